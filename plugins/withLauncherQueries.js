@@ -1,0 +1,16 @@
+// Android 11+ answers canOpenURL with false unless each scheme the app opens is declared.
+const { withAndroidManifest } = require('expo/config-plugins');
+
+const schemes = ['tel', 'mailto', 'whatsapp', 'https', 'http'];
+
+module.exports = function withLauncherQueries(config) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const intents = schemes.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    manifest.queries = [...(manifest.queries ?? []).filter((q) => !q.intent), { intent: intents }];
+    return mod;
+  });
+};

@@ -1,0 +1,69 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { registerFaults } from './faults';
+import { accountRoutes } from './routes/account';
+import { companyRoutes } from './routes/company';
+import { pageRoutes } from './routes/pages';
+import { PushHub, pushRoutes } from './routes/push';
+import { SandboxStore } from './store';
+
+export interface SandboxOptions {
+  /** The web export to serve at "/" (dist/ by default); skipped when it does not exist. */
+  webRoot?: string;
+  /** The company reference the company-profile endpoint answers for. */
+  companyReference?: string;
+  logger?: boolean;
+}
+
+export interface Sandbox {
+  app: FastifyInstance;
+  store: SandboxStore;
+  push: PushHub;
+}
+
+const repoRoot = path.resolve(__dirname, '..');
+
+/** Builds the sandbox booking server with all its endpoints; listen() is the caller's. */
+export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const store = new SandboxStore();
+  const push = new PushHub();
+
+  await app.register(formbody);
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 10 * 1024 * 1024 } });
+  registerFaults(app);
+
+  accountRoutes(app, store);
+  companyRoutes(app, opts.companyReference ?? process.env.EXPO_PUBLIC_COMPANY_REFERENCE ?? 'KORVALE');
+  pushRoutes(app, push);
+  pageRoutes(app);
+
+  app.post('/sandbox/reset', async () => {
+    store.seed();
+    return { ok: true };
+  });
+
+  await app.register(fastifyStatic, {
+    root: path.join(repoRoot, 'assets'),
+    prefix: '/sandbox/assets/',
+    decorateReply: false,
+  });
+
+  const webRoot = opts.webRoot ?? path.join(repoRoot, 'dist');
+  if (existsSync(path.join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ error: 'Not found' });
+    });
+  }
+  return { app, store, push };
+}

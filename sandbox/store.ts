@@ -1,0 +1,81 @@
+import { randomBytes } from 'node:crypto';
+
+/** A customer account of the sandbox operator. */
+export interface Account {
+  cid: string;
+  name: string;
+  email: string;
+  contact: string;
+  password: string;
+  /** The login key handed out at login. */
+  dsk: string;
+  pic: string;
+  status: 'Active' | 'Delete Pending';
+}
+
+export const DEMO_EMAIL = 'demo@korvale.co.uk';
+export const DEMO_PASSWORD = 'Korvale2026';
+
+/** Map keys the login reply hands out; the sandbox's tiles and places accept any. */
+export const TOMTOM_KEY = 'sandbox-tomtom-key';
+export const GOOGLE_KEY = 'sandbox-google-key';
+
+export function newKey(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** Everything the sandbox remembers; one instance per server. */
+export class SandboxStore {
+  accounts: Account[] = [];
+  private nextCid = 1001;
+
+  constructor() {
+    this.seed();
+  }
+
+  seed(): void {
+    this.accounts = [];
+    this.addAccount({
+      name: 'Olivia Bennett',
+      email: DEMO_EMAIL,
+      contact: '+447700900123',
+      password: DEMO_PASSWORD,
+      // A fixed key keeps the demo login stable across restarts of the sandbox.
+      dsk: 'demo-login-key-5f2c9a',
+    });
+  }
+
+  addAccount(a: {
+    name: string;
+    email: string;
+    contact: string;
+    password: string;
+    dsk?: string;
+    pic?: string;
+  }): Account {
+    const account: Account = {
+      cid: String(this.nextCid++),
+      name: a.name,
+      email: a.email,
+      contact: a.contact,
+      password: a.password,
+      dsk: a.dsk ?? newKey(),
+      pic: a.pic ?? '',
+      status: 'Active',
+    };
+    this.accounts.push(account);
+    return account;
+  }
+
+  byEmail(email: string): Account | undefined {
+    const e = email.trim().toLowerCase();
+    return this.accounts.find((a) => a.email.toLowerCase() === e);
+  }
+
+  /** The account that `email` and `dsk` identify, or undefined. */
+  authenticate(email: string | undefined, dsk: string | undefined): Account | undefined {
+    if (!email || !dsk) return undefined;
+    const a = this.byEmail(email);
+    return a && a.dsk === dsk ? a : undefined;
+  }
+}

@@ -1,0 +1,81 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const stampFile = path.join(dist, '.source-stamp');
+
+/**
+ * The settings of the export that the sandbox serves: the API and every stand-in come from the
+ * page's own origin. Set any of them in the environment to build for another server.
+ */
+export const sandboxBuildEnv: Record<string, string> = {
+  EXPO_PUBLIC_BOOKING_SERVER_ROOT: '',
+  EXPO_PUBLIC_COMPANY_PROFILE_URL: '',
+  EXPO_PUBLIC_COMPANY_REFERENCE: 'KORVALE',
+  EXPO_PUBLIC_TOMTOM_ROUTING_KEY: 'sandbox-routing-key',
+  EXPO_PUBLIC_TOMTOM_API_ROOT: '/tomtom',
+  EXPO_PUBLIC_GOOGLE_PLACES_ROOT: '/google',
+  EXPO_PUBLIC_GOOGLE_MAPS_SEARCH_ROOT: 'https://www.google.com',
+};
+
+function buildEnv(): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [k, v] of Object.entries(sandboxBuildEnv)) env[k] = process.env[k] ?? v;
+  return env;
+}
+
+const inputs = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'metro.config.js'];
+
+function walk(p: string, out: string[]): void {
+  if (!existsSync(p)) return;
+  const s = statSync(p);
+  if (s.isDirectory()) {
+    for (const name of readdirSync(p).sort()) {
+      if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+      walk(path.join(p, name), out);
+    }
+  } else out.push(p);
+}
+
+/** A hash of everything the export is built from, with the build settings. */
+export function sourceStamp(): string {
+  const h = createHash('sha256');
+  const files: string[] = [];
+  for (const i of inputs) walk(path.join(root, i), files);
+  for (const f of files) {
+    h.update(path.relative(root, f));
+    h.update(readFileSync(f));
+  }
+  h.update(JSON.stringify(buildEnv()));
+  return h.digest('hex');
+}
+
+/** Builds the web export into dist/ unless it is already built from the same sources. */
+export async function ensureWebExport(): Promise<void> {
+  const stamp = sourceStamp();
+  if (
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp &&
+    existsSync(path.join(dist, 'index.html'))
+  ) {
+    return;
+  }
+  process.stdout.write('Building the web export (once per change of the sources)...\n');
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...buildEnv(), CI: '1' },
+  });
+  if (r.status !== 0) throw new Error('web export failed');
+  writeFileSync(stampFile, stamp);
+}
+
+if (require.main === module) {
+  ensureWebExport().catch((e: unknown) => {
+    process.stderr.write(`${String(e)}\n`);
+    process.exit(1);
+  });
+}

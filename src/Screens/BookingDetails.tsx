@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function BookingDetails() {
+  return <PlaceholderScreen title="Booking Details" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function ContactPage() {
+  return <PlaceholderScreen title="Contact Us" />;
+}

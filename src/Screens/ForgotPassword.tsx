@@ -1,0 +1,93 @@
+import { useCallback, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { textOf } from '@/api/text';
+import { useBackAction } from '@/components/hosts/back';
+import { showSuccessDialog } from '@/components/SuccessDialog';
+import { AuthBar } from '@/components/ui/AuthBar';
+import { DarkButton } from '@/components/ui/DarkButton';
+import { con } from '@/constants/ConstantsPage';
+import { colors, fonts } from '@/constants/theme';
+import { useScreenContext } from '@/navigation/ScreenContext';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { useWatch } from '@/providers/registry';
+
+import { authStyles, emailError } from './LoginPage';
+
+/** Asks the booking server to send a password reset to the typed address. */
+export function ForgotPassword() {
+  const ctx = useScreenContext();
+  const login = useWatch(LoginProvider);
+  const { width } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const [emailErr, setEmailErr] = useState<string | null>(null);
+
+  useBackAction(
+    useCallback(() => {
+      ctx.navigation.push('LoginPage');
+      return true;
+    }, [ctx]),
+  );
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const text = email;
+    const err = emailError(text, 'invalid email');
+    setEmailErr(err);
+    if (err !== null) return;
+    login.setForgotLoader(true);
+    const resp = await login.postForgotPassword({ email: text });
+    login.setForgotLoader(false);
+    // An absent error counts as a failure here, shown as its text form.
+    if (textOf(resp.error) !== '') {
+      con.showSnackbar(ctx, textOf(resp.error), colors.nearBlack);
+      return;
+    }
+    showSuccessDialog(textOf(resp.message));
+  };
+
+  return (
+    <View style={styles.page}>
+      <AuthBar
+        onBack={() => ctx.navigation.push('LoginPage')}
+        action="Log in"
+        onAction={() => ctx.navigation.push('LoginPage')}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Forgot Password?
+          </Text>
+          <TextInput
+            mode="outlined"
+            placeholder="Email address"
+            accessibilityLabel="Email address"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            value={email}
+            onChangeText={setEmail}
+            error={emailErr !== null}
+            outlineStyle={styles.outline}
+            style={styles.input}
+          />
+          {emailErr ? <Text style={styles.error}>{emailErr}</Text> : null}
+          <DarkButton
+            label="Reset Password"
+            busy={login.forgotLoader}
+            onPress={submit}
+            style={{ width: width * 0.9, marginTop: 32 }}
+          />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { flexGrow: 1, padding: 16 },
+  fill: { flex: 1 },
+  heading: { fontSize: 30, color: colors.dark, fontFamily: fonts.bold, marginTop: 24, marginBottom: 28 },
+  ...authStyles,
+});

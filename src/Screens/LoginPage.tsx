@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useBackAction } from '@/components/hosts/back';
+import { AuthBar } from '@/components/ui/AuthBar';
+import { DarkButton } from '@/components/ui/DarkButton';
+import { con } from '@/constants/ConstantsPage';
+import { colors, fonts } from '@/constants/theme';
+import { isEmail } from '@/constants/validation';
+import { useScreenContext } from '@/navigation/ScreenContext';
+import { pushTokenOrEmpty } from '@/platform/push/token';
+import { storage } from '@/platform/storage';
+import { CompanyReferenceProvider } from '@/providers/CompanyReferenceProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { useWatch } from '@/providers/registry';
+
+/** Asks the company profile for the OTP-less flag. */
+export function checkOtpless(company: CompanyReferenceProvider): void {
+  void company.checkOtpless();
+}
+
+/** Reads the push token and device type afresh and writes them to the store. */
+export async function setTokenType(login: LoginProvider): Promise<void> {
+  const token = await pushTokenOrEmpty();
+  login.setDeviceToken(token);
+  await storage.setString('fkey', token);
+  login.setDeviceType('android');
+  await storage.setString('type', 'android');
+}
+
+/** Validation of the e-mail field: null when valid, else the message under it ("" for none). */
+export function emailError(email: string, invalidText: string): string | null {
+  if (email === '') return '';
+  if (!isEmail(email)) return invalidText;
+  return null;
+}
+
+export function LoginPage() {
+  const ctx = useScreenContext();
+  const login = useWatch(LoginProvider);
+  const job = useWatch(JobProvider);
+  const company = useWatch(CompanyReferenceProvider);
+  const { width } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [emailErr, setEmailErr] = useState<string | null>(null);
+  const [passwordErr, setPasswordErr] = useState(false);
+
+  useEffect(() => {
+    checkOtpless(company);
+    setTokenType(login).catch(() => undefined);
+    // Runs once each time the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBackAction(
+    useCallback(() => {
+      ctx.navigation.push('MainScreen');
+      return true;
+    }, [ctx]),
+  );
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const eErr = emailError(email, '* invalid email');
+    const pErr = password === '';
+    setEmailErr(eErr);
+    setPasswordErr(pErr);
+    if (eErr !== null || pErr) return;
+    login.setLoginLoader(true);
+    const resp = await login.postLogin({
+      email,
+      pssword: password,
+      dk: login.deviceToken,
+      dt: login.deviceType,
+    });
+    if (!resp.ok) {
+      login.setLoginLoader(false);
+      con.showSnackbar(ctx, resp.error ?? '', colors.nearBlack);
+      return;
+    }
+    login.setLoginLoader(false);
+    job.setDeleteLoader(false);
+    ctx.navigation.push('TomHome');
+  };
+
+  return (
+    <View style={styles.page}>
+      <AuthBar
+        onBack={() => ctx.navigation.push('MainScreen')}
+        action="Sign Up"
+        onAction={() => ctx.navigation.push('Register')}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Log in
+          </Text>
+          <TextInput
+            mode="outlined"
+            placeholder="Email address"
+            accessibilityLabel="Email address"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            value={email}
+            onChangeText={setEmail}
+            error={emailErr !== null}
+            outlineStyle={styles.outline}
+            style={styles.input}
+          />
+          {emailErr ? <Text style={styles.error}>{emailErr}</Text> : null}
+          <TextInput
+            mode="outlined"
+            placeholder="Password"
+            accessibilityLabel="Password"
+            secureTextEntry={login.isObscure}
+            autoCapitalize="none"
+            value={password}
+            onChangeText={setPassword}
+            error={passwordErr}
+            outlineStyle={styles.outline}
+            style={[styles.input, styles.gap]}
+            right={
+              <TextInput.Icon
+                icon={login.isObscure ? 'eye-off' : 'eye'}
+                accessibilityLabel={login.isObscure ? 'Show password' : 'Hide password'}
+                onPress={() => login.setIsObscure(!login.isObscure)}
+              />
+            }
+          />
+          <Pressable
+            accessibilityRole="link"
+            style={styles.forgot}
+            onPress={() => ctx.navigation.push('ForgotPassword')}
+          >
+            <Text style={styles.forgotText}>Forgot Password?</Text>
+          </Pressable>
+          <DarkButton
+            label="LOGIN"
+            busy={login.loginLoader}
+            onPress={submit}
+            style={{ width: width * 0.95 }}
+          />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  outline: { borderRadius: 10 },
+  input: { backgroundColor: 'white' },
+  error: {
+    color: 'red',
+    fontStyle: 'italic',
+    fontSize: 12,
+    marginTop: 4,
+    marginLeft: 4,
+    fontFamily: fonts.regular,
+  },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { flexGrow: 1, padding: 16 },
+  fill: { flex: 1 },
+  heading: { fontSize: 30, color: colors.dark, fontFamily: fonts.bold, marginTop: 24, marginBottom: 28 },
+  ...authStyles,
+  gap: { marginTop: 16 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 16 },
+  forgotText: { color: colors.dark, fontSize: 14, fontFamily: fonts.medium },
+});

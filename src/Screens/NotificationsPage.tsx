@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function NotificationsPage() {
+  return <PlaceholderScreen title="Notifications" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function ProfilePage() {
+  return <PlaceholderScreen title="Profile" />;
+}

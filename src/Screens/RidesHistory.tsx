@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function RidesHistory() {
+  return <PlaceholderScreen title="Rides History" />;
+}

@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { textOf } from '@/api/text';
+import { showNetworkDialog } from '@/components/NetworkDialog';
+import type { DialogHandle } from '@/components/hosts/dialogs';
+import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
+import { connectivity } from '@/platform/connectivity';
+import type { ConnectionKind } from '@/platform/connectivity/types';
+import { pushTokenOrEmpty } from '@/platform/push/token';
+import { storage } from '@/platform/storage';
+import { CompanyReferenceProvider } from '@/providers/CompanyReferenceProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { read } from '@/providers/registry';
+
+import { setupNotifications } from './setupNotifications';
+
+let networkDialog: DialogHandle | null = null;
+
+/** No connection opens "No Connection" above the current screen, once per loss. */
+export function updateConnectionStatus(kind: ConnectionKind): void {
+  if (kind !== 'none') return;
+  if (networkDialog?.isOpen) return;
+  networkDialog = showNetworkDialog();
+}
+
+/**
+ * Restores a stored login: with "email" in the store, /login is sent with the stored key and
+ * the customer lands on the booking home screen when the server accepts it; otherwise on the
+ * welcome screen.
+ */
+export async function restoreLogin(ctx: ScreenContext, token: string, deviceType: string): Promise<void> {
+  const login = read(LoginProvider);
+  const job = read(JobProvider);
+  void read(CompanyReferenceProvider).checkOtpless();
+
+  if (!(await storage.containsKey('email'))) {
+    ctx.navigation.push('MainScreen');
+    setupNotifications();
+    return;
+  }
+  const email = textOf(await storage.getString('email'));
+  const skey = textOf(await storage.getString('skey'));
+  await storage.setString('fkey', token);
+  await storage.setString('type', deviceType);
+  const reply = login.postLogin({ email, dsk: skey, dk: token, dt: deviceType });
+  setupNotifications();
+  const resp = await reply;
+  if (textOf(resp.error) !== '') {
+    ctx.navigation.push('MainScreen');
+  } else {
+    job.deleteLoader = false;
+    job.notifyListeners();
+    ctx.navigation.push('TomHome');
+  }
+}
+
+/** The first screen: the logo while the connection, push token and stored login are checked. */
+export function SplashScreen() {
+  const ctx = useScreenContext();
+  const { width } = useWindowDimensions();
+  const [enlarged, setEnlarged] = useState(false);
+  const size = useRef(new Animated.Value(0.4)).current;
+  const ctxRef = useRef(ctx);
+
+  useEffect(() => {
+    Animated.timing(size, {
+      toValue: enlarged ? 0.65 : 0.4,
+      duration: 300,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [enlarged, size]);
+
+  useEffect(() => {
+    let alive = true;
+    const grow = setTimeout(() => setEnlarged(true), 0);
+    connectivity.check().then(updateConnectionStatus, () => undefined);
+    const unsubscribe = connectivity.subscribe(updateConnectionStatus);
+    const deviceType = 'android';
+    let restoreTimer: ReturnType<typeof setTimeout> | undefined;
+    pushTokenOrEmpty().then((token) => {
+      if (!alive) return;
+      restoreTimer = setTimeout(() => {
+        restoreLogin(ctxRef.current, token, deviceType).catch(() =>
+          ctxRef.current.navigation.push('MainScreen'),
+        );
+      }, 1000);
+    });
+    return () => {
+      alive = false;
+      clearTimeout(grow);
+      if (restoreTimer) clearTimeout(restoreTimer);
+      unsubscribe();
+    };
+  }, []);
+
+  const side = size.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+  return (
+    <View style={styles.page} testID="splash">
+      <View
+        style={{ width: width * 0.65, height: width * 0.65, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Animated.Image
+          source={require('../../assets/Korvale.jpg')}
+          accessibilityLabel="Korvale"
+          style={{ width: side, height: side }}
+          resizeMode="contain"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#2B363C', alignItems: 'center', justifyContent: 'center' },
+});

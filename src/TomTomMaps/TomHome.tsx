@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/Screens/PlaceholderScreen';
+
+/** The booking home screen. */
+export function TomHome() {
+  return <PlaceholderScreen title="Home" />;
+}

@@ -1,0 +1,144 @@
+import { settings } from '@/config/settings';
+import { RespObj } from '@/Models/respObj';
+import { files, type FileRef } from '@/platform/files';
+
+import { decodeBody, decodeUtf8 } from './charset';
+import { httpClient } from './http';
+import { parseJson, type Json } from './json';
+
+/** One value of a multipart map: text, a file, a list of either, or null (left out). */
+export type MultipartValue = string | FileRef | null | (string | FileRef)[];
+export type MultipartFields = Map<string, MultipartValue> | [string, MultipartValue][];
+
+/** Thrown by the multipart POST: transport failure, a status outside 200–299, or a bad body. */
+export class RequestFailed extends Error {}
+
+/** A plain GET reply: the status and the body decoded by its charset. */
+export interface TextReply {
+  status: number;
+  text: string;
+}
+
+/** Form-url-encodes fields in order; blanks as "+", as HTML forms send them. */
+export function formEncode(fields: Record<string, unknown>): string {
+  return Object.entries(fields)
+    .map(([k, v]) => {
+      if (typeof v !== 'string') throw new TypeError(`field ${k} is not text`);
+      return `${encodeComponent(k)}=${encodeComponent(v)}`;
+    })
+    .join('&');
+}
+
+function encodeComponent(s: string): string {
+  return encodeURIComponent(s).replace(/%20/g, '+');
+}
+
+async function readText(res: Response): Promise<string> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  return decodeBody(bytes, res.headers.get('content-type'));
+}
+
+/** The booking-server client: base addresses, the two request encodings and GET. */
+export class ApiUtils {
+  apiBase = settings.bookingServerRoot + '/customer/api';
+  customerBase = settings.bookingServerRoot + '/customer';
+  siteRoot = settings.bookingServerRoot;
+  /** Set and read by the booking home screen while it waits for a price. */
+  showGoBack = false;
+  /** The last list received from "/driver-locations". */
+  driverLocations: Json[] = [];
+
+  /**
+   * POSTs `fields` form-url-encoded to apiBase + path and reads the envelope. Never throws:
+   * every failure (network, HTML, non-object JSON, a bad "error") is the fallback envelope.
+   */
+  async postData(path: string, fields: Record<string, unknown>): Promise<RespObj> {
+    try {
+      const res = await httpClient()(this.apiBase + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: formEncode(fields),
+      });
+      return RespObj.fromJSON(parseJson(await readText(res)));
+    } catch {
+      return RespObj.fallback();
+    }
+  }
+
+  /**
+   * POSTs `fields` to "/driver-locations"; afterwards `driverLocations` holds the reply's list
+   * when the status was 200 and is empty otherwise. The result is only for failures.
+   */
+  async postDatatest(fields: Record<string, unknown>): Promise<RespObj | undefined> {
+    this.driverLocations = [];
+    try {
+      const res = await httpClient()(this.apiBase + '/driver-locations', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: formEncode(fields),
+      });
+      if (res.status !== 200) return undefined;
+      const json = parseJson(await readText(res));
+      if (!Array.isArray(json)) throw new TypeError('not a list');
+      this.driverLocations = json;
+      return undefined;
+    } catch {
+      this.driverLocations = [];
+      return RespObj.fallback();
+    }
+  }
+
+  /**
+   * The multipart form POST to apiBase + path, parts in map order. Throws RequestFailed on a
+   * transport failure, a status outside 200–299 or a body that is not a JSON object.
+   */
+  async postMultipart(path: string, fields: MultipartFields): Promise<RespObj> {
+    let res: Response;
+    try {
+      res = await httpClient()(this.apiBase + path, {
+        method: 'POST',
+        body: await buildMultipart(fields),
+      });
+    } catch (e) {
+      throw new RequestFailed(`network: ${String(e)}`);
+    }
+    if (res.status < 200 || res.status > 299) throw new RequestFailed(`status ${res.status}`);
+    try {
+      // The body is taken as text whatever its content type.
+      const text = decodeUtf8(new Uint8Array(await res.arrayBuffer()), true);
+      return RespObj.fromJSON(parseJson(text));
+    } catch (e) {
+      throw new RequestFailed(`body: ${String(e)}`);
+    }
+  }
+
+  /** A plain GET without headers; throws only when no reply arrives or it cannot be decoded. */
+  async get(url: string): Promise<TextReply> {
+    const res = await httpClient()(url, { method: 'GET' });
+    return { status: res.status, text: await readText(res) };
+  }
+}
+
+/** Builds the multipart body: text fields, file parts named by their path, one part per list element. */
+export async function buildMultipart(fields: MultipartFields): Promise<FormData> {
+  const form = files.newForm();
+  const entries = fields instanceof Map ? [...fields] : fields;
+  for (const [key, value] of entries) {
+    if (value === null || value === undefined) continue;
+    const items = Array.isArray(value) ? value : [value];
+    for (const item of items) {
+      if (typeof item === 'string') form.append(key, item);
+      else await files.appendFilePart(form, key, item, fileNameOf(item.path));
+    }
+  }
+  return form;
+}
+
+/** The last "/"-separated segment of a path. */
+export function fileNameOf(path: string): string {
+  const parts = path.split('/');
+  return parts[parts.length - 1];
+}
+
+/** The one backend client of the process. */
+export const api = new ApiUtils();

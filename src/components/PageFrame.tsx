@@ -1,0 +1,69 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { addOverlayBackHandler } from './hosts/back';
+import { MyDrawer } from './MyDrawer';
+
+/** A screen's page frame: the handle through which its app bar opens the side menu. */
+export interface PageFrameHandle {
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+interface FrameState {
+  handle: PageFrameHandle;
+  isOpen: boolean;
+}
+
+/** Creates a page frame for one screen. */
+export function usePageFrame(): FrameState {
+  const [isOpen, setOpen] = useState(false);
+  const handle = useMemo<PageFrameHandle>(
+    () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
+    [],
+  );
+  return { handle, isOpen };
+}
+
+/** Draws a screen with its side menu; the menu is created anew each time it opens. */
+export function PageFrame({ frame, children }: { frame: FrameState; children: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      {frame.isOpen && <DrawerLayer onClose={frame.handle.closeDrawer} />}
+    </View>
+  );
+}
+
+function DrawerLayer({ onClose }: { onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(304, width * 0.85);
+  const slide = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+    return addOverlayBackHandler(() => {
+      onClose();
+      return true;
+    });
+  }, [slide, onClose]);
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  return (
+    <View style={styles.layer}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+        <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={onClose} />
+      </Animated.View>
+      <Animated.View style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}>
+        <MyDrawer onClose={onClose} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'white', elevation: 16 },
+});

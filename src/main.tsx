@@ -1,0 +1,105 @@
+import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
+import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
+import { IBMPlexSans_600SemiBold } from '@expo-google-fonts/ibm-plex-sans/600SemiBold';
+import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { defaultHttpClientFactory, installHttpClientFactory } from '@/api/http';
+import { installBackDispatcher } from '@/components/hosts/back';
+import { DialogHost } from '@/components/hosts/DialogHost';
+import { LoadingOverlayHost } from '@/components/hosts/LoadingOverlayHost';
+import { SnackbarHost } from '@/components/hosts/SnackbarHost';
+import { theme } from '@/constants/theme';
+import { DefaultFirebaseOptions } from '@/firebase_options';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { notifications } from '@/platform/notifications';
+import type { NotificationChannel } from '@/platform/notifications/types';
+import { push } from '@/platform/push';
+import { AppStatusBar } from '@/platform/statusBar';
+import { system } from '@/platform/system';
+
+/** The Android notification channel, set once during start-up. */
+export let channel: NotificationChannel | null = null;
+
+const CHANNEL: NotificationChannel = {
+  id: 'Korvale',
+  name: 'Korvale High Importance Notifications',
+  description: 'This channel used for Korvale important notifications.',
+  importance: 'max',
+  sound: true,
+  vibration: false,
+  lights: false,
+  badge: false,
+};
+
+/** Messages that arrive in the background: the system shows them; no app work is done. */
+export async function firebaseMessagingBackgroundHandler(): Promise<void> {}
+
+/** The start-up sequence, step by step; each step is awaited unless it says otherwise. */
+export async function startUp(): Promise<void> {
+  try {
+    await push.initialize(DefaultFirebaseOptions.currentPlatform);
+  } catch {
+    // the app runs without push messaging
+  }
+  if (notifications.hasAndroidPart()) notifications.requestPermission().catch(() => undefined);
+  channel = CHANNEL;
+  if (notifications.hasAndroidPart()) await notifications.createChannel(channel).catch(() => undefined);
+  push.registerBackgroundHandler(firebaseMessagingBackgroundHandler);
+  // The status bar colour is painted by AppStatusBar inside MyApp.
+  await system.lockPortrait().catch(() => undefined);
+  installHttpClientFactory(defaultHttpClientFactory);
+  installBackDispatcher();
+}
+
+const extraFonts = {
+  'IBMPlexSans-Medium': IBMPlexSans_500Medium,
+  'IBMPlexSans-SemiBold': IBMPlexSans_600SemiBold,
+  'IBMPlexSans-Bold': IBMPlexSans_700Bold,
+};
+
+/** The app root: theme, overlay hosts and the navigation stack. */
+export function MyApp() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    // The regular face is needed for the first frame; the heavier ones follow.
+    Font.loadAsync({ IBMPlexSans: IBMPlexSans_400Regular })
+      .catch(() => undefined)
+      .finally(() => setReady(true));
+    Font.loadAsync(extraFonts).catch(() => undefined);
+  }, []);
+  if (!ready) return <View style={styles.splash} />;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <View style={styles.root}>
+          <RootNavigator />
+          <LoadingOverlayHost />
+          <DialogHost />
+          <SnackbarHost />
+          <AppStatusBar />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Root() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    startUp().finally(() => setStarted(true));
+  }, []);
+  return started ? <MyApp /> : <View style={styles.splash} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  splash: { flex: 1, backgroundColor: '#2B363C' },
+});
+
+registerRootComponent(Root);

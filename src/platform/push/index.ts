@@ -1,0 +1,56 @@
+// web: the sandbox's push stream (/sandbox/push) stands in for Firebase Cloud Messaging.
+import { settings } from '@/config/settings';
+
+import { overridable } from '../overrides';
+import type { PushMessage, PushService } from './types';
+
+let token: string | null = null;
+let source: EventSource | null = null;
+const received = new Set<(m: PushMessage) => void>();
+
+function stream(): void {
+  if (source || !token || typeof EventSource === 'undefined') return;
+  source = new EventSource(
+    `${settings.bookingServerRoot}/sandbox/push/stream?token=${encodeURIComponent(token)}`,
+  );
+  source.onmessage = (ev) => {
+    try {
+      const m = JSON.parse(String(ev.data)) as PushMessage;
+      for (const l of received) l(m);
+    } catch {
+      // a malformed event is dropped
+    }
+  };
+}
+
+const webPush = {
+  async initialize() {},
+  async getToken() {
+    if (token) return token;
+    const res = await fetch(`${settings.bookingServerRoot}/sandbox/push/token`, { method: 'POST' });
+    if (!res.ok) throw new Error('no push service');
+    const body = (await res.json()) as { token?: unknown };
+    if (typeof body.token !== 'string') throw new Error('no push token');
+    token = body.token;
+    stream();
+    return token;
+  },
+  async deleteToken() {
+    source?.close();
+    source = null;
+    token = null;
+  },
+  async getInitialMessage() {
+    return null;
+  },
+  onMessage(listener: (m: PushMessage) => void) {
+    received.add(listener);
+    return () => received.delete(listener);
+  },
+  registerBackgroundHandler() {},
+  onMessageOpenedApp() {
+    return () => {};
+  },
+} satisfies PushService;
+
+export const push: PushService = overridable('push', webPush);

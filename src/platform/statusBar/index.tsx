@@ -1,0 +1,4 @@
+// web: the browser draws no status bar.
+export function AppStatusBar() {
+  return null;
+}

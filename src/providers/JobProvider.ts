@@ -1,0 +1,180 @@
+import type { BookingsConfig } from '@/Models/BookingsConfig';
+import type { ExtraService } from '@/Models/ExtraService';
+import type { LocationCategories } from '@/Models/LocationCategories';
+import type { VehicleModel } from '@/Models/VehicleModel';
+
+import { ChangeNotifier } from './ChangeNotifier';
+import type { TextController } from './TextController';
+
+/** The booking configuration, ready for the booking screens; later the ride details. */
+export class JobProvider extends ChangeNotifier {
+  /** the configuration of the last successful request */
+  config: BookingsConfig | null = null;
+  /** drop-offs allowed in addition to the first destination */
+  maxAdditionalDropoffs: number = 0;
+  /** hourly package key → label */
+  hourlyPackagesMap: Map<string, string> = new Map();
+  /** payment option key → label */
+  paymentModesMap: Map<string, string> = new Map();
+  /** vehicle key → class, in reply order */
+  vehiclesMap: Map<string, VehicleModel> = new Map();
+  /** category key → category */
+  locCat: Map<string, LocationCategories> = new Map();
+  /** extra services in reply order; the outbound view */
+  extraservices: Map<string, ExtraService> = new Map();
+  /** the return view; the same map object as `extraservices` once set */
+  Rextraservices: Map<string, ExtraService> = new Map();
+  /** per service (map order): ticked for the outbound journey */
+  extraGvalues: boolean[] = [];
+  /** per service: ticked for the return journey */
+  ReturnextraGvalues: boolean[] = [];
+  /** per service: the price entered, outbound */
+  extraControllers: TextController[] = [];
+  /** per service: the price entered, return */
+  ReturnExtraControllers: TextController[] = [];
+  /** keys of the ticked outbound services */
+  extraPostValues: number[] = [];
+  /** keys of the ticked return services */
+  ReturnextraPostValues: number[] = [];
+  /** custom prices of ticked outbound services */
+  extraPostCustom: Map<string, string> = new Map();
+  /** custom prices of ticked return services */
+  ReturnExtraPostCustom: Map<string, string> = new Map();
+  /** working list whose flattening gives `flatListExtraService` */
+  extraservice: number[][] = [];
+  ReturnExtraservice: number[][] = [];
+  /** ticked outbound service keys, sent as "extraServices[]" */
+  flatListExtraService: number[] = [];
+  /** ticked return service keys, sent as "extraServicesRtn[]" */
+  flatListReturnExtraservice: number[] = [];
+  /** controllers of the category fields of the address forms */
+  fieldControllers: TextController[] = [];
+  /** logout is running */
+  deleteLoader: boolean = false;
+  /** a booking details screen has been opened since launch */
+  notifDataCleared: boolean = false;
+  /** a refresh of the ride details is running */
+  jobLoaderNotif: boolean = false;
+
+  setConfig(v: BookingsConfig | null): void {
+    this.config = v;
+    this.notifyListeners();
+  }
+
+  setMaxAdditionalDropoffs(v: number): void {
+    this.maxAdditionalDropoffs = v;
+    this.notifyListeners();
+  }
+
+  setHourlyPackagesMap(v: Map<string, string>): void {
+    this.hourlyPackagesMap = v;
+    this.notifyListeners();
+  }
+
+  setPaymentModesMap(v: Map<string, string>): void {
+    this.paymentModesMap = v;
+    this.notifyListeners();
+  }
+
+  setVehiclesMap(v: Map<string, VehicleModel>): void {
+    this.vehiclesMap = v;
+    this.notifyListeners();
+  }
+
+  setLocCat(v: Map<string, LocationCategories>): void {
+    this.locCat = v;
+    this.notifyListeners();
+  }
+
+  setExtraservices(v: Map<string, ExtraService>): void {
+    this.extraservices = v;
+    this.notifyListeners();
+  }
+
+  setRextraservices(v: Map<string, ExtraService>): void {
+    this.Rextraservices = v;
+    this.notifyListeners();
+  }
+
+  setExtraGvalues(v: boolean[]): void {
+    this.extraGvalues = v;
+    this.notifyListeners();
+  }
+
+  setReturnextraGvalues(v: boolean[]): void {
+    this.ReturnextraGvalues = v;
+    this.notifyListeners();
+  }
+
+  setExtraControllers(v: TextController[]): void {
+    this.extraControllers = v;
+    this.notifyListeners();
+  }
+
+  setReturnExtraControllers(v: TextController[]): void {
+    this.ReturnExtraControllers = v;
+    this.notifyListeners();
+  }
+
+  setExtraPostValues(v: number[]): void {
+    this.extraPostValues = v;
+    this.notifyListeners();
+  }
+
+  setReturnextraPostValues(v: number[]): void {
+    this.ReturnextraPostValues = v;
+    this.notifyListeners();
+  }
+
+  setExtraPostCustom(v: Map<string, string>): void {
+    this.extraPostCustom = v;
+    this.notifyListeners();
+  }
+
+  setReturnExtraPostCustom(v: Map<string, string>): void {
+    this.ReturnExtraPostCustom = v;
+    this.notifyListeners();
+  }
+
+  setExtraservice(v: number[][]): void {
+    this.extraservice = v;
+    this.notifyListeners();
+  }
+
+  setReturnExtraservice(v: number[][]): void {
+    this.ReturnExtraservice = v;
+    this.notifyListeners();
+  }
+
+  setFlatListExtraService(v: number[]): void {
+    this.flatListExtraService = v;
+    this.notifyListeners();
+  }
+
+  setFlatListReturnExtraservice(v: number[]): void {
+    this.flatListReturnExtraservice = v;
+    this.notifyListeners();
+  }
+
+  setFieldControllers(v: TextController[]): void {
+    this.fieldControllers = v;
+    this.notifyListeners();
+  }
+
+  setDeleteLoader(v: boolean): void {
+    this.deleteLoader = v;
+    this.notifyListeners();
+  }
+
+  setNotifDataCleared(v: boolean): void {
+    this.notifDataCleared = v;
+    this.notifyListeners();
+  }
+
+  setJobLoaderNotif(v: boolean): void {
+    this.jobLoaderNotif = v;
+    this.notifyListeners();
+  }
+
+  // postConfig and the building steps come with the booking home screen.
+}

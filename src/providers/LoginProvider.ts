@@ -1,0 +1,97 @@
+import { api } from '@/api/core_api';
+import { textOf } from '@/api/text';
+import { ContactModel } from '@/Models/ContactModel';
+import { RespObj } from '@/Models/respObj';
+import { UserData } from '@/Models/UserModel';
+import type { ScreenContext } from '@/navigation/ScreenContext';
+import { storage } from '@/platform/storage';
+
+import { ChangeNotifier } from './ChangeNotifier';
+import { applyLoginExpiredRule } from './loginExpired';
+import { setMapKeys } from './mapKeys';
+
+/** The logged-in customer, the device identity, login and password reset. */
+export class LoginProvider extends ChangeNotifier {
+  isObscure = true;
+  forgotLoader = false;
+  loginLoader = false;
+  contactData: ContactModel | null = null;
+  deviceToken = '';
+  deviceType = '';
+  /** Written directly, without notifying. */
+  userData: UserData | null = null;
+
+  setIsObscure(v: boolean): void {
+    this.isObscure = v;
+    this.notifyListeners();
+  }
+
+  setForgotLoader(v: boolean): void {
+    this.forgotLoader = v;
+    this.notifyListeners();
+  }
+
+  setLoginLoader(v: boolean): void {
+    this.loginLoader = v;
+    this.notifyListeners();
+  }
+
+  setContactData(v: ContactModel | null): void {
+    this.contactData = v;
+    this.notifyListeners();
+  }
+
+  setDeviceToken(v: string): void {
+    this.deviceToken = v;
+    this.notifyListeners();
+  }
+
+  setDeviceType(v: string): void {
+    this.deviceType = v;
+    this.notifyListeners();
+  }
+
+  /** `email` and `dsk` of the logged-in customer, as the account-bound requests send them. */
+  identity(): { email: string; dsk: string } {
+    return { email: textOf(this.userData?.email), dsk: textOf(this.userData?.dsk) };
+  }
+
+  /**
+   * Sends /login. On success stores the customer record, writes "email" and "skey" and sets the
+   * map keys. A success whose `data` is not an object is a failure: the fallback envelope.
+   */
+  async postLogin(fields: Record<string, string>): Promise<RespObj> {
+    const resp = await api.postData('/login', fields);
+    if (!resp.ok) return resp;
+    let user: UserData;
+    try {
+      user = UserData.fromJSON(resp.data);
+    } catch {
+      return RespObj.fallback();
+    }
+    this.userData = user;
+    await storage.setString('email', textOf(user.email));
+    await storage.setString('skey', textOf(user.dsk));
+    setMapKeys(textOf(user.tomtomApiKey));
+    return resp;
+  }
+
+  /** Sends /forgot-password and returns the envelope unchanged. */
+  postForgotPassword(fields: Record<string, string>): Promise<RespObj> {
+    return api.postData('/forgot-password', fields);
+  }
+
+  /** Sends /contact; applies the login-expired rule; on success stores `contactData`. */
+  async postContact(fields: Record<string, string>, ctx: ScreenContext): Promise<RespObj> {
+    const resp = await api.postData('/contact', fields);
+    await applyLoginExpiredRule(resp, ctx);
+    if (resp.ok) {
+      try {
+        this.setContactData(ContactModel.fromJSON(resp.data));
+      } catch {
+        // a reply without readable contact details keeps the previous ones
+      }
+    }
+    return resp;
+  }
+}

@@ -1,0 +1,40 @@
+import { format } from 'date-fns';
+
+import type { BookingsProvider } from './BookingsProvider';
+import { alignDateTime, type HomeProvider } from './HomeProvider';
+
+/** Who resets the journey: each caller differs in one point. */
+export type ClearHomeVariant = 'menu' | 'confirmation' | 'details';
+
+/**
+ * The journey reset. The side menu's form also sets `isNow` to false; the confirmation's also
+ * sets `returnFilled` to false (without notifying); the booking details' does neither.
+ */
+export function clearHomeData(
+  bookings: BookingsProvider,
+  home: HomeProvider,
+  variant: ClearHomeVariant,
+): void {
+  bookings.setFare(new Map());
+  bookings.setSourceAddress(null);
+  bookings.setAddedAddresses([]);
+  bookings.notesController.clear();
+  bookings.setCheckInLuggage(0);
+  bookings.setPassengers(1);
+  bookings.setChildSeats(0);
+  bookings.setHandLuggage(0);
+  bookings.setPaymentGvalue('cash');
+  bookings.setHourlyGvalue('');
+  bookings.setHourly(false);
+  bookings.pickUpController.text = '';
+  bookings.setShowTextField(true);
+  bookings.setVehicleKey('1');
+
+  home.returnDateController.text = '';
+  home.setReturnJ(false);
+  home.setReturnAddrs([]);
+  home.setIndex(0);
+  home.setPicUpDate(format(alignDateTime(new Date()), 'dd-MM-yyyy HH:mm'));
+  if (variant === 'menu') home.setIsNow(false);
+  if (variant === 'confirmation') home.returnFilled = false;
+}

@@ -1,0 +1,22 @@
+import { con } from '@/constants/ConstantsPage';
+import { colors } from '@/constants/theme';
+import type { RespObj } from '@/Models/respObj';
+import type { ScreenContext } from '@/navigation/ScreenContext';
+import { push } from '@/platform/push';
+import { storage } from '@/platform/storage';
+
+export const LOGIN_EXPIRED_MESSAGE = 'Driver details are changed. Please login again';
+
+/**
+ * The login-expired rule, applied by the six account-bound operations before they hand the
+ * envelope on: an error containing "Permission denied" clears the store, tells the customer,
+ * deletes the push token and pushes the login screen. True when the rule fired.
+ */
+export async function applyLoginExpiredRule(resp: RespObj, ctx: ScreenContext): Promise<boolean> {
+  if (!resp.error || !resp.error.includes('Permission denied')) return false;
+  await storage.clear();
+  con.showSnackbar(ctx, LOGIN_EXPIRED_MESSAGE, colors.nearBlack);
+  push.deleteToken().catch(() => undefined);
+  ctx.navigation.push('LoginPage');
+  return true;
+}

@@ -1,0 +1,42 @@
+import { useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './ChangeNotifier';
+
+type HolderClass<T extends ChangeNotifier> = new () => T;
+
+const instances = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
+
+/** The one instance of a state holder, created on first use. No redraw on change. */
+export function read<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+  let inst = instances.get(cls);
+  if (!inst) {
+    inst = new cls();
+    instances.set(cls, inst);
+  }
+  return inst as T;
+}
+
+/** The one instance of a state holder, and a redraw of the caller whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+  const inst = read(cls);
+  useSyncExternalStore(
+    inst.subscribe,
+    () => inst.version,
+    () => inst.version,
+  );
+  return inst;
+}
+
+/** Redraws the caller whenever the given notifier (a holder or a TextController) notifies. */
+export function useListen(n: ChangeNotifier): void {
+  useSyncExternalStore(
+    n.subscribe,
+    () => n.version,
+    () => n.version,
+  );
+}
+
+/** Forgets every holder so that the next read creates fresh ones; for tests. */
+export function resetRegistry(): void {
+  instances.clear();
+}
