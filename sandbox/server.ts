@@ -9,8 +9,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerFaults } from './faults';
 import { accountRoutes } from './routes/account';
 import { companyRoutes } from './routes/company';
+import { configRoutes } from './routes/config';
+import { mapRoutes } from './routes/maps';
 import { pageRoutes } from './routes/pages';
+import { placeRoutes } from './routes/places';
 import { PushHub, pushRoutes } from './routes/push';
+import { quoteRoutes } from './routes/quote';
 import { SandboxStore } from './store';
 
 export interface SandboxOptions {
@@ -43,6 +47,23 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   companyRoutes(app, opts.companyReference ?? process.env.EXPO_PUBLIC_COMPANY_REFERENCE ?? 'KORVALE');
   pushRoutes(app, push);
   pageRoutes(app);
+  configRoutes(app, store);
+  mapRoutes(app, store);
+  placeRoutes(app, store);
+  quoteRoutes(app, store);
+
+  // Lets browser tests start from an account of their own.
+  app.post('/sandbox/accounts', async (req, reply) => {
+    const b = (req.body ?? {}) as { name?: string; email?: string; contact?: string; password?: string };
+    if (!b.email || !b.password) return reply.code(400).send({ error: 'email and password are required' });
+    const a = store.addAccount({
+      name: b.name ?? 'Customer',
+      email: b.email,
+      contact: b.contact ?? '',
+      password: b.password,
+    });
+    return { email: a.email, dsk: a.dsk };
+  });
 
   app.post('/sandbox/reset', async () => {
     store.seed();

@@ -24,9 +24,25 @@ export function newKey(): string {
   return randomBytes(16).toString('hex');
 }
 
+/** A booking the sandbox keeps; the quote and rides features add their members. */
+export interface SandboxBooking {
+  /** The booking identifier (the `id` of the ride pages and links). */
+  id: string;
+  orderNo: string;
+  /** The customer's e-mail address. */
+  email: string;
+  /** "Accepted", "Assigned", "On Route", "At Location", "Ride Started", "Completed", "Cancelled". */
+  status: string;
+  [member: string]: unknown;
+}
+
+/** Statuses of a ride under way: the configuration reports these bookings as live. */
+export const LIVE_STATUSES = ['On Route', 'At Location', 'Ride Started'];
+
 /** Everything the sandbox remembers; one instance per server. */
 export class SandboxStore {
   accounts: Account[] = [];
+  bookings: SandboxBooking[] = [];
   private nextCid = 1001;
 
   constructor() {
@@ -35,6 +51,7 @@ export class SandboxStore {
 
   seed(): void {
     this.accounts = [];
+    this.bookings = [];
     this.addAccount({
       name: 'Olivia Bennett',
       email: DEMO_EMAIL,

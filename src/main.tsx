@@ -13,6 +13,7 @@ import { defaultHttpClientFactory, installHttpClientFactory } from '@/api/http';
 import { installBackDispatcher } from '@/components/hosts/back';
 import { DialogHost } from '@/components/hosts/DialogHost';
 import { LoadingOverlayHost } from '@/components/hosts/LoadingOverlayHost';
+import { SheetHost } from '@/components/hosts/SheetHost';
 import { SnackbarHost } from '@/components/hosts/SnackbarHost';
 import { theme } from '@/constants/theme';
 import { DefaultFirebaseOptions } from '@/firebase_options';
@@ -79,6 +80,7 @@ export function MyApp() {
       <PaperProvider theme={theme}>
         <View style={styles.root}>
           <RootNavigator />
+          <SheetHost />
           <LoadingOverlayHost />
           <DialogHost />
           <SnackbarHost />

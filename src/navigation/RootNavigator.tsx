@@ -2,33 +2,26 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BookingDetails } from '@/Screens/BookingDetails';
+import { BookNowDetails } from '@/Screens/BookNowDetails';
+import { ConfirmPayment } from '@/Screens/ConfirmPayment';
 import { ContactPage } from '@/Screens/ContactPage';
 import { ForgotPassword } from '@/Screens/ForgotPassword';
 import { LoginPage } from '@/Screens/LoginPage';
 import { MainScreen } from '@/Screens/MainScreen';
 import { NotificationsPage } from '@/Screens/NotificationsPage';
-import { PlaceholderScreen } from '@/Screens/PlaceholderScreen';
+import { PaymentPage } from '@/Screens/PaymentPage';
 import { ProfilePage } from '@/Screens/ProfilePage';
 import { Register } from '@/Screens/Register';
 import { RidesHistory } from '@/Screens/RidesHistory';
 import { SplashScreen } from '@/Screens/SplashScreen';
+import { LocationTomtom } from '@/TomTomMaps/TomAuto';
 import { TomHome } from '@/TomTomMaps/TomHome';
+import { TomPick } from '@/TomTomMaps/TomPick';
 
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const Pending = (title: string) =>
-  function PendingScreen() {
-    return <PlaceholderScreen title={title} />;
-  };
-
-const LocationTomtom = Pending('Search');
-const TomPick = Pending('Select location');
-const PaymentPage = Pending('Payment');
-const ConfirmPayment = Pending('Confirmation');
-const BookNowDetails = Pending('Booking Details');
 
 /** The one navigation stack; SplashScreen at the bottom. */
 export function RootNavigator() {

@@ -1,3 +1,4 @@
+import { api } from '@/api/core_api';
 import type { BookingsConfig } from '@/Models/BookingsConfig';
 import type { ExtraService } from '@/Models/ExtraService';
 import type { LocationCategories } from '@/Models/LocationCategories';
@@ -174,6 +175,14 @@ export class JobProvider extends ChangeNotifier {
   setJobLoaderNotif(v: boolean): void {
     this.jobLoaderNotif = v;
     this.notifyListeners();
+  }
+
+  /**
+   * Asks "/driver-locations" for the drivers near the customer; afterwards
+   * `api.driverLocations` holds the reply's list, or nothing after a failure.
+   */
+  async driversLocation(fields: Record<string, string>): Promise<void> {
+    await api.postDatatest(fields);
   }
 
   // postConfig and the building steps come with the booking home screen.

@@ -10,7 +10,7 @@ const overlayHandlers: BackHandlerFn[] = [];
 const screenHandlers: BackHandlerFn[] = [];
 let installed = false;
 
-/** The system back action: dialogs first, then sheets, then the focused screen's own rule. */
+/** The system back action: dialogs first, then sheets and the side menu, then the focused screen's own rule. */
 export function dispatchBack(): boolean {
   if (dialogs.back()) return true;
   for (let i = overlayHandlers.length - 1; i >= 0; i--) if (overlayHandlers[i]()) return true;

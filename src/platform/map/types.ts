@@ -18,3 +18,33 @@ export interface MapMarker {
   point: LatLng;
   icon: MarkerIcon;
 }
+
+/** A line drawn on the map through `points`, in order. */
+export interface MapLine {
+  key: string;
+  points: LatLng[];
+  color: string;
+  width: number;
+}
+
+/** Moves the map; the screens hold one through the map view's ref. */
+export interface MapController {
+  /** Moves the camera to `center` at `zoom`, animated over `durationMs` (0: at once). */
+  moveTo(center: LatLng, zoom: number, durationMs?: number): void;
+}
+
+export interface MapViewProps {
+  /** The raster tile address with {z}, {x} and {y}, already carrying its key. */
+  tileUrlTemplate: string;
+  initialCenter: LatLng;
+  initialZoom: number;
+  /** Route lines, drawn above the tiles and below every marker. */
+  lines: MapLine[];
+  /** Marker layers, bottom to top; each layer a list of markers. */
+  markerLayers: MapMarker[][];
+  onPress?: (point: LatLng) => void;
+  onReady?: () => void;
+  /** False while the screen is covered by another: the map stops drawing. */
+  active?: boolean;
+  testID?: string;
+}

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { buildSandbox } from './server';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './store';
+
+async function sandbox() {
+  const s = await buildSandbox({ webRoot: '/nonexistent' });
+  const post = (url: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+    s.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: new URLSearchParams(fields).toString(),
+    });
+  return { ...s, post };
+}
+
+describe('login', () => {
+  const cases: [string, Record<string, string>, string][] = [
+    ['right password', { email: DEMO_EMAIL, pssword: DEMO_PASSWORD }, ''],
+    [
+      'wrong password',
+      { email: DEMO_EMAIL, pssword: 'nope' },
+      'The email address or password you entered is incorrect.',
+    ],
+    [
+      'unknown e-mail',
+      { email: 'who@example.com', pssword: 'x' },
+      'The email address or password you entered is incorrect.',
+    ],
+    ['stale login key', { email: DEMO_EMAIL, dsk: 'old' }, 'Your login has expired. Please log in again.'],
+  ];
+  for (const [name, fields, error] of cases)
+    test(name, async () => {
+      const s = await sandbox();
+      const body = (await s.post('/customer/api/login', fields)).json();
+      assert.equal(body.error, error);
+      if (error === '') {
+        assert.ok(body.data.tomtom_api_key.includes('|'));
+        // the key it hands out logs in again
+        const again = (await s.post('/customer/api/login', { email: DEMO_EMAIL, dsk: body.data.dsk })).json();
+        assert.equal(again.error, '');
+      }
+    });
+});
+
+describe('fault mode', () => {
+  test('an armed fault applies to the next request only', async () => {
+    const s = await sandbox();
+    await s.app.inject({
+      method: 'POST',
+      url: '/sandbox/faults',
+      payload: { path: '/customer/api/login', fault: 'html' },
+    });
+    const first = await s.post('/customer/api/login', { email: DEMO_EMAIL, pssword: DEMO_PASSWORD });
+    assert.equal(first.statusCode, 502);
+    assert.ok(first.body.includes('<html>'));
+    const second = await s.post('/customer/api/login', { email: DEMO_EMAIL, pssword: DEMO_PASSWORD });
+    assert.equal(second.json().error, '');
+  });
+
+  test('latin1 labels and encodes the body as ISO-8859-1', async () => {
+    const s = await sandbox();
+    const r = await s.post(
+      '/customer/api/forgot-password',
+      { email: DEMO_EMAIL },
+      { 'x-sandbox-fault': 'latin1' },
+    );
+    assert.ok(String(r.headers['content-type']).includes('ISO-8859-1'));
+    assert.ok(r.rawPayload.toString('latin1').includes('password reset'));
+  });
+
+  test('types sends "error" as a number', async () => {
+    const s = await sandbox();
+    const r = await s.post(
+      '/customer/api/forgot-password',
+      { email: DEMO_EMAIL },
+      { 'x-sandbox-fault': 'types' },
+    );
+    assert.equal(typeof r.json().error, 'number');
+  });
+});
+
+test('account-bound requests with a wrong key are refused with "Permission denied"', async () => {
+  const s = await sandbox();
+  const body = (await s.post('/customer/api/contact', { email: DEMO_EMAIL, dsk: 'wrong' })).json();
+  assert.ok(body.error.includes('Permission denied'));
+});
+
+test('the company profile answers for its reference only', async () => {
+  const s = await sandbox();
+  const ok = (await s.app.inject({ url: '/_subscription-data.php?ref=KORVALE' })).json();
+  assert.equal(ok.otpless_login, 'N');
+  const other = (await s.app.inject({ url: '/_subscription-data.php?ref=OTHER' })).json();
+  assert.notEqual(other.error, '');
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function BookNowDetails() {
+  return <PlaceholderScreen title="Booking Details" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function ConfirmPayment() {
+  return <PlaceholderScreen title="Confirmation" />;
+}

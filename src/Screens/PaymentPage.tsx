@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function PaymentPage() {
+  return <PlaceholderScreen title="Payment" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/Screens/PlaceholderScreen';
+
+export function LocationTomtom() {
+  return <PlaceholderScreen title="Search" />;
+}

@@ -1,0 +1,81 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { addOverlayBackHandler } from './back';
+import { sheets, type SheetEntry } from './sheets';
+
+/** Draws the open bottom sheets, each sliding up from the bottom edge over a dimmed screen. */
+export function SheetHost() {
+  useSyncExternalStore(sheets.subscribe, () => sheets.version);
+  useEffect(() => addOverlayBackHandler(() => sheets.back()), []);
+  return (
+    <>
+      {sheets.entries.map((e) => (
+        <Sheet key={e.id} entry={e} />
+      ))}
+    </>
+  );
+}
+
+function Sheet({ entry }: { entry: SheetEntry }) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const slide = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [slide]);
+  const maxHeight = entry.options.fullHeight ? height - insets.top : height * 0.56;
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });
+  return (
+    <View style={styles.layer}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+        <Pressable
+          accessibilityLabel="Close sheet"
+          style={StyleSheet.absoluteFill}
+          onPress={() => entry.options.dismissable !== false && entry.handle.close()}
+        />
+      </Animated.View>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.bottom}
+        pointerEvents="box-none"
+      >
+        <Animated.View
+          accessibilityViewIsModal
+          testID="sheet"
+          style={[
+            styles.sheet,
+            { maxHeight, paddingBottom: insets.bottom + 12, transform: [{ translateY }] },
+          ]}
+        >
+          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+            {entry.render(entry.handle)}
+          </ScrollView>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1400 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 12,
+    elevation: 12,
+  },
+});
