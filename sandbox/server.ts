@@ -76,7 +76,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     decorateReply: false,
   });
 
-  const webRoot = opts.webRoot ?? path.join(repoRoot, 'dist');
+  const webRoot = opts.webRoot ?? path.resolve(repoRoot, process.env.WEB_EXPORT_DIR ?? 'dist');
   if (existsSync(path.join(webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
     app.setNotFoundHandler((req, reply) => {

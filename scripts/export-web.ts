@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
+const dist = path.resolve(root, process.env.WEB_EXPORT_DIR ?? 'dist');
 const stampFile = path.join(dist, '.source-stamp');
 
 /**
@@ -64,7 +64,7 @@ export async function ensureWebExport(): Promise<void> {
     return;
   }
   process.stdout.write('Building the web export (once per change of the sources)...\n');
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...buildEnv(), CI: '1' },

@@ -1,10 +1,17 @@
 import { api } from '@/api/core_api';
+import { textOf } from '@/api/text';
+import { con } from '@/constants/ConstantsPage';
+import { colors } from '@/constants/theme';
+import { JobModel } from '@/Models/JobModel';
+import type { RespObj } from '@/Models/respObj';
+import type { ScreenContext } from '@/navigation/ScreenContext';
 import type { BookingsConfig } from '@/Models/BookingsConfig';
 import type { ExtraService } from '@/Models/ExtraService';
 import type { LocationCategories } from '@/Models/LocationCategories';
 import type { VehicleModel } from '@/Models/VehicleModel';
 
 import { ChangeNotifier } from './ChangeNotifier';
+import { applyLoginExpiredRule } from './loginExpired';
 import type { TextController } from './TextController';
 
 /** The booking configuration, ready for the booking screens; later the ride details. */
@@ -183,6 +190,35 @@ export class JobProvider extends ChangeNotifier {
    */
   async driversLocation(fields: Record<string, string>): Promise<void> {
     await api.postDatatest(fields);
+  }
+
+  /** The details of the booking last received. */
+  jobModel: JobModel | null = null;
+
+  setJobModel(v: JobModel | null): void {
+    this.jobModel = v;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends "/ride-details" for one booking; applies the login-expired rule; "[]" means no such
+   * booking: a message, then the rides history a second later.
+   */
+  async postJobDetails(fields: Record<string, string>, ctx: ScreenContext): Promise<RespObj> {
+    const resp = await api.postData('/ride-details', fields);
+    await applyLoginExpiredRule(resp, ctx);
+    if (!resp.ok) return resp;
+    if (textOf(resp.data) === '[]') {
+      con.showSnackbar(ctx, 'Ride Details are not available. Please try again.', colors.nearBlack);
+      setTimeout(() => ctx.navigation.push('RidesHistory'), 1000);
+      return resp;
+    }
+    try {
+      this.setJobModel(JobModel.fromJSON(resp.data));
+    } catch {
+      // details that cannot be read leave the previous ones
+    }
+    return resp;
   }
 
   // postConfig and the building steps come with the booking home screen.

@@ -1,0 +1,28 @@
+import type { LatLng } from '../map/types';
+
+/** The answer for one permission. */
+export type PermissionState = 'granted' | 'denied' | 'permanentlyDenied' | 'undetermined';
+
+/** One reverse-lookup result, with the members the address forms use. */
+export interface Placemark {
+  name?: string;
+  street?: string;
+  postalCode?: string;
+  /** The administrative area (region). */
+  administrativeArea?: string;
+  isoCountryCode?: string;
+  country?: string;
+}
+
+export interface LocationService {
+  /** The state of the when-in-use permission and of the general location permission. */
+  permissionStatus(): Promise<{ whenInUse: PermissionState; location: PermissionState }>;
+  /** Asks for the location permission. */
+  requestPermission(): Promise<PermissionState>;
+  /** The device's position; rejects when it cannot be had. */
+  currentPosition(): Promise<LatLng>;
+  /** Placemarks for a point, best first; empty when there are none. */
+  reverseLookup(point: LatLng): Promise<Placemark[]>;
+  /** Opens the system's settings page of the app. */
+  openSettings(): Promise<void>;
+}
