@@ -45,7 +45,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx sandbox/main.ts --no-build`,
-    env: { SANDBOX_PORT: String(port) },
+    env: { SANDBOX_PORT: String(port), WEB_EXPORT_DIR: process.env.WEB_EXPORT_DIR ?? 'dist' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
