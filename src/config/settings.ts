@@ -34,7 +34,17 @@ const defaultBookingRoot = Platform.OS === 'web' ? pageOrigin() : 'http://10.0.2
 
 const bookingServerRoot = resolveRoot(env.bookingServerRoot, defaultBookingRoot);
 
-export const settings = {
+/** Read once at start; tests may point them at a local server. */
+export const settings: Record<
+  | 'bookingServerRoot'
+  | 'companyProfileUrl'
+  | 'companyReference'
+  | 'tomtomRoutingKey'
+  | 'tomtomApiRoot'
+  | 'googlePlacesRoot'
+  | 'googleMapsSearchRoot',
+  string
+> = {
   /** Scheme and host of the booking server, without a trailing "/". */
   bookingServerRoot,
   /** Scheme and host of the company-profile server; the booking server's root by default. */
@@ -48,4 +58,4 @@ export const settings = {
   googlePlacesRoot: resolveRoot(env.googlePlacesRoot, 'https://maps.googleapis.com'),
   /** Host of the Google Maps search links. */
   googleMapsSearchRoot: resolveRoot(env.googleMapsSearchRoot, 'https://www.google.com'),
-} as const;
+};

@@ -1,0 +1,46 @@
+import { charsetOf, CharsetError, decodeBody } from './charset';
+
+const bytes = (...b: number[]) => new Uint8Array(b);
+const utf8 = (s: string) => new Uint8Array(Buffer.from(s, 'utf8'));
+
+describe('charset of a content type', () => {
+  test.each([
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json; charset="UTF-8"', 'utf-8'],
+    ['text/html;charset=ISO-8859-1', 'latin1'],
+    ['application/json; charset=us-ascii', 'ascii'],
+    ['application/json', 'latin1'],
+    ['application/json; charset=windows-1252', 'latin1'],
+    [null, 'latin1'],
+  ])('%s → %s', (ct, expected) => {
+    expect(charsetOf(ct)).toBe(expected);
+  });
+});
+
+describe('decoding reply bodies', () => {
+  test('UTF-8 decodes multi-byte text, including characters outside the BMP', () => {
+    expect(decodeBody(utf8('£12.50 — Café 🚕'), 'application/json; charset=utf-8')).toBe('£12.50 — Café 🚕');
+  });
+
+  test('a reply without a charset is read as Latin-1, so UTF-8 "£" comes out as two characters', () => {
+    expect(decodeBody(utf8('£'), 'application/json')).toBe('Â£');
+  });
+
+  test('Latin-1 maps every byte to its code point', () => {
+    expect(decodeBody(bytes(0xa3, 0x31, 0xe9), 'text/plain; charset=iso-8859-1')).toBe('£1é');
+  });
+
+  test.each([
+    ['a stray continuation byte', bytes(0x41, 0x80)],
+    ['a truncated sequence', bytes(0xe2, 0x82)],
+    ['an overlong form', bytes(0xc0, 0xaf)],
+    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
+  ])('malformed UTF-8 (%s) is an error', (_name, b) => {
+    expect(() => decodeBody(b, 'application/json; charset=utf-8')).toThrow(CharsetError);
+  });
+
+  test('ASCII rejects bytes above 0x7F and accepts plain text', () => {
+    expect(decodeBody(bytes(0x7b, 0x7d), 'application/json; charset=ascii')).toBe('{}');
+    expect(() => decodeBody(bytes(0xa3), 'application/json; charset=ascii')).toThrow(CharsetError);
+  });
+});
