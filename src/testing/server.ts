@@ -16,7 +16,12 @@ export async function startServer(handler: Handler) {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const r = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const r = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       requests.push(r);
       handler(r, res);
     });
@@ -35,7 +40,12 @@ export async function startServer(handler: Handler) {
 }
 
 /** Replies with raw bytes and a content type. */
-export function reply(res: http.ServerResponse, body: string | Buffer, contentType: string | null, status = 200): void {
+export function reply(
+  res: http.ServerResponse,
+  body: string | Buffer,
+  contentType: string | null,
+  status = 200,
+): void {
   if (contentType) res.setHeader('content-type', contentType);
   res.statusCode = status;
   res.end(body);
