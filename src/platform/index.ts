@@ -7,6 +7,7 @@ import { clearOverrides, setOverride } from './overrides';
 import type { PushService } from './push/types';
 import type { KeyValueStore } from './storage/types';
 import type { SystemService } from './system/types';
+import type { WheelService } from './wheel/types';
 
 /** Every platform service by name; later features add theirs here. */
 export interface PlatformServices {
@@ -18,6 +19,7 @@ export interface PlatformServices {
   system: SystemService;
   launcher: LauncherService;
   files: FilesService;
+  wheel: WheelService;
 }
 
 export type PlatformFakes = { [K in keyof PlatformServices]?: Partial<PlatformServices[K]> };
