@@ -47,7 +47,6 @@ function WebWheel({
   // Follow a value set from outside (the first draw included) unless the list already shows it.
   useEffect(() => {
     reported.current = value;
-    setCentred(index);
     if (Math.round(offset.current / itemHeight) !== index || offset.current % itemHeight !== 0) {
       scrollToIndex(index, false);
     }
