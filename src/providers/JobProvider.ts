@@ -1,18 +1,20 @@
 import { api } from '@/api/core_api';
+import { isJsonMap, type Json } from '@/api/json';
 import { textOf } from '@/api/text';
 import { con } from '@/constants/ConstantsPage';
 import { colors } from '@/constants/theme';
 import { JobModel } from '@/Models/JobModel';
 import type { RespObj } from '@/Models/respObj';
 import type { ScreenContext } from '@/navigation/ScreenContext';
-import type { BookingsConfig } from '@/Models/BookingsConfig';
-import type { ExtraService } from '@/Models/ExtraService';
-import type { LocationCategories } from '@/Models/LocationCategories';
-import type { VehicleModel } from '@/Models/VehicleModel';
+import { BookingsConfig } from '@/Models/BookingsConfig';
+import { ExtraService } from '@/Models/ExtraService';
+import { LocationCategories } from '@/Models/LocationCategories';
+import { ModelError, requireMap, requireText } from '@/Models/ModelError';
+import { VehicleModel } from '@/Models/VehicleModel';
 
 import { ChangeNotifier } from './ChangeNotifier';
 import { applyLoginExpiredRule } from './loginExpired';
-import type { TextController } from './TextController';
+import { TextController } from './TextController';
 
 /** The booking configuration, ready for the booking screens; later the ride details. */
 export class JobProvider extends ChangeNotifier {
@@ -221,5 +223,110 @@ export class JobProvider extends ChangeNotifier {
     return resp;
   }
 
-  // postConfig and the building steps come with the booking home screen.
+  /**
+   * Sends "/booking-config" and applies the reply: `config`, `maxAdditionalDropoffs`, then the
+   * five building steps in order. A step that cannot read its part of the reply ends the
+   * applying there (earlier steps stay done); nothing is thrown. Completes with the envelope.
+   */
+  async postConfig(fields: Record<string, string>): Promise<RespObj> {
+    const resp = await api.postData('/booking-config', fields);
+    if (!resp.ok) return resp;
+    try {
+      this.applyConfig(resp.data);
+    } catch {
+      // the reply is applied up to the step that could not read it
+    }
+    return resp;
+  }
+
+  private applyConfig(data: Json | undefined): void {
+    this.setConfig(BookingsConfig.fromJSON(data));
+    this.maxAdditionalDropoffs = 0;
+    const max = requireMap(data, 'booking configuration').get('max_additional_dropoffs');
+    if (typeof max !== 'number' || !Number.isInteger(max)) {
+      throw new ModelError('"max_additional_dropoffs" must be an integer');
+    }
+    this.maxAdditionalDropoffs = max;
+    this.setHourly();
+    this.setPaymentModes();
+    this.setVehicle();
+    this.setFieldsOfLoc();
+    this.setExtraServices();
+  }
+
+  /** Hourly packages from `config`; an empty source keeps the earlier ones. No notification. */
+  setHourly(): void {
+    const v = this.config?.hourlyPackages;
+    if (isEmpty(v)) return;
+    this.hourlyPackagesMap = textMap(v, 'hourly_packages');
+  }
+
+  /** Payment options from `config`; an empty source keeps the earlier ones. No notification. */
+  setPaymentModes(): void {
+    const v = this.config?.paymentOptions;
+    if (isEmpty(v)) return;
+    this.paymentModesMap = textMap(v, 'payment_options');
+  }
+
+  /** Vehicle classes from `config`, in reply order; an empty source keeps the earlier ones. */
+  setVehicle(): void {
+    const v = this.config?.vehicles;
+    if (isEmpty(v)) return;
+    const out = new Map<string, VehicleModel>();
+    for (const [k, x] of requireMap(v, 'vehicles')) out.set(k, VehicleModel.fromJSON(x));
+    this.vehiclesMap = out;
+  }
+
+  /** Address categories from `config`; a missing member cannot be read and fails the step. */
+  setFieldsOfLoc(): void {
+    const v = this.config?.locationCategories;
+    if (textOf(v) === '') return;
+    const out = new Map<string, LocationCategories>();
+    for (const [k, x] of requireMap(v, 'location_categories')) out.set(k, LocationCategories.fromJSON(x));
+    this.setLocCat(out);
+  }
+
+  /**
+   * Extra services from `config` with fresh ticks and price controllers, one per service in
+   * reply order; a custom-price service's controllers start with its price. The return view
+   * is the same map object. Every service is read before anything changes, so a bad one
+   * leaves all the lists as they were.
+   */
+  setExtraServices(): void {
+    const v = this.config?.extraServices;
+    if (isEmpty(v)) return;
+    const services = new Map<string, ExtraService>();
+    for (const [k, x] of requireMap(v, 'extra_services')) services.set(k, ExtraService.fromJSON(x));
+    this.setExtraGvalues([]);
+    this.setExtraControllers([]);
+    this.setReturnextraGvalues([]);
+    this.setReturnExtraControllers([]);
+    for (const s of services.values()) {
+      this.extraGvalues.push(false);
+      this.ReturnextraGvalues.push(false);
+      const ret = new TextController();
+      const out = new TextController();
+      if (s.customPrice === 'Yes' && s.price !== undefined && s.price !== null) {
+        ret.text = textOf(s.price);
+        out.text = textOf(s.price);
+      }
+      this.ReturnExtraControllers.push(ret);
+      this.extraControllers.push(out);
+    }
+    this.extraservices = services;
+    this.setRextraservices(services);
+  }
+}
+
+/** No entries: absent, null, empty text, empty list or empty object. */
+function isEmpty(v: Json | undefined): boolean {
+  if (v === undefined || v === null || v === '') return true;
+  if (Array.isArray(v)) return v.length === 0;
+  return isJsonMap(v) && v.size === 0;
+}
+
+function textMap(v: Json | undefined, what: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [k, x] of requireMap(v, what)) out.set(k, requireText(x, `${what} ${k}`));
+  return out;
 }
