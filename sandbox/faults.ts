@@ -21,10 +21,17 @@ interface Armed {
   remaining: number;
 }
 
+// Keyed by client and path: a browser test's faults reach only its own page (the client is
+// the "sbx" cookie that arming sets), so tests running side by side do not disturb each other.
 const armed = new Map<string, Armed>();
 
-export function armFault(path: string, fault: Fault, times = 1): void {
-  armed.set(path, { fault, remaining: times <= 0 ? Infinity : times });
+export function armFault(path: string, fault: Fault, times = 1, client = ''): void {
+  armed.set(`${client}|${path}`, { fault, remaining: times <= 0 ? Infinity : times });
+}
+
+function clientOf(req: FastifyRequest): string {
+  const m = /(?:^|;\s*)sbx=([A-Za-z0-9]+)/.exec(req.headers.cookie ?? '');
+  return m ? m[1] : '';
 }
 
 export function clearFaults(): void {
@@ -39,11 +46,14 @@ function pathOf(req: FastifyRequest): string {
 export function takeFault(req: FastifyRequest): Fault | undefined {
   const header = req.headers['x-sandbox-fault'];
   if (typeof header === 'string' && header !== '') return header;
-  const a = armed.get(pathOf(req));
-  if (!a) return undefined;
-  a.remaining -= 1;
-  if (a.remaining <= 0) armed.delete(pathOf(req));
-  return a.fault;
+  for (const key of [`${clientOf(req)}|${pathOf(req)}`, `|${pathOf(req)}`]) {
+    const a = armed.get(key);
+    if (!a) continue;
+    a.remaining -= 1;
+    if (a.remaining <= 0) armed.delete(key);
+    return a.fault;
+  }
+  return undefined;
 }
 
 declare module 'fastify' {
@@ -76,13 +86,18 @@ function wrongTypes(payload: string): string {
   return JSON.stringify({ error: 1, data: 'not an object' });
 }
 
-const FAULTED = /^\/(customer\/|_subscription-data\.php|maps\/api|routing\/|map\/|reverse-geocode)/;
+const FAULTED = /^\/(customer\/|_subscription-data\.php|maps\/api|routing\/|map\/|reverse-geocode|google\/)/;
 
 export function registerFaults(app: FastifyInstance): void {
-  app.post('/sandbox/faults', async (req) => {
-    const body = (req.body ?? {}) as { path?: string; fault?: string; times?: number; clear?: boolean };
+  app.post('/sandbox/faults', async (req, reply) => {
+    const body = (req.body ?? {}) as { path?: string; fault?: string; times?: number; clear?: boolean; global?: boolean };
     if (body.clear) clearFaults();
-    if (body.path && body.fault) armFault(body.path, body.fault, body.times ?? 1);
+    let client = clientOf(req);
+    if (!client && !body.global) {
+      client = Math.random().toString(36).slice(2, 12);
+      reply.header('set-cookie', `sbx=${client}; Path=/; SameSite=Lax`);
+    }
+    if (body.path && body.fault) armFault(body.path, body.fault, body.times ?? 1, body.global ? '' : client);
     return { ok: true };
   });
 

@@ -1,5 +1,70 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { SandboxStore } from '../store';
+import { placeById, searchPlaces, type Place } from '../gazetteer';
+import { GOOGLE_KEY, type SandboxStore } from '../store';
 
-export function placeRoutes(_app: FastifyInstance, _store: SandboxStore): void {}
+type Query = Record<string, string | undefined>;
+
+function json(reply: FastifyReply, body: unknown): FastifyReply {
+  return reply.code(200).header('content-type', 'application/json; charset=UTF-8').send(JSON.stringify(body));
+}
+
+/** Google answers a missing or unknown key with status 200 and REQUEST_DENIED. */
+function denied(q: Query): string | null {
+  if (!q.key) return 'You must use an API key to authenticate each request to Google Maps Platform APIs.';
+  if (q.key !== GOOGLE_KEY) return 'The provided API key is invalid.';
+  return null;
+}
+
+/** The country of "components=country:xx"; null when no country filter was sent. */
+function countryFilter(components: string | undefined): string | null {
+  if (!components) return null;
+  const m = /(?:^|\|)country:([^|]*)/i.exec(components);
+  return m ? m[1].toLowerCase() : null;
+}
+
+function details(p: Place) {
+  return {
+    address_components: p.address_components,
+    formatted_address: p.formatted_address,
+    geometry: { location: { lat: p.lat, lng: p.lng } },
+    name: p.name,
+    place_id: p.place_id,
+  };
+}
+
+/** Stand-ins for Google Places Autocomplete and Details over the sandbox's UK gazetteer. */
+export function placeRoutes(app: FastifyInstance, _store: SandboxStore): void {
+  app.get('/google/maps/api/place/autocomplete/json', async (req: FastifyRequest, reply) => {
+    const q = req.query as Query;
+    const why = denied(q);
+    if (why) return json(reply, { error_message: why, predictions: [], status: 'REQUEST_DENIED' });
+    const input = q.input ?? '';
+    if (input === '') return json(reply, { predictions: [], status: 'INVALID_REQUEST' });
+    if (req.fault === 'types') {
+      req.faultHandled = true;
+      return json(reply, { predictions: 'not a list', status: 'OK' });
+    }
+    const country = countryFilter(q.components);
+    const found = country === null || country === 'gb' ? searchPlaces(input) : [];
+    if (found.length === 0) return json(reply, { predictions: [], status: 'ZERO_RESULTS' });
+    return json(reply, {
+      predictions: found.map((p) => ({ description: p.description, place_id: p.place_id })),
+      status: 'OK',
+    });
+  });
+
+  app.get('/google/maps/api/place/details/json', async (req: FastifyRequest, reply) => {
+    const q = req.query as Query;
+    const why = denied(q);
+    if (why) return json(reply, { error_message: why, html_attributions: [], status: 'REQUEST_DENIED' });
+    if (!q.place_id) return json(reply, { html_attributions: [], status: 'INVALID_REQUEST' });
+    const p = placeById(q.place_id);
+    if (!p) return json(reply, { html_attributions: [], status: 'NOT_FOUND' });
+    if (req.fault === 'types') {
+      req.faultHandled = true;
+      return json(reply, { html_attributions: [], result: 'not an object', status: 'OK' });
+    }
+    return json(reply, { html_attributions: [], result: details(p), status: 'OK' });
+  });
+}
