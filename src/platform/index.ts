@@ -2,6 +2,7 @@ import type { AppInfoService } from './appInfo/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { FilesService } from './files/types';
 import type { LauncherService } from './launcher/types';
+import type { LocationService } from './location/types';
 import type { LocalNotificationsService } from './notifications/types';
 import { clearOverrides, setOverride } from './overrides';
 import type { PushService } from './push/types';
@@ -19,6 +20,7 @@ export interface PlatformServices {
   system: SystemService;
   launcher: LauncherService;
   files: FilesService;
+  location: LocationService;
   wheel: WheelService;
 }
 

@@ -1,9 +1,115 @@
 // Android: MapLibre draws the raster tiles, markers and lines.
-import { forwardRef } from 'react';
+import {
+  Camera,
+  GeoJSONSource,
+  Layer,
+  Map as MapLibreMap,
+  Marker,
+  type CameraRef,
+  type StyleSpecification,
+} from '@maplibre/maplibre-react-native';
+import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { MapController, MapViewProps } from './types';
+import { MarkerGlyph } from './MarkerGlyph';
+import type { LatLng, MapController, MapLine, MapViewProps } from './types';
 
-export const MapView = forwardRef<MapController, MapViewProps>(function MapView(props, _ref) {
-  return <View testID={props.testID} style={{ flex: 1, backgroundColor: '#E5E3DF' }} />;
+function rasterStyle(template: string): StyleSpecification {
+  return {
+    version: 8,
+    sources: { base: { type: 'raster', tiles: [template], tileSize: 256, maxzoom: 19 } },
+    layers: [{ id: 'base', type: 'raster', source: 'base' }],
+  };
+}
+
+function lineData(line: MapLine): GeoJSON.Feature {
+  return {
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'LineString', coordinates: line.points.map((p) => [p.longitude, p.latitude]) },
+  };
+}
+
+export const MapView = forwardRef<MapController, MapViewProps>(function MapView(props, ref) {
+  const camera = useRef<CameraRef | null>(null);
+  // Where the camera was, so that a map mounted again after being covered opens there.
+  const view = useRef({ center: props.initialCenter, zoom: props.initialZoom });
+  const readyOnce = useRef(false);
+  const mapStyle = useMemo(() => rasterStyle(props.tileUrlTemplate), [props.tileUrlTemplate]);
+  const active = props.active !== false;
+
+  useImperativeHandle(ref, () => ({
+    moveTo(center: LatLng, zoom: number, durationMs = 0) {
+      view.current = { center, zoom };
+      const c = camera.current;
+      if (!c) return;
+      const to = { center: [center.longitude, center.latitude] as [number, number], zoom };
+      if (durationMs > 0) c.flyTo({ ...to, duration: durationMs });
+      else c.jumpTo(to);
+    },
+  }));
+
+  // A covered screen unmounts its native map: stacked home screens would each hold one.
+  if (!active) return <View testID={props.testID} style={{ flex: 1, backgroundColor: '#E5E3DF' }} />;
+
+  const start = view.current;
+  return (
+    <View testID={props.testID} style={{ flex: 1 }}>
+      <MapLibreMap
+        style={{ flex: 1 }}
+        mapStyle={mapStyle}
+        dragPan
+        touchZoom
+        doubleTapZoom={false}
+        doubleTapHoldZoom={false}
+        touchRotate={false}
+        touchPitch={false}
+        compass={false}
+        logo={false}
+        attribution={false}
+        onPress={(e) => {
+          const [longitude, latitude] = e.nativeEvent.lngLat;
+          props.onPress?.({ latitude, longitude });
+        }}
+        onRegionDidChange={(e) => {
+          const [longitude, latitude] = e.nativeEvent.center;
+          view.current = { center: { latitude, longitude }, zoom: e.nativeEvent.zoom };
+        }}
+        onDidFinishLoadingMap={() => {
+          if (readyOnce.current) return;
+          readyOnce.current = true;
+          props.onReady?.();
+        }}
+      >
+        <Camera
+          ref={camera}
+          initialViewState={{ center: [start.center.longitude, start.center.latitude], zoom: start.zoom }}
+        />
+        {props.lines
+          .filter((l) => l.points.length >= 2)
+          .map((l) => (
+            <GeoJSONSource key={l.key} id={`line-${l.key}`} data={lineData(l)}>
+              <Layer
+                type="line"
+                id={`line-layer-${l.key}`}
+                paint={{ 'line-color': l.color, 'line-width': l.width }}
+                layout={{ 'line-cap': 'round', 'line-join': 'round' }}
+              />
+            </GeoJSONSource>
+          ))}
+        {props.markerLayers.flatMap((layer, i) =>
+          layer.map((m) => (
+            <Marker
+              key={`${i}:${m.key}`}
+              id={`${i}:${m.key}`}
+              lngLat={[m.point.longitude, m.point.latitude]}
+              anchor="center"
+            >
+              <MarkerGlyph icon={m.icon} />
+            </Marker>
+          )),
+        )}
+      </MapLibreMap>
+    </View>
+  );
 });

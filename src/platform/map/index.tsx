@@ -1,9 +1,188 @@
 // web: Leaflet draws the raster tiles, markers and lines.
-import { forwardRef } from 'react';
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 
-import type { MapController, MapViewProps } from './types';
+import { MarkerGlyph, markerBox } from './MarkerGlyph';
+import type { LatLng, MapController, MapMarker, MapViewProps } from './types';
 
-export const MapView = forwardRef<MapController, MapViewProps>(function MapView(props, _ref) {
-  return <View testID={props.testID} style={{ flex: 1, backgroundColor: '#E5E3DF' }} />;
+const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
+
+interface Placed {
+  marker: L.Marker;
+  element: HTMLElement;
+  data: MapMarker;
+}
+
+export const MapView = forwardRef<MapController, MapViewProps>(function MapView(props, ref) {
+  const host = useRef<HTMLDivElement | null>(null);
+  const map = useRef<L.Map | null>(null);
+  const tiles = useRef<L.TileLayer | null>(null);
+  const lines = useRef(new Map<string, L.Polyline>());
+  const placed = useRef(new Map<string, Placed>());
+  const [portals, setPortals] = useState<Placed[]>([]);
+  const callbacks = useRef(props);
+  callbacks.current = props;
+  const active = props.active !== false;
+  const activeRef = useRef(active);
+  activeRef.current = active;
+
+  useImperativeHandle(ref, () => ({
+    moveTo(center, zoom, durationMs = 0) {
+      const m = map.current;
+      if (!m) return;
+      if (durationMs > 0) m.flyTo(toLeaflet(center), zoom, { duration: durationMs / 1000 });
+      else m.setView(toLeaflet(center), zoom, { animate: false });
+    },
+  }));
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return undefined;
+    const m = L.map(el, {
+      center: toLeaflet(props.initialCenter),
+      zoom: props.initialZoom,
+      zoomControl: false,
+      attributionControl: false,
+      doubleClickZoom: false,
+      boxZoom: false,
+      keyboard: false,
+      inertia: false,
+      touchZoom: true,
+      scrollWheelZoom: true,
+      dragging: true,
+    });
+    map.current = m;
+    m.on('click', (e: L.LeafletMouseEvent) => {
+      if (!activeRef.current) return;
+      callbacks.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
+    });
+    m.whenReady(() => callbacks.current.onReady?.());
+    const placedNow = placed.current;
+    const linesNow = lines.current;
+    return () => {
+      m.remove();
+      map.current = null;
+      tiles.current = null;
+      placedNow.clear();
+      linesNow.clear();
+    };
+    // The map is built once; later changes of the props are applied by the effects below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const m = map.current;
+    if (!m) return;
+    tiles.current?.remove();
+    tiles.current = L.tileLayer(props.tileUrlTemplate, { tileSize: 256, maxZoom: 19, minZoom: 2 }).addTo(m);
+  }, [props.tileUrlTemplate]);
+
+  useEffect(() => {
+    const m = map.current;
+    if (!m) return;
+    const seen = new Set<string>();
+    for (const line of props.lines) {
+      seen.add(line.key);
+      const latlngs = line.points.map(toLeaflet);
+      const style = { color: line.color, weight: line.width, lineCap: 'round', lineJoin: 'round' } as const;
+      const old = lines.current.get(line.key);
+      if (old) {
+        old.setLatLngs(latlngs);
+        old.setStyle(style);
+      } else {
+        lines.current.set(line.key, L.polyline(latlngs, { ...style, interactive: false }).addTo(m));
+      }
+    }
+    for (const [key, l] of lines.current) {
+      if (!seen.has(key)) {
+        l.remove();
+        lines.current.delete(key);
+      }
+    }
+  }, [props.lines]);
+
+  useEffect(() => {
+    const m = map.current;
+    if (!m) return;
+    const seen = new Set<string>();
+    let changed = false;
+    props.markerLayers.forEach((layer, i) => {
+      // One pane per layer keeps the layers in the given order, all above the lines.
+      const pane = `markers-${i}`;
+      if (!m.getPane(pane)) m.createPane(pane).style.zIndex = String(600 + i);
+      for (const data of layer) {
+        const id = `${i}:${data.key}`;
+        seen.add(id);
+        const old = placed.current.get(id);
+        const box = markerBox(data.icon);
+        if (old && sameBox(old.data, data)) {
+          old.marker.setLatLng(toLeaflet(data.point));
+          if (old.data.icon !== data.icon) changed = true;
+          old.data = data;
+          continue;
+        }
+        old?.marker.remove();
+        const icon = L.divIcon({
+          className: '',
+          html: '',
+          iconSize: [box.width, box.height],
+          iconAnchor: [box.width / 2, box.height / 2],
+        });
+        const marker = L.marker(toLeaflet(data.point), {
+          icon,
+          pane,
+          interactive: false,
+          keyboard: false,
+        }).addTo(m);
+        const element = marker.getElement();
+        if (!element) continue;
+        element.style.overflow = 'visible';
+        placed.current.set(id, { marker, element, data });
+        changed = true;
+      }
+    });
+    for (const [id, p] of placed.current) {
+      if (!seen.has(id)) {
+        p.marker.remove();
+        placed.current.delete(id);
+        changed = true;
+      }
+    }
+    if (changed) setPortals([...placed.current.values()].map((p) => ({ ...p })));
+  }, [props.markerLayers]);
+
+  useEffect(() => {
+    const m = map.current;
+    if (!m) return;
+    // A covered map stops taking gestures; shown again, it measures its box afresh.
+    if (active) {
+      m.dragging.enable();
+      m.touchZoom.enable();
+      m.scrollWheelZoom.enable();
+      m.invalidateSize();
+    } else {
+      m.dragging.disable();
+      m.touchZoom.disable();
+      m.scrollWheelZoom.disable();
+    }
+  }, [active]);
+
+  return (
+    <View testID={props.testID} style={{ flex: 1, display: active ? 'flex' : 'none' }}>
+      <div ref={host} style={{ position: 'absolute', inset: 0, background: '#E5E3DF' }} />
+      {portals.map((p) =>
+        createPortal(<MarkerGlyph icon={p.data.icon} />, p.element, String(L.Util.stamp(p.marker))),
+      )}
+    </View>
+  );
 });
+
+function sameBox(a: MapMarker, b: MapMarker): boolean {
+  const x = markerBox(a.icon);
+  const y = markerBox(b.icon);
+  return x.width === y.width && x.height === y.height;
+}
