@@ -1,0 +1,60 @@
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { colors, fonts } from '@/constants/theme';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { useWatch } from '@/providers/registry';
+import { useTextController } from '@/providers/useTextController';
+
+import { sheets, type SheetHandle } from '../hosts/sheets';
+import { DarkButton } from '../ui/DarkButton';
+
+/** "Notes": the customer's notes to the operator; the text lives in the holder's controller. */
+export function NotesPage({ handle }: { handle: SheetHandle }) {
+  const bookings = useWatch(BookingsProvider);
+  const bound = useTextController(bookings.notesController);
+  return (
+    <View style={styles.body}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Notes
+      </Text>
+      <TextInput
+        {...bound}
+        mode="flat"
+        multiline
+        numberOfLines={2}
+        accessibilityLabel="Notes"
+        underlineColor="transparent"
+        activeUnderlineColor={colors.dark}
+        style={styles.field}
+        contentStyle={styles.text}
+      />
+      <DarkButton
+        label="Save"
+        style={styles.save}
+        onPress={() => {
+          Keyboard.dismiss();
+          handle.close();
+        }}
+      />
+    </View>
+  );
+}
+
+export function openNotes(): SheetHandle {
+  return sheets.open((h) => <NotesPage handle={h} />, { fullHeight: true });
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingBottom: 8 },
+  title: {
+    fontSize: 18,
+    fontFamily: fonts.semiBold,
+    color: colors.dark,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  field: { backgroundColor: '#EEEEEE', borderTopLeftRadius: 10, borderTopRightRadius: 10, minHeight: 64 },
+  text: { fontFamily: fonts.regular },
+  save: { alignSelf: 'stretch', marginTop: 16 },
+});
