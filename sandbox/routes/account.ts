@@ -1,7 +1,46 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { randomBytes } from 'node:crypto';
+
 import { envelope, fieldsOf, originOf, PERMISSION_DENIED } from '../http';
 import { GOOGLE_KEY, TOMTOM_KEY, type Account, type SandboxStore } from '../store';
+
+export const REGISTERED = 'Your account has been created.<br>Please log in to continue.';
+export const PROFILE_UPDATED =
+  'Your profile has been updated.<br>Changes to your email take effect at your next login.';
+export const DELETION_REQUESTED =
+  'YOUR ACCOUNT DELETION REQUEST HAS BEEN RECEIVED. YOUR ACCOUNT WILL BE DELETED WITHIN 30 DAYS.';
+export const DELETION_CANCELLED = 'Your account deletion request has been cancelled.';
+export const EMAIL_TAKEN = 'An account with this email address already exists.';
+export const PASSWORDS_DIFFER = 'The passwords you entered do not match.';
+export const WRONG_PASSWORD = 'The current password is incorrect.';
+export const WEAK_PASSWORD = 'Your password must be at least 6 characters long.';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A file part as @fastify/multipart attaches it to the body. */
+interface FilePart {
+  type: 'file';
+  filename: string;
+  toBuffer(): Promise<Buffer>;
+}
+
+function isFilePart(v: unknown): v is FilePart {
+  return !!v && typeof v === 'object' && (v as { type?: unknown }).type === 'file';
+}
+
+/** The file parts sent under `key`, one or many. */
+function filesOf(req: FastifyRequest, key: string): FilePart[] {
+  const v = ((req.body ?? {}) as Record<string, unknown>)[key];
+  const list = Array.isArray(v) ? v : [v];
+  return list.filter(isFilePart);
+}
+
+function contentTypeOf(buf: Buffer): string {
+  if (buf.length >= 8 && buf.readUInt32BE(0) === 0x89504e47) return 'image/png';
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'image/jpeg';
+  return 'application/octet-stream';
+}
 
 /** The customer record as /login and /profile send it. */
 export function userRecord(req: FastifyRequest, a: Account) {
@@ -20,11 +59,46 @@ export function userRecord(req: FastifyRequest, a: Account) {
 }
 
 export function accountRoutes(app: FastifyInstance, store: SandboxStore): void {
+  // Uploaded pictures, kept in memory for the life of the server.
+  const pictures = new Map<string, { buf: Buffer; type: string }>();
+  // A changed e-mail address takes effect at the account's next login.
+  const pendingEmails = new WeakMap<Account, string>();
+
+  const pendingOwner = (email: string): Account | undefined => {
+    const e = email.trim().toLowerCase();
+    return store.accounts.find((a) => pendingEmails.get(a)?.toLowerCase() === e);
+  };
+  const emailInUse = (email: string, except?: Account): boolean => {
+    const a = store.byEmail(email) ?? pendingOwner(email);
+    return !!a && a !== except;
+  };
+  const savePicture = async (req: FastifyRequest, part: FilePart | undefined): Promise<string | null> => {
+    if (!part) return null;
+    const buf = await part.toBuffer();
+    if (buf.length === 0) return null;
+    const id = randomBytes(8).toString('hex');
+    pictures.set(id, { buf, type: contentTypeOf(buf) });
+    return `${originOf(req)}/sandbox/pictures/${id}`;
+  };
+
+  app.get<{ Params: { id: string } }>('/sandbox/pictures/:id', async (req, reply) => {
+    const p = pictures.get(req.params.id);
+    if (!p) return reply.code(404).send({ error: 'Not found' });
+    return reply.header('content-type', p.type).header('cache-control', 'no-cache').send(p.buf);
+  });
+
   app.post('/customer/api/login', async (req, reply) => {
     const f = fieldsOf(req);
     const email = (f.email ?? '').trim();
     if (!email) return envelope(reply, { error: 'Please enter your email address.' });
-    const a = store.byEmail(email);
+    let a = store.byEmail(email);
+    // A login with the new address of a changed e-mail makes the change effective.
+    const pending = a ? undefined : pendingOwner(email);
+    if (pending && f.pssword !== undefined && pending.password === f.pssword) {
+      pending.email = pendingEmails.get(pending)!;
+      pendingEmails.delete(pending);
+      a = pending;
+    }
     if (f.pssword !== undefined) {
       if (!a || a.password !== f.pssword) {
         return envelope(reply, { error: 'The email address or password you entered is incorrect.' });
@@ -64,5 +138,78 @@ export function accountRoutes(app: FastifyInstance, store: SandboxStore): void {
         companyLogo: `${origin}/sandbox/assets/Korvale.jpg`,
       },
     });
+  });
+
+  app.post('/customer/api/register', async (req, reply) => {
+    const f = fieldsOf(req);
+    const name = (f.name ?? '').trim();
+    const email = (f.email ?? '').trim();
+    const contact = (f.contact ?? '').trim();
+    const password = f.password ?? '';
+    const confirm = f.confirm_password ?? '';
+    const errors: string[] = [];
+    if (!name) errors.push('Please enter your name.');
+    if (!email) errors.push('Please enter your email address.');
+    else if (!EMAIL.test(email)) errors.push('Please enter a valid email address.');
+    else if (emailInUse(email)) errors.push(EMAIL_TAKEN);
+    if (!contact || contact === '+') errors.push('Please enter your contact number.');
+    if (!password) errors.push('Please enter a password.');
+    else if (password.length < 6) errors.push(WEAK_PASSWORD);
+    if (password !== confirm) errors.push(PASSWORDS_DIFFER);
+    if (errors.length > 0) return envelope(reply, { error: errors.join('<br>') });
+    const pic = await savePicture(req, filesOf(req, 'customer_pic[]')[0]);
+    store.addAccount({ name, email, contact, password, pic: pic ?? '' });
+    return envelope(reply, { error: '', message: REGISTERED });
+  });
+
+  app.post('/customer/api/profile', async (req, reply) => {
+    const f = fieldsOf(req);
+    const a = store.authenticate(f.email, f.dsk);
+    if (!a) return envelope(reply, { error: PERMISSION_DENIED });
+    return envelope(reply, { error: '', message: '', data: userRecord(req, a) });
+  });
+
+  app.post('/customer/api/profile-update', async (req, reply) => {
+    const f = fieldsOf(req);
+    const a = store.authenticate(f.email, f.dsk);
+    if (!a) return envelope(reply, { error: PERMISSION_DENIED });
+    const current = f.password_current ?? '';
+    if (!current) return envelope(reply, { error: 'Please enter your current password.' });
+    if (current !== a.password) return envelope(reply, { error: WRONG_PASSWORD });
+
+    if (f.deleteAccount === 'on') {
+      a.status = 'Delete Pending';
+      return envelope(reply, { error: '', message: DELETION_REQUESTED });
+    }
+    if (f.deleteAccountCancel === 'on') {
+      if (a.status !== 'Delete Pending') {
+        return envelope(reply, { error: 'There is no deletion request to cancel.' });
+      }
+      a.status = 'Active';
+      return envelope(reply, { error: '', message: DELETION_CANCELLED });
+    }
+
+    const name = (f.name ?? '').trim();
+    const emailNew = (f.email_new ?? '').trim();
+    const contact = (f.contact_number ?? '').trim();
+    const passwordNew = f.password_new ?? '';
+    const errors: string[] = [];
+    if (!name) errors.push('Please enter your name.');
+    const changesEmail = emailNew !== '' && emailNew.toLowerCase() !== a.email.toLowerCase();
+    if (!emailNew) errors.push('Please enter your email address.');
+    else if (!EMAIL.test(emailNew)) errors.push('Please enter a valid email address.');
+    else if (changesEmail && emailInUse(emailNew, a)) errors.push(EMAIL_TAKEN);
+    if (!contact || contact === '+') errors.push('Please enter your contact number.');
+    if (passwordNew !== '' && passwordNew.length < 6) errors.push(WEAK_PASSWORD);
+    if (errors.length > 0) return envelope(reply, { error: errors.join('<br>') });
+
+    const pic = await savePicture(req, filesOf(req, 'profile_pic')[0]);
+    a.name = name;
+    a.contact = contact;
+    if (passwordNew !== '') a.password = passwordNew;
+    if (pic) a.pic = pic;
+    if (changesEmail) pendingEmails.set(a, emailNew);
+    else pendingEmails.delete(a);
+    return envelope(reply, { error: '', message: PROFILE_UPDATED });
   });
 }

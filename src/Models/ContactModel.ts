@@ -28,3 +28,12 @@ export class ContactModel {
     );
   }
 }
+
+/**
+ * The Google Maps search link for an address: line feeds become blanks, then every blank and
+ * carriage return goes, and the rest is encoded as the query value.
+ */
+export function mapSearchLink(root: string, address: string): string {
+  const query = address.split('\n').join(' ').split(' ').join('').split('\r').join('');
+  return root + '/maps/search/?api=1&query=' + encodeURIComponent(query);
+}

@@ -1,5 +1,158 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ContactPage() {
-  return <PlaceholderScreen title="Contact Us" />;
+import type { Json } from '@/api/json';
+import { textOf } from '@/api/text';
+import { PageFrame, usePageFrame } from '@/components/PageFrame';
+import { settings } from '@/config/settings';
+import { con } from '@/constants/ConstantsPage';
+import { colors, fonts } from '@/constants/theme';
+import { mapSearchLink } from '@/Models/ContactModel';
+import { useScreenContext } from '@/navigation/ScreenContext';
+import { launcher } from '@/platform/launcher';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { useWatch } from '@/providers/registry';
+
+/** A contact value worth a line: present and not empty. */
+function shown(v: Json | undefined): string | null {
+  if (v === undefined || v === null) return null;
+  const t = textOf(v);
+  return t === '' ? null : t;
 }
+
+/** Opens an address in the app that handles it; nothing visible when none can. */
+async function openAddress(url: string): Promise<void> {
+  try {
+    if (await launcher.canOpen(url)) await launcher.open(url);
+  } catch {
+    // no app for this address
+  }
+}
+
+/** How to reach the operator: telephone, WhatsApp, e-mail and address, with the logo. */
+export function ContactPage() {
+  const ctx = useScreenContext();
+  const frame = usePageFrame();
+  const login = useWatch(LoginProvider);
+  const appear = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(appear, { toValue: 1, duration: 800, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [appear]);
+
+  const c = login.contactData;
+  const phone = shown(c?.companyContactDisplay);
+  const whatsapp = shown(c?.companyWhatsappNumberDisplay);
+  const email = shown(c?.companyEmail);
+  const address = shown(c?.companyAddress);
+  const logo = shown(c?.companyLogo);
+  const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
+
+  return (
+    <PageFrame frame={frame}>
+      <View style={styles.page}>
+        {con.myAppBar(frame.handle, 'Contact Us', ctx)}
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.band} />
+          <Animated.View
+            testID="contact-card"
+            style={[
+              styles.card,
+              logo ? styles.cardWithLogo : null,
+              { opacity: appear, transform: [{ translateY }] },
+            ]}
+          >
+            {logo && (
+              <View style={styles.logoBox}>
+                <Image
+                  testID="contact-logo"
+                  source={{ uri: logo }}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                />
+              </View>
+            )}
+            {phone && (
+              <Line
+                icon="phone"
+                text={phone}
+                onPress={() => openAddress('tel:' + textOf(c?.companyContact))}
+              />
+            )}
+            {whatsapp && (
+              <Line
+                icon="whatsapp"
+                iconColor={colors.green}
+                text={whatsapp}
+                onPress={() => openAddress('whatsapp://send?phone=' + textOf(c?.companyWhatsappNumber))}
+              />
+            )}
+            {email && <Line icon="email" text={email} onPress={() => openAddress('mailto:' + email)} />}
+            {address && (
+              <Line
+                icon="map-marker"
+                text={address}
+                onPress={() => openAddress(mapSearchLink(settings.googleMapsSearchRoot, address))}
+              />
+            )}
+          </Animated.View>
+        </ScrollView>
+      </View>
+    </PageFrame>
+  );
+}
+
+function Line({
+  icon,
+  iconColor = colors.dark,
+  text,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  iconColor?: string;
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.line}>
+      <MaterialCommunityIcons name={icon} size={24} color={iconColor} style={styles.icon} />
+      <Text style={styles.lineText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  band: { height: 70 },
+  card: {
+    backgroundColor: 'white',
+    borderWidth: 0.5,
+    borderColor: colors.dark,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 80,
+  },
+  cardWithLogo: { paddingTop: 60 },
+  logoBox: {
+    position: 'absolute',
+    top: -50,
+    alignSelf: 'center',
+    width: 100,
+    height: 100,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: colors.dark,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: '100%', height: '100%' },
+  line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
+  icon: { marginRight: 16, marginTop: 1 },
+  lineText: { flex: 1, fontSize: 16, lineHeight: 24, color: colors.dark, fontFamily: fonts.regular },
+});

@@ -1,5 +1,346 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useReducer, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-export function ProfilePage() {
-  return <PlaceholderScreen title="Profile" />;
+import { api } from '@/api/core_api';
+import type { Json } from '@/api/json';
+import { textOf } from '@/api/text';
+import { CountryButton, openCountryPicker } from '@/components/CountryPickerDialog';
+import { openDeleteDialog } from '@/components/DeleteDialog';
+import { PageFrame, usePageFrame } from '@/components/PageFrame';
+import { showSuccessDialog } from '@/components/SuccessDialog';
+import { DarkButton } from '@/components/ui/DarkButton';
+import { con } from '@/constants/ConstantsPage';
+import { countryByIso, defaultCountry, type PickerCountry } from '@/constants/pickerCountries';
+import { colors, fonts } from '@/constants/theme';
+import { isMobileNumber } from '@/constants/validation';
+import { useScreenContext } from '@/navigation/ScreenContext';
+import { files, hasFile } from '@/platform/files';
+import { LoginProvider } from '@/providers/LoginProvider';
+import {
+  deleteButtonLabel,
+  ProfileProvider,
+  profileUpdateFields,
+  type ProfileForm,
+} from '@/providers/ProfileProvider';
+import { read, useWatch } from '@/providers/registry';
+
+export const UPDATE_FAILED = 'Something went wrong. Try later';
+
+/** A profile value as a field's text: absent values give an empty field. */
+function fieldText(v: Json | undefined): string {
+  return v === undefined || v === null ? '' : textOf(v);
 }
+
+/** The profile screen: picture, name, e-mail, number, password change, and account deletion. */
+export function ProfilePage() {
+  const ctx = useScreenContext();
+  const frame = usePageFrame();
+  const profile = useWatch(ProfileProvider);
+  const { width } = useWindowDimensions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // The first load's skeleton shows from the first draw (written directly, no notify); the
+  // fields start from the profile already held, not the one being loaded.
+  const [initial] = useState(() => {
+    profile.proLoaderNot = true;
+    const held = profile.profileData;
+    return {
+      form: {
+        name: fieldText(held?.name),
+        email: fieldText(held?.email),
+        contact: held ? profile.phoneNumber : '',
+        currentPassword: '',
+        newPassword: '',
+      } satisfies ProfileForm,
+      country: countryByIso(profile.countryIso),
+    };
+  });
+  const [form, setForm] = useState<ProfileForm>(initial.form);
+  const [country, setCountry] = useState<PickerCountry>(() => initial.country ?? defaultCountry());
+
+  useEffect(() => {
+    const login = read(LoginProvider);
+    profile
+      .postProfile(login.identity(), ctx, login)
+      .catch(() => undefined)
+      .finally(() => {
+        profile.proLoaderNot = false;
+        redraw();
+      });
+    // Runs once each time the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const set = (key: keyof ProfileForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const refresh = () => {
+    const login = read(LoginProvider);
+    profile.setProLoaderNotif(true);
+    profile.setProPic({ path: '' });
+    profile
+      .postProfile(login.identity(), ctx, login)
+      .catch(() => undefined)
+      .finally(() => profile.setProLoaderNotif(false));
+  };
+
+  const pickPicture = async () => {
+    try {
+      const file = await files.pickImage();
+      if (file) profile.setProPic(file);
+    } catch {
+      // a picker that fails is the same as one cancelled
+    }
+  };
+
+  const update = async () => {
+    Keyboard.dismiss();
+    if (!isMobileNumber(form.contact)) {
+      con.showSnackbar(ctx, 'Please enter valid mobile number', colors.black);
+      return;
+    }
+    if (form.currentPassword === '') {
+      con.showSnackbar(ctx, 'Enter current password and continue', colors.nearBlack);
+      return;
+    }
+    const login = read(LoginProvider);
+    try {
+      profile.setPicturePart(null);
+      if (hasFile(profile.proPic)) profile.setPicturePart(profile.proPic);
+      profile.setUpdateLoader(true);
+      const resp = await api.postMultipart(
+        '/profile-update',
+        profileUpdateFields(login.userData, form, country.dialCode, profile.picturePart),
+      );
+      if (resp.error !== undefined && resp.error !== '') {
+        profile.setUpdateLoader(false);
+        profile.setProLoaderNotif(false);
+        profile.setProPic({ path: '' });
+        con.showSnackbar(ctx, resp.error, colors.nearBlack);
+        return;
+      }
+      profile
+        .postProfile(login.identity(), ctx, login)
+        .catch(() => undefined)
+        .finally(() => {
+          profile.setProLoaderNotif(false);
+          profile.setUpdateLoader(false);
+        });
+      setForm((f) => ({ ...f, currentPassword: '', newPassword: '' }));
+      showSuccessDialog(textOf(resp.message).split('<br>').join('\n'));
+    } catch {
+      profile.setUpdateLoader(false);
+      profile.setProLoaderNotif(false);
+      con.showSnackbar(ctx, UPDATE_FAILED, colors.nearBlack);
+    }
+  };
+
+  const loading = profile.proLoaderNot || profile.proLoaderNotif;
+  const skeletonWidth = Math.min(400, width);
+  const pic = fieldText(profile.profileData?.pic);
+  const picture = hasFile(profile.proPic)
+    ? { uri: profile.proPic.previewUri ?? profile.proPic.path }
+    : pic !== ''
+      ? { uri: pic }
+      : require('../../assets/default.jpg');
+
+  return (
+    <PageFrame frame={frame}>
+      <View style={styles.page}>
+        {con.myAppBar(frame.handle, 'Profile', ctx)}
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={profile.proLoaderNotif} onRefresh={refresh} />}
+        >
+          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
+            {Platform.OS === 'web' && (
+              // Pull to refresh does nothing in a browser.
+              <Pressable accessibilityRole="button" onPress={refresh} style={styles.refresh}>
+                <MaterialCommunityIcons name="refresh" size={16} color={colors.dark} />
+                <Text style={styles.refreshText}>Refresh</Text>
+              </Pressable>
+            )}
+            {loading ? (
+              <View testID="profile-skeleton" style={styles.skeleton}>
+                {con.shimmer({ width: 100, height: 100, borderRadius: 50, alignSelf: 'center' })}
+                {Array.from({ length: 6 }, (_, i) => (
+                  <View key={i} style={styles.gap}>
+                    {con.shimmer({ width: skeletonWidth - 60, height: 52, alignSelf: 'center' })}
+                  </View>
+                ))}
+              </View>
+            ) : (
+              <View>
+                <View style={styles.pictureBox}>
+                  <Image
+                    testID="profile-picture"
+                    source={picture}
+                    style={styles.picture}
+                    accessibilityIgnoresInvertColors
+                  />
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Choose picture"
+                    onPress={pickPicture}
+                    style={styles.camera}
+                  >
+                    <MaterialCommunityIcons name="camera" size={16} color="white" />
+                  </Pressable>
+                </View>
+                <TextInput
+                  {...fieldProps('Name')}
+                  autoCapitalize="words"
+                  autoComplete="name"
+                  value={form.name}
+                  onChangeText={set('name')}
+                />
+                <TextInput
+                  {...fieldProps('Email')}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoComplete="email"
+                  value={form.email}
+                  onChangeText={set('email')}
+                  style={[styles.input, styles.gap]}
+                />
+                <View style={styles.gap}>
+                  <TextInput
+                    {...fieldProps('Contact Number')}
+                    keyboardType="number-pad"
+                    value={form.contact}
+                    onChangeText={set('contact')}
+                    contentStyle={styles.afterCountry}
+                  />
+                  <View style={styles.countrySlot}>
+                    <CountryButton country={country} onPress={() => openCountryPicker(setCountry)} />
+                  </View>
+                </View>
+                <TextInput
+                  {...fieldProps('New Password')}
+                  keyboardType="visible-password"
+                  autoCapitalize="none"
+                  secureTextEntry={profile.newPasswordHidden}
+                  value={form.newPassword}
+                  onChangeText={set('newPassword')}
+                  style={[styles.input, styles.gap]}
+                  right={
+                    <TextInput.Icon
+                      icon={profile.newPasswordHidden ? 'eye-off' : 'eye'}
+                      accessibilityLabel={
+                        profile.newPasswordHidden ? 'Show new password' : 'Hide new password'
+                      }
+                      onPress={() => profile.setNewPasswordHidden(!profile.newPasswordHidden)}
+                    />
+                  }
+                />
+                <TextInput
+                  {...fieldProps('Current Password')}
+                  keyboardType="visible-password"
+                  autoCapitalize="none"
+                  secureTextEntry={profile.currentPasswordHidden}
+                  value={form.currentPassword}
+                  onChangeText={set('currentPassword')}
+                  style={[styles.input, styles.gap]}
+                  right={
+                    <TextInput.Icon
+                      icon={profile.currentPasswordHidden ? 'eye-off' : 'eye'}
+                      accessibilityLabel={
+                        profile.currentPasswordHidden ? 'Show current password' : 'Hide current password'
+                      }
+                      onPress={() => profile.setCurrentPasswordHidden(!profile.currentPasswordHidden)}
+                    />
+                  }
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => openDeleteDialog(ctx)}
+                  style={styles.deleteButton}
+                >
+                  <Text style={styles.deleteText}>{deleteButtonLabel(profile.profileData?.status)}</Text>
+                </Pressable>
+              </View>
+            )}
+            <DarkButton
+              label="Update"
+              busy={profile.updateLoader}
+              onPress={update}
+              style={{ ...styles.button, width: width * 0.9 }}
+            />
+          </Pressable>
+        </ScrollView>
+      </View>
+    </PageFrame>
+  );
+}
+
+function fieldProps(label: string) {
+  return {
+    mode: 'outlined' as const,
+    label,
+    accessibilityLabel: label,
+    dense: true,
+    outlineColor: colors.hint,
+    activeOutlineColor: colors.dark,
+    outlineStyle: { borderRadius: 10 },
+    style: styles.input,
+    contentStyle: { fontFamily: fonts.regular },
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { flexGrow: 1, padding: 16 },
+  fill: { flex: 1 },
+  refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4, padding: 4 },
+  refreshText: { fontSize: 13, color: colors.dark, fontFamily: fonts.medium },
+  skeleton: { alignItems: 'center', marginTop: 8 },
+  pictureBox: { width: 100, height: 100, alignSelf: 'center', marginTop: 8, marginBottom: 20 },
+  picture: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 2,
+    borderColor: 'white',
+    backgroundColor: '#E0E0E0',
+  },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'white',
+  },
+  input: { backgroundColor: colors.white, fontSize: 14 },
+  gap: { marginTop: 14 },
+  afterCountry: { paddingLeft: 92, fontFamily: fonts.regular },
+  countrySlot: { position: 'absolute', left: 2, top: 6, bottom: 0, justifyContent: 'center' },
+  deleteButton: {
+    alignSelf: 'center',
+    backgroundColor: colors.red,
+    borderRadius: 10,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    marginTop: 24,
+  },
+  deleteText: { color: 'white', fontSize: 15, fontFamily: fonts.semiBold },
+  button: { marginTop: 20, marginBottom: 24 },
+});

@@ -1,5 +1,270 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
 
+import { api } from '@/api/core_api';
+import { brToSpace, textOf } from '@/api/text';
+import { CountryButton, openCountryPicker } from '@/components/CountryPickerDialog';
+import { useBackAction } from '@/components/hosts/back';
+import { AuthBar } from '@/components/ui/AuthBar';
+import { DarkButton } from '@/components/ui/DarkButton';
+import { con } from '@/constants/ConstantsPage';
+import { defaultCountry, type PickerCountry } from '@/constants/pickerCountries';
+import { colors, fonts } from '@/constants/theme';
+import { isMobileNumber } from '@/constants/validation';
+import { useScreenContext } from '@/navigation/ScreenContext';
+import { files, hasFile, type FileRef } from '@/platform/files';
+import {
+  RegisterProvider,
+  registerFields,
+  registerInvalid,
+  type RegisterForm,
+  type RegisterInvalid,
+} from '@/providers/RegisterProvider';
+import { useWatch } from '@/providers/registry';
+
+const NONE_INVALID: RegisterInvalid = {
+  name: false,
+  email: false,
+  contact: false,
+  password: false,
+  confirm: false,
+};
+
+const EMPTY_FORM: RegisterForm = { name: '', email: '', contact: '', password: '', confirm: '' };
+
+export const REGISTER_FAILED = 'Something went wrong. Please try again';
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The sign-up screen: the form, an optional picture, and the multipart /register request. */
 export function Register() {
-  return <PlaceholderScreen title="Sign up" />;
+  const ctx = useScreenContext();
+  const reg = useWatch(RegisterProvider);
+  const { width } = useWindowDimensions();
+  const [country, setCountry] = useState<PickerCountry>(defaultCountry);
+  const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
+  const [invalid, setInvalid] = useState<RegisterInvalid>(NONE_INVALID);
+
+  // Each opening starts without a picture; written directly, before the first draw.
+  useState(() => {
+    reg.pickedImage = { path: '' };
+    return null;
+  });
+
+  useBackAction(
+    useCallback(() => {
+      ctx.navigation.push('MainScreen');
+      return true;
+    }, [ctx]),
+  );
+
+  const set = (key: keyof RegisterForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const onRetype = (text: string) => {
+    setForm((f) => ({ ...f, confirm: text }));
+    reg.setPasswordsMatch(text === form.password);
+  };
+
+  const pickPicture = async () => {
+    try {
+      const file = await files.pickImage();
+      if (file) reg.setPickedImage(file);
+    } catch {
+      // a picker that fails is the same as one cancelled
+    }
+  };
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    if (!isMobileNumber(form.contact)) {
+      con.showSnackbar(ctx, 'Please enter valid mobile number', colors.black);
+      return;
+    }
+    const bad = registerInvalid(form);
+    setInvalid(bad);
+    if (Object.values(bad).some(Boolean)) return;
+    reg.setRegisterLoader(true);
+    try {
+      const parts: FileRef[] = [];
+      reg.setPictureParts(parts);
+      if (hasFile(reg.pickedImage)) reg.setPictureParts([...parts, reg.pickedImage]);
+      await wait(1000);
+      const resp = await api.postMultipart(
+        '/register',
+        registerFields(form, country.dialCode, reg.pictureParts),
+      );
+      const error = textOf(resp.error);
+      reg.setRegisterLoader(false);
+      if (error !== '') {
+        con.showSnackbar(ctx, brToSpace(error), colors.red);
+        return;
+      }
+      con.showSnackbar(ctx, brToSpace(textOf(resp.message)), colors.nearBlack);
+      ctx.navigation.push('LoginPage');
+    } catch {
+      reg.setRegisterLoader(false);
+      con.showSnackbar(ctx, REGISTER_FAILED, colors.red);
+    }
+  };
+
+  const picture = reg.pickedImage;
+  return (
+    <View style={styles.page}>
+      <AuthBar
+        onBack={() => ctx.navigation.push('MainScreen')}
+        action="Log in"
+        onAction={() => ctx.navigation.push('LoginPage')}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Sign up
+          </Text>
+          <View style={styles.pictureBox}>
+            <Image
+              testID="register-picture"
+              source={
+                hasFile(picture)
+                  ? { uri: picture.previewUri ?? picture.path }
+                  : require('../../assets/default.jpg')
+              }
+              style={styles.picture}
+              accessibilityIgnoresInvertColors
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Choose picture"
+              onPress={pickPicture}
+              style={styles.camera}
+            >
+              <MaterialCommunityIcons name="camera" size={16} color="white" />
+            </Pressable>
+          </View>
+          <TextInput
+            {...con.regInput('Name')}
+            accessibilityLabel="Name"
+            autoCapitalize="words"
+            autoComplete="name"
+            textContentType="name"
+            value={form.name}
+            onChangeText={set('name')}
+            error={invalid.name}
+          />
+          <TextInput
+            {...con.regInput('Email address')}
+            accessibilityLabel="Email address"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            value={form.email}
+            onChangeText={set('email')}
+            error={invalid.email}
+            style={[con.regInput('').style, styles.gap]}
+          />
+          <View style={styles.gap}>
+            <TextInput
+              {...con.regInput('Contact')}
+              accessibilityLabel="Contact"
+              keyboardType="number-pad"
+              value={form.contact}
+              onChangeText={set('contact')}
+              error={invalid.contact}
+              contentStyle={[con.regInput('').contentStyle, styles.afterCountry]}
+            />
+            <View style={styles.countrySlot}>
+              <CountryButton country={country} onPress={() => openCountryPicker(setCountry)} />
+            </View>
+          </View>
+          <TextInput
+            {...con.regInput('Password')}
+            accessibilityLabel="Password"
+            keyboardType="visible-password"
+            autoCapitalize="none"
+            secureTextEntry={reg.passwordHidden}
+            value={form.password}
+            onChangeText={set('password')}
+            error={invalid.password}
+            style={[con.regInput('').style, styles.gap]}
+            right={
+              <TextInput.Icon
+                icon={reg.passwordHidden ? 'eye' : 'eye-off'}
+                accessibilityLabel={reg.passwordHidden ? 'Show password' : 'Hide password'}
+                onPress={() => reg.setPasswordHidden(!reg.passwordHidden)}
+              />
+            }
+          />
+          <TextInput
+            {...con.regInput('Retype Password')}
+            accessibilityLabel="Retype Password"
+            keyboardType="visible-password"
+            autoCapitalize="none"
+            secureTextEntry={reg.confirmHidden}
+            value={form.confirm}
+            onChangeText={onRetype}
+            error={invalid.confirm}
+            style={[con.regInput('').style, styles.gap]}
+            right={
+              <TextInput.Icon
+                icon={reg.confirmHidden ? 'eye' : 'eye-off'}
+                accessibilityLabel={reg.confirmHidden ? 'Show retyped password' : 'Hide retyped password'}
+                onPress={() => reg.setConfirmHidden(!reg.confirmHidden)}
+              />
+            }
+          />
+          {!reg.passwordsMatch && <Text style={styles.mismatch}>*passwords dont match</Text>}
+          <DarkButton
+            label="Sign Up"
+            busy={reg.registerLoader}
+            onPress={submit}
+            style={{ ...styles.button, width: width * 0.95 }}
+          />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { flexGrow: 1, padding: 16 },
+  fill: { flex: 1 },
+  heading: { fontSize: 30, color: colors.dark, fontFamily: fonts.bold, marginTop: 8, marginBottom: 20 },
+  pictureBox: { width: 100, height: 100, alignSelf: 'center', marginBottom: 20 },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#E0E0E0' },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'white',
+  },
+  gap: { marginTop: 14 },
+  afterCountry: { paddingLeft: 92 },
+  countrySlot: { position: 'absolute', left: 2, top: 6, bottom: 0, justifyContent: 'center' },
+  mismatch: {
+    color: 'red',
+    fontStyle: 'italic',
+    fontSize: 12,
+    marginTop: 4,
+    marginLeft: 4,
+    fontFamily: fonts.regular,
+  },
+  button: { marginTop: 24, marginBottom: 24 },
+});

@@ -1,4 +1,5 @@
-import { api } from '@/api/core_api';
+import { api, type MultipartFields, type MultipartValue } from '@/api/core_api';
+import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
 import { Countries } from '@/constants/CountriesInfo';
 import type { RespObj } from '@/Models/respObj';
@@ -135,4 +136,61 @@ export class ProfileProvider extends ChangeNotifier {
     this.setCountryIso(firstCode);
     this.setPhoneNumber(n.slice(matched.dial_code.length));
   }
+}
+
+/** The profile form's texts as the update sends them. */
+export interface ProfileForm {
+  name: string;
+  email: string;
+  contact: string;
+  currentPassword: string;
+  newPassword: string;
+}
+
+/**
+ * The /profile-update fields in order. `email`/`dsk` are the logged-in values (the address
+ * before the change); the old picture and the new one are left out when absent.
+ */
+export function profileUpdateFields(
+  user: UserData | null,
+  form: ProfileForm,
+  dialCode: string,
+  picturePart: FileRef | null,
+): MultipartFields {
+  const oldPic = user?.pic;
+  return new Map<string, MultipartValue>([
+    ['email', textOf(user?.email)],
+    ['dsk', textOf(user?.dsk)],
+    ['password_current', form.currentPassword],
+    ['name', form.name],
+    ['email_new', form.email],
+    ['contact_number', '+' + dialCode + form.contact],
+    ['password_new', form.newPassword],
+    ['profile_pic_old', oldPic === undefined || oldPic === null ? null : textOf(oldPic)],
+    ['profile_pic', picturePart],
+  ]);
+}
+
+/** "delete" asks for deletion; "" withdraws a pending request. */
+export type DeleteMode = 'delete' | '';
+
+/** Withdraw only when the account is exactly "Delete Pending"; any other status asks for deletion. */
+export function deleteMode(status: Json | undefined): DeleteMode {
+  return textOf(status) === 'Delete Pending' ? '' : 'delete';
+}
+
+/** The red button's text: only an "Active" account offers deletion. */
+export function deleteButtonLabel(status: Json | undefined): string {
+  return status === 'Active' ? 'Delete My Account' : 'Cancel Deletion';
+}
+
+/** The deletion request's fields in order. */
+export function deletionFields(
+  mode: DeleteMode,
+  password: string,
+  identity: { email: string; dsk: string },
+): Record<string, string> {
+  const flag: Record<string, string> =
+    mode === 'delete' ? { deleteAccount: 'on' } : { deleteAccountCancel: 'on' };
+  return { ...flag, password_current: password, email: identity.email, dsk: identity.dsk };
 }

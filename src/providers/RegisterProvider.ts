@@ -1,3 +1,5 @@
+import type { MultipartFields, MultipartValue } from '@/api/core_api';
+import { isEmail } from '@/constants/validation';
 import type { FileRef } from '@/platform/files';
 
 import { ChangeNotifier } from './ChangeNotifier';
@@ -41,4 +43,38 @@ export class RegisterProvider extends ChangeNotifier {
     this.pictureParts = v;
     this.notifyListeners();
   }
+}
+
+/** The five texts of the sign-up form. */
+export interface RegisterForm {
+  name: string;
+  email: string;
+  contact: string;
+  password: string;
+  confirm: string;
+}
+
+export type RegisterInvalid = Record<keyof RegisterForm, boolean>;
+
+/** Which fields fail: every one when empty, the e-mail also when it is not an address. */
+export function registerInvalid(form: RegisterForm): RegisterInvalid {
+  return {
+    name: form.name === '',
+    email: form.email === '' || !isEmail(form.email),
+    contact: form.contact === '',
+    password: form.password === '',
+    confirm: form.confirm === '',
+  };
+}
+
+/** The /register fields in the order the server reads them; no picture part when the list is empty. */
+export function registerFields(form: RegisterForm, dialCode: string, parts: FileRef[]): MultipartFields {
+  return new Map<string, MultipartValue>([
+    ['name', form.name],
+    ['email', form.email],
+    ['contact', '+' + dialCode + form.contact],
+    ['password', form.password],
+    ['confirm_password', form.confirm],
+    ['customer_pic[]', parts],
+  ]);
 }

@@ -24,4 +24,4 @@ const nativeFiles = {
 } satisfies FilesService;
 
 export const files: FilesService = overridable('files', nativeFiles);
-export type { FileRef } from './types';
+export { hasFile, type FileRef } from './types';

@@ -11,16 +11,16 @@ const webFiles = {
     const a = r.assets[0];
     if (!isAllowedImage(a.name)) return null;
     // The path ends in the real file name so the part is named after it.
-    return { path: `${a.uri}/${a.name}`, webFile: a.file } satisfies FileRef;
+    return { path: `${a.uri}/${a.name}`, previewUri: a.uri, webFile: a.file } satisfies FileRef;
   },
   newForm() {
     return new FormData();
   },
   async appendFilePart(form: FormData, key: string, file: FileRef, fileName: string) {
-    const data = file.webFile ?? (await (await fetch(file.path)).blob());
+    const data = file.webFile ?? (await (await fetch(file.previewUri ?? file.path)).blob());
     form.append(key, new Blob([data], { type: 'application/octet-stream' }), fileName);
   },
 } satisfies FilesService;
 
 export const files: FilesService = overridable('files', webFiles);
-export type { FileRef } from './types';
+export { hasFile, type FileRef } from './types';

@@ -1,7 +1,14 @@
 /** A file chosen by the customer: its path (a file:// or blob: address) and, on web, its data. */
 export interface FileRef {
   path: string;
+  /** The address an Image can show; the path itself when absent. */
+  previewUri?: string;
   webFile?: Blob;
+}
+
+/** True when a file reference names a chosen file (an empty path means none). */
+export function hasFile(f: FileRef | null | undefined): f is FileRef {
+  return !!f && f.path !== '';
 }
 
 export interface FilesService {
