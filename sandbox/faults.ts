@@ -86,7 +86,7 @@ function wrongTypes(payload: string): string {
   return JSON.stringify({ error: 1, data: 'not an object' });
 }
 
-const FAULTED = /^\/(customer\/|_subscription-data\.php|maps\/api|routing\/|map\/|reverse-geocode|google\/)/;
+const FAULTED = /^\/(customer\/|_subscription-data\.php|maps\/api|routing\/|map\/|reverse-geocode|google\/|tomtom\/)/;
 
 export function registerFaults(app: FastifyInstance): void {
   app.post('/sandbox/faults', async (req, reply) => {
