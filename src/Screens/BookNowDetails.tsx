@@ -1,5 +1,204 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function BookNowDetails() {
-  return <PlaceholderScreen title="Booking Details" />;
+// Only the site root is read, to tell the booking server's pages from outside ones.
+// eslint-disable-next-line no-restricted-imports
+import { api } from '@/api/core_api';
+import { textOf } from '@/api/text';
+import { useBackAction } from '@/components/hosts/back';
+import { dialogs } from '@/components/hosts/dialogs';
+import { con } from '@/constants/ConstantsPage';
+import { colors, fonts } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
+import { launcher } from '@/platform/launcher';
+import { WebPage } from '@/platform/webview';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { read, useWatch } from '@/providers/registry';
+
+import { bookingDetailsStatics } from './bookingDetailsStatics';
+
+/** Opens an address in the external browser; fails when nothing can open it. */
+export async function launchInBrowser(url: string): Promise<void> {
+  if (!(await launcher.canOpen(url))) throw new Error('Could not launch ' + url);
+  await launcher.open(url);
 }
+
+/** The query values of an address, decoded as forms encode them; the first of a repeated key wins. */
+export function queryParams(url: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const q = url.indexOf('?');
+  if (q < 0) return out;
+  const query = url.slice(q + 1).split('#')[0];
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const key = decodePart(eq < 0 ? pair : pair.slice(0, eq));
+    const value = decodePart(eq < 0 ? '' : pair.slice(eq + 1));
+    if (!out.has(key)) out.set(key, value);
+  }
+  return out;
+}
+
+function decodePart(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '));
+  } catch {
+    return s;
+  }
+}
+
+export type BookNowAction =
+  | { kind: 'continue' }
+  | { kind: 'external'; url: string }
+  | { kind: 'error'; message: string }
+  | { kind: 'tracking'; id: string; pg: string }
+  | { kind: 'close' };
+
+/** What an address the just-booked page is about to open means to the app, rules in order. */
+export function bookNowNavigationAction(url: string, data: string, siteRoot: string): BookNowAction {
+  if (url === data) return { kind: 'continue' };
+  if (!url.includes(siteRoot)) return { kind: 'external', url };
+  const params = queryParams(url);
+  const error = params.get('error') ?? '';
+  if (error !== '') return { kind: 'error', message: error.split('%20').join(' ') };
+  if (url.includes('back-to-app') && url.includes('tracking')) {
+    return { kind: 'tracking', id: params.get('id') ?? '', pg: params.get('pg') ?? '' };
+  }
+  if (url.includes('back-to-app')) return { kind: 'close' };
+  return { kind: 'continue' };
+}
+
+/** Hands the customer back to the app: the booking's details, or its payment page. */
+export async function openTrackedBooking(id: string, pg: string, ctx: ScreenContext): Promise<void> {
+  const job = read(JobProvider);
+  job.setJobLoaderNotif(true);
+  await job.postJobDetails({ ...read(LoginProvider).identity(), id }, ctx);
+  job.setJobLoaderNotif(false);
+  if (pg !== '') ctx.navigation.push('PaymentPage', { paymentRef: pg });
+  else ctx.navigation.push('BookingDetails', { id });
+  bookingDetailsStatics.refreshTurns += 1;
+}
+
+/** Carries out the navigation rule; the page itself always goes on to the address. */
+export async function handleBookNowNavigation(url: string, data: string, ctx: ScreenContext): Promise<void> {
+  const action = bookNowNavigationAction(url, data, api.siteRoot);
+  switch (action.kind) {
+    case 'external':
+      launchInBrowser(action.url).catch(() => undefined);
+      ctx.navigation.push('BookNowDetails', { data: textOf(read(BookingsProvider).confirm?.redirectUrl) });
+      return;
+    case 'error':
+      con.showSnackbar(ctx, action.message, colors.nearBlack);
+      ctx.navigation.pop();
+      return;
+    case 'tracking':
+      await openTrackedBooking(action.id, action.pg, ctx);
+      return;
+    case 'close':
+      ctx.navigation.pop();
+      return;
+    default:
+      return;
+  }
+}
+
+export const CANCEL_QUESTION = 'Do you want to cancel the booking request?';
+
+function openCancelDialog(ctx: ScreenContext): void {
+  dialogs.open(
+    (h) => (
+      <View style={styles.dialog} accessibilityRole="alert">
+        <Text style={styles.question}>{CANCEL_QUESTION}</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.yes]}
+            onPress={() => {
+              h.close();
+              ctx.navigation.push('TomHome');
+            }}
+          >
+            <Text style={styles.yesText}>Yes</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.no]} onPress={h.close}>
+            <Text style={styles.noText}>No</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    { dismissable: true, backCloses: true },
+  );
+}
+
+/** The booking server's page that follows a booking for as soon as possible. */
+export function BookNowDetails({ route }: NativeStackScreenProps<RootStackParamList, 'BookNowDetails'>) {
+  const ctx = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const job = useWatch(JobProvider);
+  const data = route.params?.data ?? '';
+
+  useBackAction(
+    useCallback(() => {
+      openCancelDialog(ctx);
+      return true;
+    }, [ctx]),
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Text accessibilityRole="header" style={styles.barTitle}>
+          Booking Details
+        </Text>
+      </View>
+      <WebPage
+        testID="book-now-web"
+        url={data}
+        onNavigate={(url) => void handleBookNowNavigation(url, data, ctx)}
+      />
+      {job.jobLoaderNotif ? (
+        <View style={styles.busy} testID="book-now-busy">
+          <ActivityIndicator size="large" color={colors.dark} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  bar: { backgroundColor: colors.dark },
+  barTitle: {
+    height: 56,
+    lineHeight: 56,
+    color: 'white',
+    fontSize: 20,
+    fontFamily: fonts.medium,
+    textAlign: 'center',
+  },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { backgroundColor: 'white', borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
+  question: {
+    fontSize: 16,
+    color: colors.dark,
+    fontFamily: fonts.bold,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  yes: { backgroundColor: colors.dark },
+  no: { backgroundColor: colors.lightIndigo },
+  yesText: { color: 'white', fontSize: 15, fontFamily: fonts.medium },
+  noText: { color: '#111111', fontSize: 15, fontFamily: fonts.medium },
+});

@@ -1,5 +1,156 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export function ConfirmPayment() {
-  return <PlaceholderScreen title="Confirmation" />;
+import { api } from '@/api/core_api';
+import { isJsonMap, parseJson } from '@/api/json';
+import { textOf } from '@/api/text';
+import { useBackAction } from '@/components/hosts/back';
+import { DarkButton } from '@/components/ui/DarkButton';
+import { colors, fonts } from '@/constants/theme';
+import { useScreenContext } from '@/navigation/ScreenContext';
+import { launcher } from '@/platform/launcher';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { clearHomeData } from '@/providers/clearHomeData';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { read, useWatch } from '@/providers/registry';
+
+/** The "confirm_message" of the latest successful confirmation reply. */
+export let confirmMessage: string | undefined = undefined;
+/** True until the first successful confirmation reply. */
+export let awaitingConfirmation = true;
+
+/** Back to the start values; for tests. */
+export function resetConfirmation(): void {
+  confirmMessage = undefined;
+  awaitingConfirmation = true;
 }
+
+/** Empties the message area; the confirmation screen does this when it opens. */
+export function clearConfirmMessage(): void {
+  confirmMessage = undefined;
+}
+
+export const SUCCESS_TEXT = 'Your journey has been booked successfully';
+
+/** Green for the booking server's success message, red for anything else. */
+export function messageColor(message: string): string {
+  return message.includes(SUCCESS_TEXT) ? colors.green : colors.red;
+}
+
+/** Asks the booking server for the confirmation message of the order just booked. */
+export async function requestConfirmation(orderNo: string): Promise<boolean> {
+  const { email, dsk } = read(LoginProvider).identity();
+  const url =
+    api.apiBase +
+    '/confirmation?email=' +
+    encodeURIComponent(email) +
+    '&dsk=' +
+    encodeURIComponent(dsk) +
+    '&o=' +
+    encodeURIComponent(orderNo);
+  try {
+    const reply = await api.get(url);
+    if (reply.status !== 200) return false;
+    const json = parseJson(reply.text);
+    const message = isJsonMap(json) ? json.get('confirm_message') : undefined;
+    if (typeof message !== 'string') return false;
+    confirmMessage = message;
+    awaitingConfirmation = false;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The end of a booking: order number, the server's message, the document and "Home". */
+export function ConfirmPayment() {
+  const ctx = useScreenContext();
+  const bookings = useWatch(BookingsProvider);
+  const { width } = useWindowDimensions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const grow = useRef(new Animated.Value(0)).current;
+  const confirm = bookings.confirm;
+  const orderNo = textOf(confirm?.orderNo);
+  // Cleared before the first frame: a second booking must not show the first one's message
+  // while its own is on the way.
+  useState(clearConfirmMessage);
+
+  useEffect(() => {
+    let alive = true;
+    void requestConfirmation(orderNo).then((ok) => ok && alive && redraw());
+    Animated.timing(grow, {
+      toValue: 1,
+      duration: 300,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+    return () => {
+      alive = false;
+    };
+    // Sent once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The back key does nothing here.
+  useBackAction(useCallback(() => true, []));
+
+  const download = () => {
+    const url =
+      api.customerBase +
+      '/confirmation-download?order_no=' +
+      encodeURIComponent(orderNo) +
+      '&sk=' +
+      encodeURIComponent(textOf(confirm?.sk));
+    launcher.open(url).catch(() => undefined);
+  };
+
+  const home = () => {
+    clearHomeData(read(BookingsProvider), read(HomeProvider), 'confirmation');
+    ctx.navigation.push('TomHome');
+  };
+
+  const size = grow.interpolate({ inputRange: [0, 1], outputRange: [60, 120] });
+  const iconScale = grow.interpolate({ inputRange: [0, 1], outputRange: [20 / 60, 1] });
+  const message = !awaitingConfirmation && confirmMessage !== undefined ? confirmMessage : '';
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.markBox}>
+        <Animated.View
+          testID="check-mark"
+          style={[styles.circle, { width: size, height: size, borderRadius: 60 }]}
+        >
+          <Animated.View style={{ transform: [{ scale: iconScale }] }}>
+            <MaterialCommunityIcons name="check" size={60} color="white" />
+          </Animated.View>
+        </Animated.View>
+      </View>
+      <Text style={styles.order}>{'Order No: ' + orderNo}</Text>
+      <Text style={styles.thanks}>Thank You!</Text>
+      <Text testID="confirm-message" style={[styles.message, { color: messageColor(message) }]}>
+        {message}
+      </Text>
+      {textOf(confirm?.confirm) === 'Y' ? (
+        <DarkButton
+          label="Download Confirmation"
+          color={colors.green}
+          onPress={download}
+          style={{ width: width * 0.8, marginTop: 24 }}
+        />
+      ) : null}
+      <DarkButton label="Home" onPress={home} style={{ width: width * 0.8, marginTop: 16 }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  markBox: { height: 130, alignItems: 'center', justifyContent: 'center' },
+  circle: { backgroundColor: colors.green, alignItems: 'center', justifyContent: 'center' },
+  order: { fontSize: 20, fontFamily: fonts.medium, color: colors.dark, marginTop: 16, textAlign: 'center' },
+  thanks: { fontSize: 36, fontFamily: fonts.semiBold, color: colors.dark, marginTop: 8, textAlign: 'center' },
+  message: { fontSize: 20, fontFamily: fonts.regular, textAlign: 'center', marginTop: 16 },
+});

@@ -1,5 +1,153 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PaymentPage() {
-  return <PlaceholderScreen title="Payment" />;
+// Only the base address is read, to recognise the confirmation page.
+// eslint-disable-next-line no-restricted-imports
+import { api } from '@/api/core_api';
+import { textOf } from '@/api/text';
+import { useBackAction } from '@/components/hosts/back';
+import { dialogs } from '@/components/hosts/dialogs';
+import { loadingOverlay } from '@/components/hosts/loadingOverlay';
+import { colors, fonts } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
+import { WebPage } from '@/platform/webview';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { read } from '@/providers/registry';
+
+export type PaymentNavigation = 'close' | 'confirmation' | 'none';
+
+/**
+ * What an address the payment page is about to open means to the app: the page's link back to
+ * the app closes it; the booking server's confirmation address (under apiBase) confirms.
+ */
+export function paymentNavigationAction(url: string, apiBase: string): PaymentNavigation {
+  if (url.includes('back-to-app')) return 'close';
+  if (url.includes(apiBase + '/confirmation')) return 'confirmation';
+  return 'none';
 }
+
+/** The address the page opens: the open booking's payment address + ref, or the booking reply's. */
+export function paymentAddress(paymentRef: string): string {
+  if (paymentRef !== '') return textOf(read(JobProvider).jobModel?.paymentUrl) + paymentRef;
+  return textOf(read(BookingsProvider).confirm?.redirectUrl);
+}
+
+export const LEAVE_QUESTION = 'Are you sure you want to leave this page?';
+
+function openLeaveDialog(ctx: ScreenContext): void {
+  dialogs.open(
+    (h) => (
+      <View style={styles.dialog} accessibilityRole="alert">
+        <Text style={styles.question}>{LEAVE_QUESTION}</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, { backgroundColor: colors.red }]}
+            onPress={() => {
+              loadingOverlay.hide();
+              h.close();
+              ctx.navigation.pop();
+            }}
+          >
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={h.close}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    { dismissable: true, backCloses: true },
+  );
+}
+
+/** The card payment page of the booking server, watched for its way back to the app. */
+export function PaymentPage({ route }: NativeStackScreenProps<RootStackParamList, 'PaymentPage'>) {
+  const ctx = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const paymentRef = route.params?.paymentRef ?? '';
+  const url = useRef(paymentAddress(paymentRef)).current;
+  const loadingMark = useRef(false);
+  const closed = useRef(false);
+
+  // The overlay is global: it must not outlive the page, however the page goes.
+  useEffect(() => () => loadingOverlay.hide(), []);
+
+  const leave = useCallback(() => {
+    openLeaveDialog(ctx);
+    return true;
+  }, [ctx]);
+  useBackAction(leave);
+
+  const onNavigate = (address: string) => {
+    const action = paymentNavigationAction(address, api.apiBase);
+    if (action === 'close') {
+      // A redirect may report the same way out again; pop only this page.
+      if (closed.current) return;
+      closed.current = true;
+      ctx.navigation.pop();
+    } else if (action === 'confirmation') ctx.navigation.push('ConfirmPayment');
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={leave}
+            style={styles.barButton}
+          >
+            <MaterialCommunityIcons name="close" size={24} color="white" />
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.barTitle}>
+            Payment
+          </Text>
+        </View>
+      </View>
+      <WebPage
+        testID="payment-web"
+        url={url}
+        onNavigate={onNavigate}
+        onLoadStart={() => {
+          if (!loadingMark.current) loadingOverlay.show();
+        }}
+        onLoadProgress={() => {
+          if (!loadingMark.current) loadingOverlay.show();
+          loadingMark.current = true;
+        }}
+        onLoadEnd={() => {
+          loadingOverlay.hide();
+          loadingMark.current = false;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  bar: { backgroundColor: colors.dark },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, color: 'white', fontSize: 20, fontFamily: fonts.medium, marginLeft: 8 },
+  dialog: { backgroundColor: 'white', borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
+  question: {
+    fontSize: 16,
+    color: colors.dark,
+    fontFamily: fonts.medium,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: colors.lightIndigo },
+  okText: { color: 'white', fontSize: 15, fontFamily: fonts.medium },
+  cancelText: { color: '#111111', fontSize: 15, fontFamily: fonts.medium },
+});

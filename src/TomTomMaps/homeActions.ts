@@ -1,20 +1,50 @@
+import { openDateTimeSheet } from '@/components/sheets/DateTimePickSheet';
+import { openExtraServices } from '@/components/sheets/ExtraServicesPopup';
+import { openHourlyPackage } from '@/components/sheets/HourlyPackage';
+import { openNotes } from '@/components/sheets/NotesPage';
+import { openPassengerDetails } from '@/components/sheets/PassengerDetails';
+import { openPaymentModePage } from '@/components/PaymentModePage';
+import { openPriceDetails } from '@/components/PriceDetails';
+import { openVehicleDetails } from '@/components/VehicleDetails';
 import type { ScreenContext } from '@/navigation/ScreenContext';
+
+import { bookNow, getQuote } from './quote';
 
 /**
  * What the booking home screen's option controls do: the sheets they open, the quote and the
  * booking. The screen calls these; each opens its sheet or runs its request.
  */
 export const homeActions = {
-  openDateTimeSheet(_mode: '' | 'return'): void {},
-  openHourlyPackage(): void {},
-  openPassengerDetails(_ctx: ScreenContext): void {},
-  openExtraServices(_mode: '' | '- Return'): void {},
-  openNotes(): void {},
-  openVehicleDetails(_vehicleKey: string): void {},
-  openPriceDetails(): void {},
-  openPaymentMode(_ctx: ScreenContext): void {},
+  openDateTimeSheet(mode: '' | 'return'): void {
+    openDateTimeSheet(mode);
+  },
+  openHourlyPackage(): void {
+    openHourlyPackage();
+  },
+  openPassengerDetails(ctx: ScreenContext): void {
+    openPassengerDetails(ctx);
+  },
+  openExtraServices(mode: '' | '- Return'): void {
+    openExtraServices(mode);
+  },
+  openNotes(): void {
+    openNotes();
+  },
+  openVehicleDetails(vehicleKey: string): void {
+    openVehicleDetails(vehicleKey);
+  },
+  openPriceDetails(): void {
+    openPriceDetails();
+  },
+  openPaymentMode(ctx: ScreenContext): void {
+    openPaymentModePage(ctx, '', '');
+  },
   /** "Get Quote": the checks, then the quote request. */
-  async getQuote(_ctx: ScreenContext): Promise<void> {},
+  getQuote(ctx: ScreenContext): Promise<void> {
+    return getQuote(ctx);
+  },
   /** "Book Now": the return check and re-quote when needed, then the booking. */
-  async bookNow(_ctx: ScreenContext): Promise<void> {},
+  bookNow(ctx: ScreenContext): Promise<void> {
+    return bookNow(ctx);
+  },
 };

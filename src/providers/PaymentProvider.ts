@@ -1,4 +1,9 @@
+import { api } from '@/api/core_api';
+import type { RespObj } from '@/Models/respObj';
+import type { ScreenContext } from '@/navigation/ScreenContext';
+
 import { ChangeNotifier } from './ChangeNotifier';
+import { applyLoginExpiredRule } from './loginExpired';
 
 /** The booking request and its busy flag. */
 export class PaymentProvider extends ChangeNotifier {
@@ -10,5 +15,13 @@ export class PaymentProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // postBook: added with the booking request.
+  /**
+   * Sends the booking to "/booking-save"; an expired login is handled here (store cleared,
+   * login screen pushed). The envelope goes back to the caller in every case.
+   */
+  async postBook(fields: Record<string, string>, ctx: ScreenContext): Promise<RespObj> {
+    const resp = await api.postData('/booking-save', fields);
+    await applyLoginExpiredRule(resp, ctx);
+    return resp;
+  }
 }

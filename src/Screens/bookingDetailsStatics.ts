@@ -1,0 +1,13 @@
+/** State shared by every BookingDetails screen for the run of the app. */
+export const bookingDetailsStatics = {
+  /** In the live layout, true shows the details section instead of the tracking panel. */
+  detailsView: false,
+  /** Whole turns made by the refresh icon. */
+  refreshTurns: 0,
+};
+
+/** Back to the start values; for tests. */
+export function resetBookingDetailsStatics(): void {
+  bookingDetailsStatics.detailsView = false;
+  bookingDetailsStatics.refreshTurns = 0;
+}

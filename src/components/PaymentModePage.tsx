@@ -1,0 +1,89 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RadioButton } from 'react-native-paper';
+
+import { con } from '@/constants/ConstantsPage';
+import { colors, fonts } from '@/constants/theme';
+import type { ScreenContext } from '@/navigation/ScreenContext';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { useWatch } from '@/providers/registry';
+
+import { sheets, type SheetHandle } from './hosts/sheets';
+import { DarkButton } from './ui/DarkButton';
+
+export const PAYMENT_UNAVAILABLE = 'Unable to process the payment. Please try again later';
+
+export interface PaymentModePageProps {
+  handle: SheetHandle;
+  ctx: ScreenContext;
+  /** "" from the booking home screen; "details" from a booking's details. */
+  source: string;
+  /** The open booking's payment address, or "". */
+  paymentUrl: string;
+}
+
+/** The payment-mode sheet: choose how to pay; for an existing booking also pay now. */
+export function PaymentModePage({ handle, ctx, source, paymentUrl }: PaymentModePageProps) {
+  const bookings = useWatch(BookingsProvider);
+  const job = useWatch(JobProvider);
+  const { width } = useWindowDimensions();
+  const rows = [...job.paymentModesMap].filter(([key]) => source === '' || key !== 'cash');
+
+  const onButton = () => {
+    if (source === '') {
+      handle.close();
+      return;
+    }
+    if (paymentUrl === '') {
+      handle.close();
+      con.showSnackbar(ctx, PAYMENT_UNAVAILABLE, colors.secondary);
+      return;
+    }
+    // Sheets are drawn above every screen, so this one closes rather than stay under the page.
+    handle.close();
+    ctx.navigation.push('PaymentPage', { paymentRef: bookings.paymentGvalue });
+  };
+
+  return (
+    <View style={styles.box}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Payment mode
+      </Text>
+      <RadioButton.Group value={bookings.paymentGvalue} onValueChange={(v) => bookings.setPaymentGvalue(v)}>
+        {rows.map(([key, label]) => (
+          <RadioButton.Item
+            key={key}
+            value={key}
+            label={label}
+            mode="android"
+            position="leading"
+            color={colors.dark}
+            labelStyle={styles.label}
+            style={styles.row}
+            accessibilityLabel={label}
+          />
+        ))}
+      </RadioButton.Group>
+      <DarkButton
+        label={source === '' ? 'Save' : 'Pay Now'}
+        onPress={onButton}
+        style={{ width: width * 0.9, marginTop: 12 }}
+      />
+    </View>
+  );
+}
+
+/** Opens the payment-mode sheet. */
+export function openPaymentModePage(ctx: ScreenContext, source = '', paymentUrl = ''): SheetHandle {
+  return sheets.open(
+    (handle) => <PaymentModePage handle={handle} ctx={ctx} source={source} paymentUrl={paymentUrl} />,
+    { fullHeight: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 16, paddingBottom: 8 },
+  title: { fontSize: 18, fontFamily: fonts.semiBold, color: colors.dark, marginBottom: 8 },
+  label: { fontSize: 15, fontFamily: fonts.regular, color: colors.dark, textAlign: 'left' },
+  row: { paddingVertical: 4, paddingHorizontal: 0 },
+});
