@@ -9,6 +9,11 @@ export async function armFault(page: Page, path: string, fault: string, times = 
   expect(r.ok()).toBeTruthy();
 }
 
+/** The input with this placeholder on the screen on top (screens beneath stay in the page). */
+export function field(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+}
+
 /** Opens the app and waits for the welcome screen. */
 export async function openWelcome(page: Page): Promise<void> {
   await page.goto('/');
@@ -19,8 +24,8 @@ export async function openWelcome(page: Page): Promise<void> {
 export async function loginAsDemo(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
   await openWelcome(page);
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await page.getByPlaceholder('Email address').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await field(page, 'Email address').fill(email);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
 }

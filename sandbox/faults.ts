@@ -86,11 +86,18 @@ function wrongTypes(payload: string): string {
   return JSON.stringify({ error: 1, data: 'not an object' });
 }
 
-const FAULTED = /^\/(customer\/|_subscription-data\.php|maps\/api|routing\/|map\/|reverse-geocode|google\/|tomtom\/)/;
+const FAULTED =
+  /^\/(customer\/|_subscription-data\.php|maps\/api|routing\/|map\/|reverse-geocode|google\/|tomtom\/)/;
 
 export function registerFaults(app: FastifyInstance): void {
   app.post('/sandbox/faults', async (req, reply) => {
-    const body = (req.body ?? {}) as { path?: string; fault?: string; times?: number; clear?: boolean; global?: boolean };
+    const body = (req.body ?? {}) as {
+      path?: string;
+      fault?: string;
+      times?: number;
+      clear?: boolean;
+      global?: boolean;
+    };
     if (body.clear) clearFaults();
     let client = clientOf(req);
     if (!client && !body.global) {

@@ -51,7 +51,7 @@ describe('fault mode', () => {
     await s.app.inject({
       method: 'POST',
       url: '/sandbox/faults',
-      payload: { path: '/customer/api/login', fault: 'html' },
+      payload: { path: '/customer/api/login', fault: 'html', global: true },
     });
     const first = await s.post('/customer/api/login', { email: DEMO_EMAIL, pssword: DEMO_PASSWORD });
     assert.equal(first.statusCode, 502);
