@@ -1,0 +1,149 @@
+import { differenceInCalendarDays, format } from 'date-fns';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { dispatchBack } from '@/components/hosts/back';
+import { dialogs } from '@/components/hosts/dialogs';
+import { sheets } from '@/components/hosts/sheets';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { read } from '@/providers/registry';
+
+import { datePickerValues, resetDatePickerValues } from './datePickerValues';
+import { openDateTimeSheet, pickupDays, RETURN_NOT_AFTER_JOURNEY, setPickUpTime } from './DateTimePickSheet';
+import { renderHosts, resetSheetTest } from './sheetTestHosts';
+
+// Europe/London leaves summer time on 25 October 2026 and enters it on 28 March 2027.
+const SAT_24_OCT_1002 = new Date(2026, 9, 24, 10, 2, 30);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: SAT_24_OCT_1002 });
+  resetSheetTest();
+  resetDatePickerValues();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+function open(mode: '' | 'return') {
+  renderHosts();
+  act(() => void openDateTimeSheet(mode));
+}
+
+describe('the day strip', () => {
+  test('holds 500 distinct consecutive calendar days across both clock changes', () => {
+    const days = pickupDays(new Date(2026, 9, 20, 0, 30));
+    expect(days).toHaveLength(500);
+    const names = days.map((d) => format(d, 'yyyy-MM-dd'));
+    expect(new Set(names).size).toBe(500);
+    days.forEach((d, i) => expect(differenceInCalendarDays(d, days[0])).toBe(i));
+    expect(names.slice(4, 7)).toEqual(['2026-10-24', '2026-10-25', '2026-10-26']);
+    expect(names).toContain('2027-03-28');
+    expect(names).toContain('2027-03-29');
+    expect(names[499]).toBe('2028-03-02');
+  });
+
+  test('names days and months in US English and starts on today', () => {
+    open('');
+    const today = screen.getByRole('button', { name: 'Saturday, October 24, 2026' });
+    expect(today.props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Sunday, October 25, 2026' })).toBeTruthy();
+    expect(screen.getAllByText('Sat').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Oct').length).toBeGreaterThan(0);
+  });
+});
+
+describe('first use', () => {
+  test('at 10:02 shows 10:05 and stores " 10:05" when saved unchanged', () => {
+    open('');
+    expect(screen.getByText('Pick-up Time')).toBeTruthy();
+    expect(screen.getByText('Hours: 10')).toBeTruthy();
+    expect(screen.getByText('Minutes: 5')).toBeTruthy();
+    expect(datePickerValues.selectedTime).toBe(' 10:05');
+    fireEvent.press(screen.getByRole('button', { name: 'Set Pick-Up Time' }));
+    const home = read(HomeProvider);
+    expect(home.picUpDate).toBe('24-10-2026 10:05');
+    expect(home.picUpDateTime).toBe('2026-10-24 10:05');
+    expect(sheets.entries).toHaveLength(0);
+  });
+});
+
+describe('return mode', () => {
+  test('warns at the same minute as the outward pick-up and accepts one step later', () => {
+    const home = read(HomeProvider);
+    home.picUpDateTime = '2026-10-25 10:05';
+    open('return');
+    // The return day is the clock-change day, the same as the outward one.
+    fireEvent.press(screen.getByRole('button', { name: 'Sunday, October 25, 2026' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Set Pick-Up Time' }));
+
+    expect(screen.getByText('Warning...')).toBeTruthy();
+    expect(screen.getByText(RETURN_NOT_AFTER_JOURNEY)).toBeTruthy();
+    expect(home.returnDate).toBe('');
+    expect(home.returnDateController.text).toBe('');
+    expect(sheets.entries).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(dialogs.entries).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Minutes 10' }));
+    expect(datePickerValues.selectedTime).toBe(' 10:10');
+    fireEvent.press(screen.getByRole('button', { name: 'Set Pick-Up Time' }));
+
+    expect(dialogs.entries).toHaveLength(0);
+    expect(home.returnDate).toBe('25-10-2026 10:10');
+    expect(home.returnDateController.text).toBe('25-10-2026 10:10');
+    expect(home.picUpDate).not.toContain('25-10-2026');
+    expect(sheets.entries).toHaveLength(0);
+  });
+
+  test.each([
+    ['the same minute', new Date(2026, 9, 25), ' 10:05', null],
+    ['a minute on the day before', new Date(2026, 9, 24), ' 23:55', null],
+    ['five minutes later', new Date(2026, 9, 25), ' 10:10', '25-10-2026 10:10'],
+    ['the next morning', new Date(2026, 9, 26), ' 00:00', '26-10-2026 00:00'],
+  ])('a return time at %s is stored only when after the outward one', (_, day, time, stored) => {
+    renderHosts();
+    const home = read(HomeProvider);
+    home.picUpDateTime = '2026-10-25 10:05';
+    datePickerValues.tdate = day;
+    datePickerValues.selectedTime = time;
+    act(() => void setPickUpTime('return', home));
+    expect(home.returnDate).toBe(stored ?? '');
+    expect(dialogs.entries).toHaveLength(stored ? 0 : 1);
+  });
+});
+
+describe('outward mode', () => {
+  test('accepts a time before the return date already set', () => {
+    const home = read(HomeProvider);
+    home.returnDate = '26-10-2026 09:00';
+    open('');
+    fireEvent.press(screen.getByRole('button', { name: 'Tuesday, October 27, 2026' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hours 18' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Minutes 30' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Set Pick-Up Time' }));
+    expect(dialogs.entries).toHaveLength(0);
+    expect(home.picUpDate).toBe('27-10-2026 18:30');
+    expect(home.picUpDateTime).toBe('2026-10-27 18:30');
+    expect(home.returnDate).toBe('26-10-2026 09:00');
+  });
+
+  test('a day chosen and left with back moves tdate but not the pick-up, and reopens there', () => {
+    const home = read(HomeProvider);
+    const before = home.picUpDate;
+    open('');
+    fireEvent.press(screen.getByRole('button', { name: 'Monday, October 26, 2026' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hours 07' }));
+    act(() => void dispatchBack());
+    expect(sheets.entries).toHaveLength(0);
+    expect(home.picUpDate).toBe(before);
+    expect(format(datePickerValues.tdate, 'yyyy-MM-dd')).toBe('2026-10-26');
+
+    act(() => void openDateTimeSheet('return'));
+    const day = screen.getByRole('button', { name: 'Monday, October 26, 2026' });
+    expect(day.props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('Hours: 7')).toBeTruthy();
+    expect(screen.getByText('Minutes: 5')).toBeTruthy();
+    expect(datePickerValues.selectedTime).toBe(' 07:05');
+  });
+});

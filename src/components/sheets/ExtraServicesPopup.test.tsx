@@ -1,0 +1,117 @@
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+
+import { sheets } from '@/components/hosts/sheets';
+import { BookingsConfig } from '@/Models/BookingsConfig';
+import { ExtraService } from '@/Models/ExtraService';
+import { JobProvider } from '@/providers/JobProvider';
+import { read } from '@/providers/registry';
+import { TextController } from '@/providers/TextController';
+
+import { openExtraServices, type ExtraServicesMode } from './ExtraServicesPopup';
+import { renderHosts, resetSheetTest } from './sheetTestHosts';
+
+// Keys out of numeric order: the lists must follow the configuration's order, not sort.
+function configure() {
+  const job = read(JobProvider);
+  job.config = new BookingsConfig('GB', '€', null, 'Y', null, null, null, null);
+  const services = new Map([
+    ['7', new ExtraService('Meet and greet', '5', 'No')],
+    ['3', new ExtraService('Flowers', '12.50', 'Yes')],
+    ['5', new ExtraService('Wifi', '2', 'Yes')],
+  ]);
+  job.extraservices = services;
+  job.Rextraservices = services;
+  job.extraGvalues = [false, false, false];
+  job.ReturnextraGvalues = [false, false, false];
+  job.extraControllers = [new TextController(), new TextController('12.50'), new TextController('2')];
+  job.ReturnExtraControllers = [new TextController(), new TextController('12.50'), new TextController('9')];
+  return job;
+}
+
+beforeEach(() => resetSheetTest());
+
+function open(mode: ExtraServicesMode) {
+  renderHosts();
+  act(() => void openExtraServices(mode));
+}
+
+const tick = (title: string) => fireEvent.press(screen.getByRole('checkbox', { name: title }));
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+test.each([
+  ['', 'Extra Services '],
+  ['- Return', 'Extra Services - Return'],
+] as const)('mode "%s" is titled exactly "%s"', (mode, title) => {
+  configure();
+  open(mode);
+  expect(screen.getByText(title, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
+});
+
+test('rows show the currency symbol with a fixed price, and a custom price field with the currency prefix', () => {
+  configure();
+  open('');
+  expect(screen.getByText('€5')).toBeTruthy();
+  expect(screen.getByLabelText('Flowers price').props.value).toBe('12.50');
+  expect(screen.getAllByText('€ ').length).toBe(2);
+});
+
+test('Save lists ticked keys in map order and keeps an emptied custom price as empty text', () => {
+  const job = configure();
+  open('');
+  tick('Wifi');
+  tick('Flowers');
+  tick('Meet and greet');
+  fireEvent.changeText(screen.getByLabelText('Flowers price'), '');
+  save();
+
+  expect(sheets.entries).toHaveLength(0);
+  expect(job.extraPostValues).toEqual([7, 3, 5]);
+  expect(job.extraservice).toEqual([[7, 3, 5]]);
+  expect(job.flatListExtraService).toEqual([7, 3, 5]);
+  expect([...job.extraPostCustom]).toEqual([
+    ['3', ''],
+    ['5', '2'],
+  ]);
+  // the return journey's choice is its own
+  expect(job.flatListReturnExtraservice).toEqual([]);
+  expect(job.ReturnExtraPostCustom.size).toBe(0);
+});
+
+test('the return sheet reads and writes the return ticks and controllers only', () => {
+  const job = configure();
+  job.extraGvalues[0] = true;
+  open('- Return');
+  expect(screen.getByRole('checkbox', { name: 'Meet and greet' }).props.accessibilityState.checked).toBe(
+    false,
+  );
+  expect(screen.getByLabelText('Wifi price').props.value).toBe('9');
+  tick('Wifi');
+  save();
+  expect(job.ReturnextraPostValues).toEqual([5]);
+  expect(job.flatListReturnExtraservice).toEqual([5]);
+  expect(job.ReturnExtraservice).toEqual([[5]]);
+  expect([...job.ReturnExtraPostCustom]).toEqual([['5', '9']]);
+  expect(job.flatListExtraService).toEqual([]);
+});
+
+test('ticks survive closing without Save; the next Save replaces the lists', () => {
+  const job = configure();
+  open('');
+  tick('Flowers');
+  fireEvent.press(screen.getByLabelText('Close sheet'));
+  expect(job.extraGvalues).toEqual([false, true, false]);
+  expect(job.flatListExtraService).toEqual([]);
+
+  act(() => void openExtraServices(''));
+  expect(screen.getByRole('checkbox', { name: 'Flowers' }).props.accessibilityState.checked).toBe(true);
+  save();
+  const first = job.flatListExtraService;
+  expect(first).toEqual([3]);
+
+  act(() => void openExtraServices(''));
+  tick('Flowers');
+  save();
+  expect(job.flatListExtraService).toEqual([]);
+  expect(job.extraPostCustom.size).toBe(0);
+  expect(first).toEqual([3]);
+});
