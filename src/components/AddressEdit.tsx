@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+
+import type { SheetHandle } from '@/components/hosts/sheets';
+import type { AddressModel } from '@/Models/AddressModel';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { read } from '@/providers/registry';
+import { TextController } from '@/providers/TextController';
+
+import { AddressForm, buildAnswers, fieldDefsFor, putAt, storedAnswers } from './addressForm';
+
+export interface AddressEditProps {
+  handle: SheetHandle;
+  address: AddressModel;
+  /** "source", "returning", or anything else for an outward drop-off. */
+  type: string;
+  /** The address's position in its list; not used for "source". */
+  index: number;
+}
+
+/** Delay before the stored answers are copied into the field controllers. */
+export const STORED_COPY_DELAY_MS = 500;
+
+/** Edits the category answers of an address already in the journey. */
+export function AddressEdit({ handle, address, type, index }: AddressEditProps) {
+  const [defs] = useState(() => fieldDefsFor(read(JobProvider), type, index));
+  const [stored] = useState(() => storedAnswers(address, type));
+  // The controllers live in JobProvider.fieldControllers: one is appended per field and field i
+  // uses entry i, so the home screen empties the list before opening this sheet.
+  const [controllers] = useState(() => {
+    const list = read(JobProvider).fieldControllers;
+    for (let i = 0; i < defs.length; i++) list.push(new TextController());
+    return defs.map((_, i) => list[i]);
+  });
+  const [initialChoices] = useState(() => defs.map((d, i) => (d.isText ? null : (stored[i]?.value ?? null))));
+
+  useEffect(() => {
+    const t = setTimeout(() => {
+      stored.forEach((a, i) => {
+        if (controllers[i]) controllers[i].text = a.value;
+      });
+    }, STORED_COPY_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [stored, controllers]);
+
+  const store = () => {
+    const answers = buildAnswers(defs, controllers);
+    const bookings = read(BookingsProvider);
+    const home = read(HomeProvider);
+    if (type === 'source') {
+      address.fields = answers;
+      bookings.setSourceAddress(address);
+      bookings.pickUpController.text = address.name;
+    } else if (type === 'returning') {
+      address.returnFields = answers;
+      putAt(home.returnAddrs, index, address);
+      if (index !== 0) bookings.setShowTextFieldReturn(false);
+    } else {
+      address.fields = answers;
+      putAt(bookings.addedAddresses, index, address);
+      bookings.setShowTextField(false);
+    }
+    handle.close();
+  };
+
+  return (
+    <AddressForm
+      type={type}
+      address={address}
+      defs={defs}
+      controllers={controllers}
+      initialChoices={initialChoices}
+      onValid={store}
+    />
+  );
+}
