@@ -1,5 +1,279 @@
-import { PlaceholderScreen } from '@/Screens/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AddressPopup } from '@/components/AddressPopup';
+import { useBackAction } from '@/components/hosts/back';
+import { sheets } from '@/components/hosts/sheets';
+import { showLocationPopup } from '@/components/LocationPopup';
+import { DarkButton } from '@/components/ui/DarkButton';
+import { con } from '@/constants/ConstantsPage';
+import { colors, fonts } from '@/constants/theme';
+import { AddressModel } from '@/Models/AddressModel';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useScreenContext } from '@/navigation/ScreenContext';
+import { location } from '@/platform/location';
+import type { Placemark } from '@/platform/location/types';
+import { MapView } from '@/platform/map';
+import type { LatLng, MapController } from '@/platform/map/types';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { read, useWatch } from '@/providers/registry';
+import { TextController } from '@/providers/TextController';
+import { TomtomProvider } from '@/providers/TomtomProvider';
+import { useTextController } from '@/providers/useTextController';
+
+import { pickMarker } from './markers';
+import { tileUrlTemplate } from './routing';
+
+const OPENING_CENTER: LatLng = { latitude: 51.503399, longitude: -0.119519 };
+
+/**
+ * The address text of a placemark: each part followed by ", ", then a further space and the
+ * country name (so two spaces before it). A missing part is left empty.
+ */
+export function placemarkText(p: Placemark): string {
+  const parts = [p.name, p.street, p.postalCode, p.administrativeArea, p.isoCountryCode];
+  return `${parts.map((s) => `${s ?? ''}, `).join('')} ${p.country ?? ''}`;
+}
+
+/** The empty destination fields hide unless a pick-up or the return pick-up is being picked. */
+export function hidesEmptyFields(type: string, index: number): boolean {
+  return type !== 'source' && (type !== 'returning' || index !== 0);
+}
+
+interface PickContext {
+  type: string;
+  index: number;
+  text: TextController;
+}
+
+/** Turns the first placemark of a point into the address text, the field visibility and the address. */
+function applyPlacemark(ctx: PickContext, point: LatLng, p: Placemark): void {
+  const home = read(HomeProvider);
+  const bookings = read(BookingsProvider);
+  const text = placemarkText(p);
+  home.setAddress(text);
+  ctx.text.text = text;
+  if (hidesEmptyFields(ctx.type, ctx.index)) {
+    bookings.setShowTextField(false);
+    bookings.setShowTextFieldReturn(false);
+  }
+  // The answer carries the point it was asked for, so a late answer cannot take a newer tap's place.
+  home.setAddressModel(
+    new AddressModel(
+      text,
+      point.latitude,
+      point.longitude,
+      p.administrativeArea ?? null,
+      p.isoCountryCode ?? '',
+      p.postalCode ?? null,
+      'default',
+      '',
+      '',
+      '',
+    ),
+  );
+}
+
+/** Places the pick pin at the point and asks for its address. */
+async function pickPoint(ctx: PickContext, point: LatLng): Promise<void> {
+  const home = read(HomeProvider);
+  const tomtom = read(TomtomProvider);
+  tomtom.setPickMarkers([]);
+  home.setLat(point.latitude);
+  home.setLng(point.longitude);
+  tomtom.setPickMarkers([pickMarker(point)]);
+  let found: Placemark[];
+  try {
+    found = await location.reverseLookup(point);
+  } catch {
+    found = [];
+  }
+  // No placemark: the address stays as it was.
+  if (found.length > 0) applyPlacemark(ctx, point, found[0]);
+}
 
 export function TomPick() {
-  return <PlaceholderScreen title="Select location" />;
+  const ctx = useScreenContext();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'TomPick'>>();
+  const { type, index } = params;
+  const tomtom = useWatch(TomtomProvider);
+  const home = read(HomeProvider);
+  const bookings = read(BookingsProvider);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const map = useRef<MapController>(null);
+  const input = useRef<NativeTextInput>(null);
+  const textRef = useRef<TextController | null>(null);
+  if (!textRef.current) textRef.current = new TextController();
+  const text = textRef.current;
+  const field = useTextController(text);
+  const pick: PickContext = { type, index, text };
+  const appear = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    read(TomtomProvider).setPickMarkers([]);
+    Animated.timing(appear, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [appear]);
+
+  useBackAction(
+    useCallback(() => {
+      bookings.setShowTextField(bookings.addedAddresses.length === 0);
+      ctx.navigation.pop();
+      return true;
+    }, [bookings, ctx]),
+  );
+
+  const getCurrentLocation = async () => {
+    const status = await location.permissionStatus();
+    if (status.whenInUse === 'granted' || status.location === 'granted') {
+      let point: LatLng;
+      try {
+        point = await location.currentPosition();
+      } catch {
+        con.showSnackbar(ctx, 'Something went wrong!', colors.nearBlack);
+        return;
+      }
+      map.current?.moveTo(point, 18);
+      await pickPoint(pick, point);
+      return;
+    }
+    // A granted answer does not fetch the position: the customer taps the button again.
+    if ((await location.requestPermission()) !== 'granted') showLocationPopup();
+  };
+
+  const onMyLocation = () => {
+    text.text = home.address ?? '';
+    void getCurrentLocation();
+  };
+
+  const onContinue = () => {
+    const address = home.addressModel;
+    if (text.text === '' || !address) {
+      con.showSnackbar(ctx, 'Select location to continue', colors.nearBlack);
+      return;
+    }
+    const origin = type === 'returning' ? 'fromPick' : '';
+    sheets.open(
+      (h) => <AddressPopup handle={h} address={address} type={type} index={index} origin={origin} />,
+      {
+        fullHeight: true,
+      },
+    );
+    if (type !== 'source' && type !== 'returning') home.destinationController.text = '';
+  };
+
+  return (
+    <View style={styles.page}>
+      <MapView
+        ref={map}
+        testID="pick-map"
+        tileUrlTemplate={tileUrlTemplate()}
+        initialCenter={OPENING_CENTER}
+        initialZoom={13}
+        lines={NO_LINES}
+        markerLayers={[tomtom.pickMarkers]}
+        onPress={(point) => void pickPoint(pick, point)}
+      />
+      <Animated.View
+        pointerEvents="box-none"
+        style={[
+          styles.bottom,
+          {
+            opacity: appear,
+            transform: [
+              { translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) },
+            ],
+          },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="My location"
+          onPress={onMyLocation}
+          style={styles.myLocation}
+        >
+          <MaterialIcons name="my-location" size={22} color={colors.dark} />
+        </Pressable>
+        <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Select location
+          </Text>
+          <Text style={styles.hint}>Tap on the map to select location</Text>
+          <TextInput
+            ref={input}
+            mode="outlined"
+            accessibilityLabel="Selected address"
+            value={field.value}
+            // The field only shows the address: focusing it lets go at once and typing changes nothing.
+            onChangeText={() => undefined}
+            onFocus={() => input.current?.blur()}
+            showSoftInputOnFocus={false}
+            multiline
+            outlineColor={colors.hint}
+            activeOutlineColor={colors.hint}
+            outlineStyle={styles.outline}
+            style={styles.field}
+            contentStyle={styles.fieldText}
+          />
+          <DarkButton label="Continue" onPress={onContinue} style={styles.continue} />
+        </View>
+      </Animated.View>
+    </View>
+  );
 }
+
+const NO_LINES: [] = [];
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  myLocation: {
+    alignSelf: 'flex-end',
+    marginRight: 16,
+    marginBottom: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  panel: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
+  title: { fontSize: 18, color: colors.dark, fontFamily: fonts.semiBold },
+  hint: { fontSize: 14, marginTop: 4, color: colors.secondary, fontFamily: fonts.regular },
+  outline: { borderRadius: 10, borderWidth: 1 },
+  field: { marginTop: 14, backgroundColor: 'white', maxHeight: 90 },
+  fieldText: { fontFamily: fonts.regular, fontSize: 14 },
+  continue: { alignSelf: 'stretch', marginTop: 16 },
+});

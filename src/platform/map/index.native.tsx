@@ -44,8 +44,8 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
       const c = camera.current;
       if (!c) return;
       const to = { center: [center.longitude, center.latitude] as [number, number], zoom };
-      if (durationMs > 0) c.flyTo({ ...to, duration: durationMs });
-      else c.jumpTo(to);
+      if (durationMs > 0) c.flyTo?.({ ...to, duration: durationMs });
+      else c.jumpTo?.(to);
     },
   }));
 
@@ -56,6 +56,7 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
   return (
     <View testID={props.testID} style={{ flex: 1 }}>
       <MapLibreMap
+        testID={props.testID ? `${props.testID}-native` : undefined}
         style={{ flex: 1 }}
         mapStyle={mapStyle}
         dragPan

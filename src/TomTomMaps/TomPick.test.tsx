@@ -1,0 +1,249 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { dispatchBack } from '@/components/hosts/back';
+import { AddressModel } from '@/Models/AddressModel';
+import { installPlatform } from '@/platform';
+import type { Placemark } from '@/platform/location/types';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { read } from '@/providers/registry';
+import { TomtomProvider } from '@/providers/TomtomProvider';
+import { renderScreen } from '@/testing/renderScreen';
+import { resetApp } from '@/testing/reset';
+
+import { placemarkText, TomPick } from './TomPick';
+
+// The form is another screen's work: here it only shows what it was opened with.
+jest.mock('@/components/AddressPopup', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    AddressPopup: (p: { address: { name: string }; type: string; index: number; origin: string }) => (
+      <MockText>{`AddressPopup ${p.address.name} | ${p.type} ${p.index} "${p.origin}"`}</MockText>
+    ),
+  };
+});
+
+const DOWNING: Placemark = {
+  name: '10 Downing Street',
+  street: 'Downing Street',
+  postalCode: 'SW1A 2AA',
+  administrativeArea: 'England',
+  isoCountryCode: 'GB',
+  country: 'United Kingdom',
+};
+const DOWNING_TEXT = '10 Downing Street, Downing Street, SW1A 2AA, England, GB,  United Kingdom';
+
+let lookups: { latitude: number; longitude: number }[];
+let answer: Placemark[];
+
+beforeEach(() => {
+  resetApp();
+  lookups = [];
+  answer = [DOWNING];
+  installPlatform({
+    location: {
+      reverseLookup: async (p) => {
+        lookups.push(p);
+        return answer;
+      },
+    },
+  });
+});
+
+async function open(type: string, index: number) {
+  const utils = renderScreen('TomPick', TomPick as never, { type, index }, ['LocationTomtom']);
+  await act(async () => undefined);
+  return utils;
+}
+
+async function tapMap(latitude: number, longitude: number) {
+  await act(async () => {
+    fireEvent(screen.getByTestId('pick-map-native'), 'press', {
+      nativeEvent: { lngLat: [longitude, latitude] },
+    });
+  });
+}
+
+test('the address text has two spaces before the country name', () => {
+  expect(placemarkText(DOWNING)).toBe(DOWNING_TEXT);
+});
+
+describe('a tap on the map', () => {
+  test('places one green pin, looks the point up and builds the address from the first placemark', async () => {
+    read(TomtomProvider).pickMarkers = [
+      { key: 'old', point: { latitude: 0, longitude: 0 }, icon: { kind: 'position', size: 100 } },
+    ];
+    await open('destination', 111);
+    expect(read(TomtomProvider).pickMarkers).toEqual([]);
+    answer = [DOWNING, { ...DOWNING, name: 'second' }];
+    await tapMap(51.5034, -0.1276);
+    const home = read(HomeProvider);
+    expect(lookups).toEqual([{ latitude: 51.5034, longitude: -0.1276 }]);
+    expect(read(TomtomProvider).pickMarkers).toEqual([
+      {
+        key: 'pick',
+        point: { latitude: 51.5034, longitude: -0.1276 },
+        icon: { kind: 'pin', color: '#4CAF50', size: 50, boxWidth: 60, boxHeight: 100 },
+      },
+    ]);
+    expect([home.lat, home.lng, home.address]).toEqual([51.5034, -0.1276, DOWNING_TEXT]);
+    expect(home.addressModel).toEqual(
+      new AddressModel(DOWNING_TEXT, 51.5034, -0.1276, 'England', 'GB', 'SW1A 2AA', 'default', '', '', ''),
+    );
+    expect(screen.getByLabelText('Selected address').props.value).toBe(DOWNING_TEXT);
+  });
+
+  test.each([
+    ['returning', 0, true, true],
+    ['returning', 2, false, false],
+    ['returning', 100, false, false],
+    ['destination', 111, false, false],
+    ['source', 111, true, true],
+  ])(
+    'with type %s and index %i the empty destination fields show: %s / %s',
+    async (type, index, field, ret) => {
+      const bookings = read(BookingsProvider);
+      bookings.showTextField = true;
+      bookings.showTextFieldReturn = true;
+      await open(type, index);
+      await tapMap(51.5, -0.1);
+      expect([bookings.showTextField, bookings.showTextFieldReturn]).toEqual([field, ret]);
+    },
+  );
+
+  test('a point without a placemark keeps the earlier address and Continue still refuses', async () => {
+    answer = [];
+    await open('destination', 111);
+    await tapMap(10, -30);
+    expect(read(HomeProvider).address).toBeNull();
+    expect(read(HomeProvider).addressModel).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Select location to continue')).toBeTruthy();
+  });
+});
+
+describe('Continue', () => {
+  test('right after opening says "Select location to continue" and opens no form', async () => {
+    await open('source', 111);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Select location to continue')).toBeTruthy();
+    expect(screen.queryByText(/AddressPopup/)).toBeNull();
+  });
+
+  test.each([
+    ['source', 111, '""', 'kept'],
+    ['returning', 100, '"fromPick"', 'kept'],
+    ['destination', 1, '""', ''],
+  ])(
+    'for %s %i opens the address form with origin %s; destination text %s',
+    async (type, index, origin, dest) => {
+      read(HomeProvider).destinationController.text = 'kept';
+      await open(type, index);
+      await tapMap(51.5, -0.1);
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      expect(
+        await screen.findByText(`AddressPopup ${DOWNING_TEXT} | ${type} ${index} ${origin}`),
+      ).toBeTruthy();
+      expect(read(HomeProvider).destinationController.text).toBe(dest);
+    },
+  );
+});
+
+describe('my-location button', () => {
+  test('granted while in use: the position is fetched without asking, pinned and looked up', async () => {
+    const request = jest.fn(async () => 'granted' as const);
+    installPlatform({
+      location: {
+        permissionStatus: async () => ({ whenInUse: 'granted', location: 'denied' }),
+        requestPermission: request,
+        currentPosition: async () => ({ latitude: 51.52, longitude: -0.15 }),
+      },
+    });
+    await open('destination', 111);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
+    expect(request).not.toHaveBeenCalled();
+    expect(read(TomtomProvider).pickMarkers.map((m) => m.point)).toEqual([
+      { latitude: 51.52, longitude: -0.15 },
+    ]);
+    expect(lookups).toEqual([{ latitude: 51.52, longitude: -0.15 }]);
+    expect(read(HomeProvider).address).toBe(DOWNING_TEXT);
+  });
+
+  test.each([
+    ['denied', true],
+    ['permanentlyDenied', true],
+    ['granted', false],
+  ] as const)(
+    'a request answered %s shows the location popup: %s, and fetches no position',
+    async (ans, popup) => {
+      const position = jest.fn(async () => ({ latitude: 1, longitude: 1 }));
+      installPlatform({
+        location: {
+          permissionStatus: async () => ({ whenInUse: 'undetermined', location: 'undetermined' }),
+          requestPermission: async () => ans,
+          currentPosition: position,
+        },
+      });
+      await open('source', 111);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
+      expect(position).not.toHaveBeenCalled();
+      expect(!!screen.queryByText('Enable Location')).toBe(popup);
+    },
+  );
+
+  test('"Enable" in the location popup opens the app settings and closes it', async () => {
+    const settingsOpened = jest.fn(async () => undefined);
+    installPlatform({
+      location: {
+        permissionStatus: async () => ({ whenInUse: 'denied', location: 'denied' }),
+        requestPermission: async () => 'permanentlyDenied',
+        openSettings: settingsOpened,
+      },
+    });
+    await open('source', 111);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
+    expect(
+      screen.getByText('Please enable location permission to set current location in map.'),
+    ).toBeTruthy();
+    // A tap outside does not close it.
+    fireEvent.press(screen.getByLabelText('Close dialog'));
+    expect(screen.getByText('Enable Location')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enable' })));
+    expect(settingsOpened).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Enable Location')).toBeNull();
+  });
+
+  test('a failing position request says "Something went wrong!"', async () => {
+    installPlatform({
+      location: {
+        permissionStatus: async () => ({ whenInUse: 'granted', location: 'granted' }),
+        currentPosition: async () => {
+          throw new Error('no fix');
+        },
+      },
+    });
+    await open('source', 111);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
+    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+    expect(read(TomtomProvider).pickMarkers).toEqual([]);
+  });
+});
+
+test.each([
+  [[], true],
+  [[new AddressModel('x', 1, 1, null, '', null)], false],
+])(
+  'system back sets the empty destination field to show exactly when there are no drop-offs %#',
+  async (added, shown) => {
+    const bookings = read(BookingsProvider);
+    bookings.addedAddresses = added;
+    bookings.showTextField = !shown;
+    const { stack } = await open('destination', 111);
+    // The app's back dispatcher, as the system back reaches it.
+    act(() => {
+      dispatchBack();
+    });
+    await waitFor(() => expect(stack()).toEqual(['LocationTomtom']));
+    expect(bookings.showTextField).toBe(shown);
+  },
+);
