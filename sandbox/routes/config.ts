@@ -41,7 +41,7 @@ const VEHICLES: {
 ];
 
 /** The configuration's data member for one customer. */
-export function bookingConfig(origin: string, liveBookings: Record<string, string> | []) {
+export function bookingConfig(origin: string, liveBookings: Record<string, string> | never[]) {
   return {
     country: 'United Kingdom',
     country_code: 'gb',

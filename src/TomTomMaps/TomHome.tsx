@@ -1,6 +1,192 @@
-import { PlaceholderScreen } from '@/Screens/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The booking home screen. */
+import { useBackAction } from '@/components/hosts/back';
+import { PageFrame, usePageFrame } from '@/components/PageFrame';
+import { colors } from '@/constants/theme';
+import { useScreenContext } from '@/navigation/ScreenContext';
+import { MapView } from '@/platform/map';
+import type { LatLng, MapController, MapLine } from '@/platform/map/types';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { PaymentProvider } from '@/providers/PaymentProvider';
+import { ProfileProvider } from '@/providers/ProfileProvider';
+import { read, useWatch } from '@/providers/registry';
+import { TomtomProvider } from '@/providers/TomtomProvider';
+
+import { getCurrentLocation, type PositionTarget } from './home/currentLocation';
+import { openExitDialog } from './home/ExitDialog';
+import { liveBookingsOf } from './home/launch';
+import { backgroundNotificationHandling } from './home/launchMessage';
+import { LoadingLayer } from './home/LoadingLayer';
+import { Panel } from './home/Panel';
+import { refreshDrivers, setPolylines, tileUrlTemplate, type RouteDrawing } from './routing';
+
+const DRIVER_REFRESH_MS = 10_000;
+const ROUTE_COLOR = '#3F51B5';
+
+/** The booking home screen: the map, the journey panel, live bookings and nearby drivers. */
 export function TomHome() {
-  return <PlaceholderScreen title="Home" />;
+  const ctx = useScreenContext();
+  const frame = usePageFrame();
+  const isFocused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const home = useWatch(HomeProvider);
+  const bookings = useWatch(BookingsProvider);
+  useWatch(JobProvider);
+  const tomtom = useWatch(TomtomProvider);
+  useWatch(LoginProvider);
+  useWatch(PaymentProvider);
+
+  const mapRef = useRef<MapController>(null);
+  const alive = useRef(true);
+  const [route, setRoute] = useState<LatLng[]>([]);
+  const [showLive, setShowLive] = useState(false);
+  const [BookingId, setBookingId] = useState<string[]>([]);
+  const [orderId, setOrderId] = useState<string[]>([]);
+
+  // Built once at creation, for the configuration, the profile and the driver refresh.
+  const [fields] = useState(() => read(LoginProvider).identity());
+
+  const drawing = useMemo<RouteDrawing>(
+    () => ({
+      setLine: (points) => {
+        if (alive.current) setRoute(points);
+      },
+      moveCamera: (center, zoom) => {
+        if (alive.current) mapRef.current?.moveTo(center, zoom);
+      },
+      isAlive: () => alive.current,
+    }),
+    [],
+  );
+  const target = useMemo<PositionTarget>(
+    () => ({ moveTo: (p, zoom) => mapRef.current?.moveTo(p, zoom), isAlive: () => alive.current }),
+    [],
+  );
+  const locate = useCallback(() => void getCurrentLocation(read(TomtomProvider), target), [target]);
+
+  useEffect(() => {
+    alive.current = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const j = read(JobProvider);
+    const b = read(BookingsProvider);
+    void read(ProfileProvider).postProfile(fields, ctx, read(LoginProvider));
+    void j.postConfig(fields).then((resp) => {
+      if (!alive.current) return;
+      timers.push(
+        setTimeout(() => {
+          try {
+            b.setCount('1', j);
+          } catch {
+            // no vehicle "1" in the configuration: the choice lists stay empty
+          }
+        }, 1000),
+      );
+      const live = liveBookingsOf(resp);
+      if (live.ids.length > 0) {
+        setShowLive(true);
+        setBookingId(live.ids);
+        setOrderId(live.orders);
+      }
+    });
+    if (b.pickUpController.text === '') locate();
+    if (j.notifDataCleared !== true) void backgroundNotificationHandling(ctx, fields, () => alive.current);
+    return () => {
+      alive.current = false;
+      timers.forEach(clearTimeout);
+    };
+    // The start-up steps run once per creation of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Only the home screen on top of the stack asks for drivers; a covered one pauses.
+  useEffect(() => {
+    if (!isFocused) return;
+    const t = setInterval(() => {
+      void refreshDrivers(read(JobProvider), read(TomtomProvider), fields);
+    }, DRIVER_REFRESH_MS);
+    return () => clearInterval(t);
+  }, [isFocused, fields]);
+
+  useBackAction(
+    useCallback(() => {
+      openExitDialog();
+      return true;
+    }, []),
+  );
+
+  const journey = bookings.sourceAddress !== null && bookings.addedAddresses.length > 0;
+  const mapHeight = height - insets.top - (journey ? 0.38 * height : 0);
+  const lines: MapLine[] =
+    route.length > 0 ? [{ key: 'route', points: route, color: ROUTE_COLOR, width: 5 }] : [];
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <PageFrame frame={frame}>
+        <View style={[styles.fill, { paddingTop: insets.top }]}>
+          <View style={{ height: mapHeight }}>
+            <MapView
+              ref={mapRef}
+              testID="home-map"
+              tileUrlTemplate={tileUrlTemplate()}
+              initialCenter={tomtom.mapCenter}
+              initialZoom={13}
+              lines={lines}
+              markerLayers={[tomtom.stopMarkers, tomtom.locationMarkers, tomtom.driverMarkers]}
+              onReady={() => void setPolylines(home, bookings, read(TomtomProvider), drawing)}
+              active={isFocused}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            onPress={frame.handle.openDrawer}
+            style={[styles.round, styles.menu, { top: insets.top + 16 }]}
+          >
+            <MaterialCommunityIcons name="menu" size={24} color={colors.dark} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="My location"
+            onPress={locate}
+            style={[styles.round, styles.locate, { top: insets.top + 16 }]}
+          >
+            <MaterialCommunityIcons name="crosshairs-gps" size={22} color={colors.dark} />
+          </Pressable>
+          <Panel
+            ctx={ctx}
+            drawing={drawing}
+            live={{ show: showLive, ids: BookingId, orders: orderId, onDelete: () => setShowLive(false) }}
+          />
+          <LoadingLayer />
+        </View>
+      </PageFrame>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.page },
+  round: {
+    position: 'absolute',
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 5,
+  },
+  menu: { left: 16, width: 45, height: 45, borderRadius: 22.5 },
+  locate: { right: 16, width: 40, height: 40, borderRadius: 20 },
+});

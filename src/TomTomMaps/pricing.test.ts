@@ -2,8 +2,12 @@ import { FareModel } from '@/Models/FareModel';
 
 import { cardPrice, cardPriceText, priceBoxText, showsTaxInfo, type PriceInputs } from './pricing';
 
-const fm = (fare: string | number, fareCard: string | number, fareTax?: string | number, fareCardTax?: string | number) =>
-  new FareModel(fare, fareCard, fareTax, fareCardTax);
+const fm = (
+  fare: string | number,
+  fareCard: string | number,
+  fareTax?: string | number,
+  fareCardTax?: string | number,
+) => new FareModel(fare, fareCard, fareTax, fareCardTax);
 
 function inputs(over: Partial<PriceInputs> = {}): PriceInputs {
   return {

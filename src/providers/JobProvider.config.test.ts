@@ -71,7 +71,12 @@ describe('postConfig', () => {
     expect(job.vehiclesMap.get('3')?.passengerCapacity).toBe(6);
     expect(job.locCat.get('default')?.fieldsPickUpList[0].field).toBe('Flight Number');
     expect([...job.extraservices.keys()]).toEqual(['7', '3', '5']);
-    for (const list of [job.extraGvalues, job.ReturnextraGvalues, job.extraControllers, job.ReturnExtraControllers]) {
+    for (const list of [
+      job.extraGvalues,
+      job.ReturnextraGvalues,
+      job.extraControllers,
+      job.ReturnExtraControllers,
+    ]) {
       expect(list).toHaveLength(3);
     }
     expect(job.Rextraservices).toBe(job.extraservices);
@@ -86,7 +91,11 @@ describe('postConfig', () => {
   });
 
   test.each([
-    ['hourly packages sent as an empty array', { hourly_packages: '[]' }, (j: JobProvider) => j.hourlyPackagesMap.size],
+    [
+      'hourly packages sent as an empty array',
+      { hourly_packages: '[]' },
+      (j: JobProvider) => j.hourlyPackagesMap.size,
+    ],
     ['no payment options', { payment_options: '{}' }, (j: JobProvider) => j.paymentModesMap.size],
     ['no vehicles', { vehicles: '{}' }, (j: JobProvider) => j.vehiclesMap.size],
     ['no extra services', { extra_services: '[]' }, (j: JobProvider) => j.extraservices.size],
@@ -126,21 +135,24 @@ describe('postConfig', () => {
     ['vehicles a text', { vehicles: '"Saloon"' }, 3, 2],
     ['a vehicle capacity a text', { vehicles: `{"1":{"name":"S","passenger_capacity":"4"}}` }, 3, 2],
     ['location_categories missing', { location_categories: 'null' }, 3, 3],
-  ])('%s: steps before it stay done, later ones do not run, nothing is thrown', async (_n, over, max, doneSteps) => {
-    const job = new JobProvider();
-    const resp = await load(job, config(over));
-    expect(resp.ok).toBe(true);
-    expect(job.config).not.toBeNull();
-    expect(job.maxAdditionalDropoffs).toBe(max);
-    const done = [
-      job.hourlyPackagesMap.size > 0,
-      job.paymentModesMap.size > 0,
-      job.vehiclesMap.size > 0,
-      job.locCat.size > 0,
-      job.extraservices.size > 0,
-    ];
-    expect(done).toEqual(done.map((_, i) => i < doneSteps));
-  });
+  ])(
+    '%s: steps before it stay done, later ones do not run, nothing is thrown',
+    async (_n, over, max, doneSteps) => {
+      const job = new JobProvider();
+      const resp = await load(job, config(over));
+      expect(resp.ok).toBe(true);
+      expect(job.config).not.toBeNull();
+      expect(job.maxAdditionalDropoffs).toBe(max);
+      const done = [
+        job.hourlyPackagesMap.size > 0,
+        job.paymentModesMap.size > 0,
+        job.vehiclesMap.size > 0,
+        job.locCat.size > 0,
+        job.extraservices.size > 0,
+      ];
+      expect(done).toEqual(done.map((_, i) => i < doneSteps));
+    },
+  );
 
   test('an extra service that is not an object leaves all the extra-service lists as they were', async () => {
     const job = new JobProvider();

@@ -1,0 +1,302 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { api } from '@/api/core_api';
+import { installBackDispatcher } from '@/components/hosts/back';
+import { AddressModel } from '@/Models/AddressModel';
+import { navigationRef } from '@/navigation/navigationRef';
+import { installPlatform } from '@/platform';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { read } from '@/providers/registry';
+import { TomtomProvider } from '@/providers/TomtomProvider';
+import { UserData } from '@/Models/UserModel';
+import { toJson } from '@/api/json';
+import { renderScreen } from '@/testing/renderScreen';
+import { resetApp } from '@/testing/reset';
+import { formPairs, reply, startServer } from '@/testing/server';
+
+import * as routing from './routing';
+import { TomHome } from './TomHome';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let config: Record<string, unknown>;
+
+beforeAll(async () => {
+  installBackDispatcher();
+  server = await startServer((req, res) => {
+    const json = 'application/json; charset=utf-8';
+    if (req.url.endsWith('/booking-config'))
+      return reply(res, JSON.stringify({ error: '', data: config }), json);
+    if (req.url.endsWith('/driver-locations')) return reply(res, '[]', json);
+    return reply(res, '{"error":"","data":[]}', json);
+  });
+  api.apiBase = server.url + '/customer/api';
+});
+afterAll(() => server.close());
+
+const position = { latitude: 51.47, longitude: -0.45 };
+let positionAsked = 0;
+let exits = 0;
+
+function baseConfig(over: Record<string, unknown> = {}) {
+  return {
+    country_code: 'gb',
+    currency_symbol: '£',
+    hourly_packages: { '1': '2 hours / 40 miles ' },
+    instant_booking: 'Y',
+    payment_options: { cash: 'Cash', card: 'Card' },
+    vehicles: {
+      '1': {
+        name: 'Saloon',
+        pic: 'http://x/1.png',
+        passenger_capacity: 4,
+        childseat_capacity: 1,
+        small_luggage_capacity: 2,
+        large_luggage_capacity: 2,
+      },
+      '2': {
+        name: 'Executive MPV',
+        pic: 'http://x/2.png',
+        passenger_capacity: 7,
+        childseat_capacity: 2,
+        small_luggage_capacity: 6,
+        large_luggage_capacity: 6,
+      },
+    },
+    location_categories: { default: { name: 'default', fields_pick_up: [], fields_drop_off: [] } },
+    extra_services: { '7': { title: 'Meet & Greet', price: '12.50', custom_price: 'Yes' } },
+    max_additional_dropoffs: 0,
+    live_booking_id: [],
+    ...over,
+  };
+}
+
+beforeEach(() => {
+  resetApp();
+  server.requests.length = 0;
+  config = baseConfig();
+  positionAsked = 0;
+  exits = 0;
+  read(LoginProvider).userData = UserData.fromJSON(
+    toJson({ email: 'ann@example.co.uk', dsk: 'key-1', name: 'Ann' }),
+  );
+  installPlatform({
+    location: {
+      permissionStatus: async () => ({ whenInUse: 'granted', location: 'granted' }),
+      currentPosition: async () => {
+        positionAsked++;
+        return position;
+      },
+    },
+    push: { getInitialMessage: async () => null },
+    system: { exitApp: () => void exits++ },
+  });
+});
+
+const addr = (name: string) => new AddressModel(name, 51.5, -0.1, 'London', 'United Kingdom', 'W1');
+
+function withJourney() {
+  const b = read(BookingsProvider);
+  b.sourceAddress = addr('Heathrow Terminal 5');
+  b.pickUpController.text = 'Heathrow Terminal 5';
+  b.addedAddresses = [addr('The Savoy')];
+  b.showTextField = false;
+}
+
+async function open() {
+  const r = renderScreen('TomHome', TomHome as never);
+  await waitFor(() => expect(read(JobProvider).config).not.toBeNull());
+  return r;
+}
+
+describe('start-up', () => {
+  test('sends the configuration and profile requests with the login, and places the device position', async () => {
+    await open();
+    const cfg = server.requests.find((r) => r.url.endsWith('/booking-config'))!;
+    expect(formPairs(cfg.body)).toEqual([
+      ['email', 'ann@example.co.uk'],
+      ['dsk', 'key-1'],
+    ]);
+    expect(server.requests.some((r) => r.url.endsWith('/profile'))).toBe(true);
+    await waitFor(() => expect(read(TomtomProvider).locationMarkers).toHaveLength(1));
+    expect(read(TomtomProvider).locationMarkers[0].point).toEqual(position);
+  });
+
+  test('does not ask for the position when a pick-up is already set', async () => {
+    withJourney();
+    await open();
+    expect(positionAsked).toBe(0);
+  });
+
+  test('the launch message opens its booking and is marked read', async () => {
+    installPlatform({
+      push: {
+        getInitialMessage: async () => ({ data: { link: 'https://x/ride?id=1&booking=4711', nid: '93' } }),
+      },
+    });
+    const r = await open();
+    await waitFor(() => expect(r.stack()).toEqual(['TomHome', 'BookingDetails']));
+    await waitFor(() =>
+      expect(server.requests.some((q) => q.url.endsWith('/notifications-read'))).toBe(true),
+    );
+    const read_ = server.requests.find((q) => q.url.endsWith('/notifications-read'))!;
+    expect(formPairs(read_.body)).toEqual([
+      ['email', 'ann@example.co.uk'],
+      ['dsk', 'key-1'],
+      ['id', '93'],
+    ]);
+  });
+});
+
+describe('panel rows', () => {
+  test('"Enter Pick Up" and "Enter Destination" before a journey; no vehicles yet', async () => {
+    await open();
+    expect(screen.getByPlaceholderText('Enter Pick Up')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter Destination')).toBeTruthy();
+    expect(screen.queryByText('Saloon')).toBeNull();
+    expect(screen.getByText('Get Quote')).toBeTruthy();
+  });
+
+  test('instant booking "N" hides the Now/Later switch', async () => {
+    config = baseConfig({ instant_booking: 'N' });
+    await open();
+    expect(screen.queryByText('Later')).toBeNull();
+    expect(screen.queryByText('Now')).toBeNull();
+  });
+
+  test('hourly packages sent as an empty array hide the Hourly option', async () => {
+    config = baseConfig({ hourly_packages: [] });
+    await open();
+    expect(screen.queryByText('Hourly')).toBeNull();
+    expect(screen.getByText('Later')).toBeTruthy();
+  });
+
+  test('Now hides the date row, the hourly option and the return block and moves "Extra Services"', async () => {
+    withJourney();
+    await open();
+    await screen.findByText('Hourly');
+    expect(screen.getByText('Return Journey')).toBeTruthy();
+    expect(screen.getByText(read(HomeProvider).picUpDate)).toBeTruthy();
+    expect(screen.getByText('Saloon')).toBeTruthy();
+    fireEvent.press(screen.getByText('Now'));
+    expect(screen.queryByText('Hourly')).toBeNull();
+    expect(screen.queryByText('Return Journey')).toBeNull();
+    expect(screen.queryByLabelText('Pick-up date')).toBeNull();
+    expect(screen.getAllByText('Extra Services')).toHaveLength(1);
+    expect(read(HomeProvider).isNow).toBe(true);
+  });
+
+  test('adding a drop-off beyond the limit shows the message and changes nothing', async () => {
+    withJourney();
+    await open();
+    fireEvent.press(screen.getByLabelText('Add drop off'));
+    expect(await screen.findByText("You have reached maximum number of additional drop off's")).toBeTruthy();
+    expect(read(BookingsProvider).showTextField).toBe(false);
+  });
+
+  test('removing drop-off 1 of 2 empties the quote and redraws the route', async () => {
+    const draw = jest.spyOn(routing, 'setPolylines').mockResolvedValue();
+    withJourney();
+    read(BookingsProvider).addedAddresses.push(addr('Claridge’s'));
+    read(BookingsProvider).fare = new Map([['1', {} as never]]);
+    await open();
+    draw.mockClear();
+    fireEvent.press(screen.getByLabelText('Remove drop off'));
+    expect(read(BookingsProvider).addedAddresses.map((a) => a.name)).toEqual(['The Savoy']);
+    expect(read(BookingsProvider).fare.size).toBe(0);
+    expect(draw).toHaveBeenCalledTimes(1);
+    draw.mockRestore();
+  });
+
+  test('a vehicle card chooses its class and rebuilds the choices', async () => {
+    withJourney();
+    await open();
+    fireEvent.press(screen.getByLabelText('Executive MPV'));
+    expect(read(HomeProvider).index).toBe(1);
+    expect(read(BookingsProvider).vehicleKey).toBe('2');
+    expect(read(BookingsProvider).passenger).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  });
+});
+
+describe('exit dialog', () => {
+  test('back asks before exiting; "No" keeps the screen', async () => {
+    const r = await open();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(await screen.findByText('Do you want to exit?')).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    await waitFor(() => expect(screen.queryByText('Do you want to exit?')).toBeNull());
+    expect(r.stack()).toEqual(['TomHome']);
+    expect(exits).toBe(0);
+  });
+
+  test('"Exit" leaves the app', async () => {
+    await open();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    fireEvent.press(await screen.findByText('Exit'));
+    expect(exits).toBe(1);
+  });
+});
+
+describe('live bookings', () => {
+  test('with one live booking "View" opens it directly', async () => {
+    config = baseConfig({ live_booking_id: { '501': 'KV-1001' } });
+    const r = await open();
+    fireEvent.press(await screen.findByText('View'));
+    await waitFor(() => expect(r.stack()).toEqual(['TomHome', 'BookingDetails']));
+    expect((navigationRef.getRootState()?.routes[1].params as { id: string }).id).toBe('501');
+  });
+
+  test('with two, "View" lists the orders and a row opens its booking', async () => {
+    config = baseConfig({ live_booking_id: { '502': 'KV-1002', '501': 'KV-1001' } });
+    const r = await open();
+    fireEvent.press(await screen.findByText('View'));
+    expect(screen.getAllByText('Order Id')).toHaveLength(2);
+    fireEvent.press(screen.getByText('KV-1001'));
+    await waitFor(() => expect(r.stack()).toEqual(['TomHome', 'BookingDetails']));
+    expect((navigationRef.getRootState()?.routes[1].params as { id: string }).id).toBe('501');
+  });
+
+  test('the delete icon hides the bar', async () => {
+    config = baseConfig({ live_booking_id: { '501': 'KV-1001' } });
+    await open();
+    await screen.findByText('Live Tracking');
+    fireEvent.press(screen.getByLabelText('Hide live tracking'));
+    expect(screen.queryByText('Live Tracking')).toBeNull();
+  });
+
+  test('no live bookings: no bar', async () => {
+    await open();
+    expect(screen.queryByText('Live Tracking')).toBeNull();
+  });
+});
+
+describe('driver refresh', () => {
+  test('runs every 10 seconds only while the screen is on top', async () => {
+    const refresh = jest.spyOn(routing, 'refreshDrivers').mockResolvedValue();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await open();
+      refresh.mockClear();
+      act(() => void jest.advanceTimersByTime(20_000));
+      expect(refresh).toHaveBeenCalledTimes(2);
+      act(() => navigationRef.navigate('RidesHistory' as never));
+      act(() => void jest.advanceTimersByTime(30_000));
+      expect(refresh).toHaveBeenCalledTimes(2);
+      act(() => navigationRef.goBack());
+      act(() => void jest.advanceTimersByTime(10_000));
+      expect(refresh).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+      refresh.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Checkbox, Chip } from 'react-native-paper';
+
+import { textOf } from '@/api/text';
+import { colors, fonts } from '@/constants/theme';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { useWatch } from '@/providers/registry';
+
+import { homeActions } from '../homeActions';
+import { hourlyChipText } from './launch';
+import { emptyFare } from './openAddress';
+
+/** The "Hourly" checkbox, its label and the chip of the chosen package. */
+export function HourlyOption() {
+  const bookings = useWatch(BookingsProvider);
+  const job = useWatch(JobProvider);
+  const label = job.hourlyPackagesMap.get(bookings.hourlyGvalue);
+
+  const onCheck = () => {
+    const on = !bookings.hourly;
+    bookings.setHourly(on);
+    emptyFare(bookings);
+    if (on) homeActions.openHourlyPackage();
+    else bookings.setHourlyGvalue('');
+  };
+  // The label turns hourly hire off without forgetting the package.
+  const onLabel = () => {
+    emptyFare(bookings);
+    const on = !bookings.hourly;
+    bookings.setHourly(on);
+    if (on) homeActions.openHourlyPackage();
+  };
+
+  return (
+    <View style={styles.row}>
+      <Checkbox.Android
+        status={bookings.hourly ? 'checked' : 'unchecked'}
+        onPress={onCheck}
+        color={colors.dark}
+        accessibilityLabel="Hourly checkbox"
+      />
+      <Pressable accessibilityRole="button" onPress={onLabel}>
+        <Text style={styles.label}>Hourly</Text>
+      </Pressable>
+      {bookings.hourlyGvalue !== '' && bookings.hourly ? (
+        <Chip
+          compact
+          onPress={() => {
+            emptyFare(bookings);
+            homeActions.openHourlyPackage();
+          }}
+          style={styles.chip}
+          textStyle={styles.chipText}
+        >
+          {hourlyChipText(label ?? '', textOf(job.config?.instantBooking))}
+        </Chip>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 14, color: colors.dark, fontFamily: fonts.medium, marginRight: 6 },
+  chip: { backgroundColor: colors.lightIndigo, maxWidth: 150 },
+  chipText: { fontSize: 11, lineHeight: 13, fontFamily: fonts.regular, color: colors.dark },
+});

@@ -1,0 +1,61 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+// Only the client's "Go Back" flag is read here; no request is sent.
+// eslint-disable-next-line no-restricted-imports
+import { api } from '@/api/core_api';
+import { colors, fonts } from '@/constants/theme';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { PaymentProvider } from '@/providers/PaymentProvider';
+import { useWatch } from '@/providers/registry';
+
+/** While a quote or booking runs: a layer that takes every touch, with "Go Back" after a while. */
+export function LoadingLayer() {
+  const bookings = useWatch(BookingsProvider);
+  const payment = useWatch(PaymentProvider);
+  const { width } = useWindowDimensions();
+  if (!bookings.loader) return null;
+  const goBack = api.showGoBack;
+  return (
+    <View style={styles.layer} accessibilityViewIsModal>
+      <View style={[styles.box, { width: width * 0.75, height: goBack ? 150 : 85 }]}>
+        <View style={styles.row}>
+          <ActivityIndicator color={colors.dark} />
+          <Text style={styles.text}>{payment.bookLoader ? 'Please wait' : 'Calculating price...'}</Text>
+        </View>
+        {goBack ? (
+          <Pressable accessibilityRole="button" onPress={() => bookings.setLoader(false)} style={styles.back}>
+            <Text style={styles.backText}>Go Back</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 900,
+    elevation: 30,
+  },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 14,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  text: { fontSize: 15, color: colors.dark, fontFamily: fonts.medium },
+  back: {
+    backgroundColor: colors.dark,
+    borderRadius: 8,
+    paddingHorizontal: 22,
+    height: 40,
+    justifyContent: 'center',
+  },
+  backText: { color: colors.white, fontSize: 14, fontFamily: fonts.medium },
+});

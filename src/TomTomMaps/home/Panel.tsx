@@ -1,0 +1,254 @@
+import BottomSheet, { BottomSheetScrollView, type BottomSheetScrollViewMethods } from '@gorhom/bottom-sheet';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { isJsonMap } from '@/api/json';
+import { textOf } from '@/api/text';
+import { DarkButton } from '@/components/ui/DarkButton';
+import { colors, fonts } from '@/constants/theme';
+import type { ScreenContext } from '@/navigation/ScreenContext';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { useListen, useWatch } from '@/providers/registry';
+
+import { homeActions } from '../homeActions';
+import type { RouteDrawing } from '../routing';
+import { ExtraServicesButton } from './ExtraServicesButton';
+import { HourlyOption } from './HourlyOption';
+import { panelSizes } from './launch';
+import { LiveBar } from './LiveBar';
+import { emptyFare } from './openAddress';
+import { PriceBox } from './PriceBox';
+import { ReturnBlock } from './ReturnBlock';
+import { SingleChoice } from './SingleChoice';
+import { StopList } from './StopList';
+import { VehicleStrip } from './VehicleStrip';
+
+export interface LiveState {
+  show: boolean;
+  ids: string[];
+  orders: string[];
+  onDelete: () => void;
+}
+
+export interface PanelProps {
+  ctx: ScreenContext;
+  drawing: RouteDrawing;
+  live: LiveState;
+}
+
+/** True when a pick-up is set and there is at least one drop-off. */
+export function useJourney(): boolean {
+  const bookings = useWatch(BookingsProvider);
+  return bookings.sourceAddress !== null && bookings.addedAddresses.length > 0;
+}
+
+/** The draggable journey panel anchored at the bottom; its sizes follow the journey and the live bar. */
+export function Panel(props: PanelProps) {
+  const { height } = useWindowDimensions();
+  const journey = useJourney();
+  const sizes = panelSizes(journey, props.live.show);
+  const snapPoints = useMemo(
+    () => [sizes.min * height, sizes.initial * height, sizes.max * height].map(Math.round),
+    [sizes.min, sizes.initial, sizes.max, height],
+  );
+  const scroll = useRef<BottomSheetScrollViewMethods>(null);
+
+  return (
+    <BottomSheet
+      index={1}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose={false}
+      enableOverDrag={false}
+      handleComponent={null}
+      backgroundStyle={styles.transparent}
+      style={styles.sheet}
+    >
+      <View style={styles.fill}>
+        {props.live.show ? (
+          <LiveBar
+            ctx={props.ctx}
+            bookingIds={props.live.ids}
+            orderIds={props.live.orders}
+            onDelete={props.live.onDelete}
+          />
+        ) : null}
+        <View style={[styles.white, props.live.show ? styles.underBar : null]}>
+          <View style={styles.handle} accessibilityLabel="Drag handle" />
+          <BottomSheetScrollView ref={scroll} contentContainerStyle={styles.content}>
+            <PanelContent {...props} onRedraw={() => scroll.current?.scrollToEnd({ animated: true })} />
+          </BottomSheetScrollView>
+        </View>
+      </View>
+    </BottomSheet>
+  );
+}
+
+/** The panel's rows, top to bottom, each only when its condition holds. */
+export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw?: () => void }) {
+  const bookings = useWatch(BookingsProvider);
+  const home = useWatch(HomeProvider);
+  const job = useWatch(JobProvider);
+  useListen(bookings.pickUpController);
+  const { width } = useWindowDimensions();
+  const journey = bookings.sourceAddress !== null && bookings.addedAddresses.length > 0;
+  const cfg = job.config;
+  const instant = textOf(cfg?.instantBooking);
+  const hasPickUp = bookings.pickUpController.text !== '';
+  const hasExtras = isJsonMap(cfg?.extraServices) && cfg.extraServices.size > 0;
+  const hourlyShown =
+    cfg !== null &&
+    cfg.hourlyPackages !== null &&
+    textOf(cfg.hourlyPackages).replace(/[[\]]/g, '') !== '' &&
+    !home.isNow;
+
+  // One second after each redraw the panel scrolls to its end.
+  useEffect(() => {
+    if (!onRedraw) return;
+    const t = setTimeout(onRedraw, 1000);
+    return () => clearTimeout(t);
+  });
+
+  const openExtras = () => {
+    emptyFare(bookings);
+    homeActions.openExtraServices('');
+  };
+  const openDate = () => {
+    if (home.isNow && instant !== 'N') return;
+    emptyFare(bookings);
+    homeActions.openDateTimeSheet('');
+  };
+  const paymentLabel =
+    bookings.paymentGvalue !== '' && job.paymentModesMap.has(bookings.paymentGvalue)
+      ? job.paymentModesMap.get(bookings.paymentGvalue)!
+      : 'Payment';
+
+  return (
+    <View>
+      <View style={styles.firstRow}>
+        {instant === 'Y' ? <SingleChoice /> : null}
+        {hourlyShown ? <HourlyOption /> : null}
+        {hasPickUp && hasExtras && home.isNow ? <ExtraServicesButton onPress={openExtras} /> : null}
+      </View>
+      {!home.isNow ? (
+        <View style={styles.secondRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pick-up date"
+            onPress={openDate}
+            style={styles.date}
+          >
+            <MaterialCommunityIcons name="calendar-month-outline" size={20} color={colors.dark} />
+            <Text style={styles.dateText}>{home.picUpDate}</Text>
+          </Pressable>
+          {hasPickUp && hasExtras ? <ExtraServicesButton onPress={openExtras} /> : null}
+        </View>
+      ) : null}
+      <StopList ctx={ctx} drawing={drawing} />
+      {journey && !home.isNow ? <ReturnBlock ctx={ctx} /> : null}
+      {journey ? (
+        <View>
+          <VehicleStrip />
+          <View style={styles.divider} />
+          <View style={styles.optionsRow}>
+            {home.index !== 10 ? (
+              <Option
+                icon="account-multiple-outline"
+                label="Passenger"
+                onPress={() => homeActions.openPassengerDetails(ctx)}
+              />
+            ) : null}
+            <Option icon="note-text-outline" label="Notes" onPress={() => homeActions.openNotes()} />
+            <Option
+              icon="credit-card-outline"
+              label={paymentLabel}
+              onPress={() => homeActions.openPaymentMode(ctx)}
+            />
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        {bookings.fare.size === 0 ? (
+          <DarkButton
+            label="Get Quote"
+            onPress={() => void homeActions.getQuote(ctx)}
+            style={{ width: width * 0.9 }}
+          />
+        ) : (
+          <View style={styles.bookRow}>
+            <PriceBox width={width * 0.42} />
+            <DarkButton
+              label="Book Now"
+              onPress={() => void homeActions.bookNow(ctx)}
+              style={{ width: width * 0.42 }}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function Option({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'account-multiple-outline' | 'note-text-outline' | 'credit-card-outline';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.option}>
+      <MaterialCommunityIcons name={icon} size={18} color={colors.dark} />
+      <Text numberOfLines={1} style={styles.optionText}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { zIndex: 10 },
+  transparent: { backgroundColor: 'transparent' },
+  fill: { flex: 1 },
+  white: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+  },
+  underBar: { marginTop: -12 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.hint,
+    marginVertical: 8,
+  },
+  content: { paddingHorizontal: 14, paddingBottom: 20 },
+  firstRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, minHeight: 8 },
+  secondRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
+    gap: 10,
+  },
+  date: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 36 },
+  dateText: { fontSize: 14, color: colors.dark, fontFamily: fonts.medium },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hint, marginVertical: 8 },
+  optionsRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 36, flexShrink: 1 },
+  optionText: { fontSize: 13, color: colors.dark, fontFamily: fonts.medium },
+  actions: { marginTop: 12, alignItems: 'center' },
+  bookRow: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', paddingHorizontal: '3%' },
+});

@@ -1,0 +1,167 @@
+import { useRef } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
+import { HelperText, Switch, TextInput } from 'react-native-paper';
+
+import { isJsonMap } from '@/api/json';
+import { colors, fonts } from '@/constants/theme';
+import type { ScreenContext } from '@/navigation/ScreenContext';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { useListen, useWatch } from '@/providers/registry';
+import { useTextController } from '@/providers/useTextController';
+
+import { homeActions } from '../homeActions';
+import { returnGlyphs, switchReturnOff, switchReturnOn } from '../stops';
+import { GlyphColumn } from './Glyphs';
+import { SmallIcon } from './IconButtonSmall';
+import { ExtraServicesButton } from './ExtraServicesButton';
+import { emptyFare, openAddressEdit, searchAddress } from './openAddress';
+import { returnForm } from './returnForm';
+import { STOP_ROW } from './StopList';
+import { TapField } from './TapField';
+
+/** The "Return Journey" switch and, while it is on, the return date, services and stops. */
+export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
+  const home = useWatch(HomeProvider);
+  const bookings = useWatch(BookingsProvider);
+  const job = useWatch(JobProvider);
+  const hasExtras = isJsonMap(job.config?.extraServices) && job.config.extraServices.size > 0;
+
+  const toggle = (on: boolean) => (on ? switchReturnOn(home, bookings) : switchReturnOff(home, bookings));
+
+  return (
+    <View style={styles.block}>
+      <View style={styles.switchRow}>
+        <Text style={styles.switchLabel}>Return Journey</Text>
+        <Switch
+          accessibilityLabel="Return Journey"
+          value={home.returnJ}
+          onValueChange={toggle}
+          color={colors.dark}
+        />
+      </View>
+      {home.returnJ ? (
+        <View>
+          <ReturnDateField />
+          {hasExtras ? (
+            <ExtraServicesButton
+              onPress={() => {
+                emptyFare(bookings);
+                homeActions.openExtraServices('- Return');
+              }}
+            />
+          ) : null}
+          <View style={styles.stops}>
+            <GlyphColumn
+              glyphs={returnGlyphs(home.returnAddrs.length, bookings.showTextFieldReturn)}
+              testID="return-glyphs"
+            />
+            <View style={styles.rows}>
+              {home.returnAddrs.map((a, i) => (
+                <View key={`${i}-${a.name}`} style={[styles.row, { height: STOP_ROW }]}>
+                  <Pressable
+                    accessibilityRole="button"
+                    style={styles.grow}
+                    onPress={() => searchAddress(ctx, bookings, 'returning', i)}
+                  >
+                    <Text numberOfLines={1} style={styles.name}>
+                      {a.name}
+                    </Text>
+                  </Pressable>
+                  <SmallIcon
+                    icon="information-outline"
+                    label="Return stop details"
+                    onPress={() => openAddressEdit(job, a, 'returning', i)}
+                  />
+                  {i === 1 ? (
+                    <SmallIcon
+                      icon="plus-circle-outline"
+                      label="Add return drop off"
+                      onPress={() => {
+                        bookings.setShowTextFieldReturn(true);
+                        emptyFare(bookings);
+                      }}
+                    />
+                  ) : null}
+                  {i >= 2 ? (
+                    <SmallIcon
+                      icon="minus-circle-outline"
+                      label="Remove return drop off"
+                      color={colors.red}
+                      onPress={() => {
+                        home.setReturnAddrs(home.returnAddrs.filter((_, j) => j !== i));
+                        emptyFare(bookings);
+                      }}
+                    />
+                  ) : null}
+                </View>
+              ))}
+              {bookings.showTextFieldReturn ? (
+                <TapField
+                  controller={home.returnController}
+                  hint="Enter Destination"
+                  accessibilityLabel="Enter Return Destination"
+                  height={46}
+                  onTap={() => searchAddress(ctx, bookings, 'returning', 100)}
+                />
+              ) : null}
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** "Return date": opens the return date sheet; its message comes from the return form. */
+function ReturnDateField() {
+  const home = useWatch(HomeProvider);
+  useListen(returnForm);
+  const { value } = useTextController(home.returnDateController);
+  const ref = useRef<RNTextInput>(null);
+  const open = () => {
+    ref.current?.blur();
+    Keyboard.dismiss();
+    homeActions.openDateTimeSheet('return');
+  };
+  const error = value === '' ? returnForm.error : null;
+  return (
+    <View>
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        dense
+        label="Return date"
+        value={value}
+        showSoftInputOnFocus={false}
+        caretHidden
+        contextMenuHidden
+        onFocus={open}
+        onChangeText={() => ref.current?.blur()}
+        error={!!error}
+        left={<TextInput.Icon icon="calendar-month-outline" onPress={open} />}
+        outlineStyle={styles.outline}
+        style={styles.date}
+      />
+      {error ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 40 },
+  switchLabel: { fontSize: 15, color: colors.dark, fontFamily: fonts.medium },
+  date: { backgroundColor: colors.white, fontSize: 14 },
+  outline: { borderRadius: 8 },
+  stops: { flexDirection: 'row', marginTop: 4 },
+  rows: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, justifyContent: 'center' },
+  name: { fontSize: 14, color: colors.dark, fontFamily: fonts.medium, paddingHorizontal: 10 },
+});

@@ -1,0 +1,53 @@
+import { format } from 'date-fns';
+import { StyleSheet } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
+
+import { colors, fonts } from '@/constants/theme';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { useWatch } from '@/providers/registry';
+
+export enum Tabs {
+  Later = 'Later',
+  Now = 'Now',
+}
+
+/** The Now/Later switch. "Now" takes the current minute as the pick-up time; neither empties the quote. */
+export function SingleChoice() {
+  const home = useWatch(HomeProvider);
+  const value = home.isNow ? Tabs.Now : Tabs.Later;
+  const choose = (v: string) => {
+    if (v === Tabs.Now) {
+      home.setIsNow(true);
+      home.setPicUpDate(format(new Date(), 'dd-MM-yyyy HH:mm'));
+    } else {
+      home.setIsNow(false);
+    }
+  };
+  const button = (t: Tabs) => ({
+    value: t,
+    label: t,
+    showSelectedCheck: false,
+    checkedColor: colors.white,
+    uncheckedColor: colors.dark,
+    accessibilityLabel: t,
+    style: [styles.button, value === t ? styles.selected : styles.unselected],
+    labelStyle: styles.label,
+  });
+  return (
+    <SegmentedButtons
+      value={value}
+      onValueChange={choose}
+      density="small"
+      style={styles.group}
+      buttons={[button(Tabs.Later), button(Tabs.Now)]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { width: 150 },
+  button: { borderColor: colors.dark, minWidth: 0 },
+  selected: { backgroundColor: colors.dark },
+  unselected: { backgroundColor: colors.white },
+  label: { fontFamily: fonts.medium, fontSize: 13 },
+});

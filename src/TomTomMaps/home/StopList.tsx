@@ -1,0 +1,120 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { con } from '@/constants/ConstantsPage';
+import { colors, fonts } from '@/constants/theme';
+import type { ScreenContext } from '@/navigation/ScreenContext';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { read, useWatch } from '@/providers/registry';
+import { TomtomProvider } from '@/providers/TomtomProvider';
+
+import { setPolylines, type RouteDrawing } from '../routing';
+import { canAddDropoff, LIMIT_MESSAGE, outboundGlyphs } from '../stops';
+import { GlyphColumn } from './Glyphs';
+import { SmallIcon } from './IconButtonSmall';
+import { emptyFare, hasFields, openAddressEdit, searchAddress } from './openAddress';
+import { TapField } from './TapField';
+
+export const PICKUP_ROW = 46;
+export const STOP_ROW = 44;
+
+export interface StopListProps {
+  ctx: ScreenContext;
+  drawing: RouteDrawing;
+}
+
+/** The pick-up, the outbound drop-offs and the empty destination field, with their glyphs. */
+export function StopList({ ctx, drawing }: StopListProps) {
+  const bookings = useWatch(BookingsProvider);
+  const job = useWatch(JobProvider);
+  const home = read(HomeProvider);
+  const source = bookings.sourceAddress;
+  const added = bookings.addedAddresses;
+
+  const addDropoff = () => {
+    if (canAddDropoff(added.length, job.maxAdditionalDropoffs)) {
+      bookings.setShowTextField(true);
+      emptyFare(bookings);
+    } else {
+      con.showSnackbar(ctx, LIMIT_MESSAGE, colors.nearBlack);
+    }
+  };
+
+  const removeDropoff = (i: number) => {
+    bookings.setAddedAddresses(added.filter((_, j) => j !== i));
+    emptyFare(bookings);
+    void setPolylines(home, bookings, read(TomtomProvider), drawing);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <GlyphColumn glyphs={outboundGlyphs(added.length, bookings.showTextField)} testID="outbound-glyphs" />
+      <View style={styles.rows}>
+        <View style={[styles.row, { height: PICKUP_ROW }]}>
+          <View style={styles.grow}>
+            <TapField
+              controller={bookings.pickUpController}
+              hint="Enter Pick Up"
+              height={PICKUP_ROW}
+              onTap={() => searchAddress(ctx, bookings, 'source', 111)}
+            />
+          </View>
+          {source && hasFields(source) ? (
+            <SmallIcon
+              icon="information-outline"
+              label="Pick up details"
+              onPress={() => openAddressEdit(job, source, 'source', 15)}
+            />
+          ) : null}
+        </View>
+        {added.map((a, i) => (
+          <View key={`${i}-${a.name}`} style={[styles.row, { height: STOP_ROW }]}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.grow}
+              onPress={() => searchAddress(ctx, bookings, 'destination', i)}
+            >
+              <Text numberOfLines={1} style={styles.name}>
+                {a.name}
+              </Text>
+            </Pressable>
+            {hasFields(a) ? (
+              <SmallIcon
+                icon="information-outline"
+                label="Drop off details"
+                onPress={() => openAddressEdit(job, a, 'dest', i)}
+              />
+            ) : null}
+            {i === 0 ? (
+              <SmallIcon icon="plus-circle-outline" label="Add drop off" onPress={addDropoff} />
+            ) : (
+              <SmallIcon
+                icon="minus-circle-outline"
+                label="Remove drop off"
+                color={colors.red}
+                onPress={() => removeDropoff(i)}
+              />
+            )}
+          </View>
+        ))}
+        {bookings.showTextField ? (
+          <TapField
+            controller={home.destinationController}
+            hint="Enter Destination"
+            height={STOP_ROW}
+            onTap={() => searchAddress(ctx, bookings, 'destination', 111)}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', marginTop: 4 },
+  rows: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, justifyContent: 'center' },
+  name: { fontSize: 14, color: colors.dark, fontFamily: fonts.medium, paddingHorizontal: 10 },
+});

@@ -1,0 +1,96 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { textOf } from '@/api/text';
+import { colors, fonts } from '@/constants/theme';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { useWatch } from '@/providers/registry';
+
+import { homeActions } from '../homeActions';
+import { cardPriceText } from '../pricing';
+import { SmallIcon } from './IconButtonSmall';
+
+/** One card per vehicle class, in configuration order; the highlighted one has a dark border. */
+export function VehicleStrip() {
+  const job = useWatch(JobProvider);
+  const bookings = useWatch(BookingsProvider);
+  const home = useWatch(HomeProvider);
+  const priced = bookings.fare.size > 0;
+  const prices = {
+    fare: bookings.fare,
+    fareReturn: bookings.fareReturn,
+    returnJ: home.returnJ,
+    paymentGvalue: bookings.paymentGvalue,
+  };
+
+  const choose = (i: number, key: string) => {
+    home.setIndex(i);
+    bookings.setVehicleKey(key);
+    try {
+      bookings.setCount(key, job);
+    } catch {
+      // a key the configuration lacks leaves the choice lists empty
+    }
+  };
+
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      {[...job.vehiclesMap].map(([key, v], i) => {
+        const price = priced ? cardPriceText(key, prices) : null;
+        const name = textOf(v.name);
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: i === home.index }}
+            onPress={() => choose(i, key)}
+            style={[
+              styles.card,
+              { height: priced ? 137 : 125 },
+              i === home.index ? styles.chosen : styles.other,
+            ]}
+          >
+            <View style={styles.info}>
+              <SmallIcon
+                icon="information-outline"
+                label={`${name} details`}
+                size={16}
+                onPress={() => homeActions.openVehicleDetails(key)}
+              />
+            </View>
+            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+              {name}
+            </Text>
+            <Image
+              source={{ uri: textOf(v.pic) }}
+              style={styles.pic}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+            {price !== null ? <Text style={styles.price}>{price}</Text> : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { gap: 8, paddingVertical: 6 },
+  card: {
+    width: 90,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    paddingTop: 22,
+    paddingHorizontal: 4,
+  },
+  chosen: { borderWidth: 2, borderColor: colors.dark },
+  other: { borderWidth: 1, borderColor: '#DDDDDD' },
+  info: { position: 'absolute', top: 0, right: 0 },
+  name: { fontSize: 12, textAlign: 'center', color: colors.dark, fontFamily: fonts.medium, minHeight: 32 },
+  pic: { height: 40, width: 80, marginTop: 4 },
+  price: { fontSize: 13, marginTop: 4, color: colors.dark, fontFamily: fonts.semiBold },
+});

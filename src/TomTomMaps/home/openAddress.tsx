@@ -1,0 +1,36 @@
+import { Keyboard } from 'react-native';
+
+import { AddressEdit } from '@/components/AddressEdit';
+import { sheets } from '@/components/hosts/sheets';
+import type { AddressModel } from '@/Models/AddressModel';
+import type { ScreenContext } from '@/navigation/ScreenContext';
+import type { BookingsProvider } from '@/providers/BookingsProvider';
+import type { JobProvider } from '@/providers/JobProvider';
+
+/** The journey changed: the quote no longer holds, "Get Quote" comes back. */
+export function emptyFare(bookings: BookingsProvider): void {
+  bookings.setFare(new Map());
+}
+
+/** Opens the address search for one place of the journey. */
+export function searchAddress(
+  ctx: ScreenContext,
+  bookings: BookingsProvider,
+  type: string,
+  index: number,
+): void {
+  Keyboard.dismiss();
+  emptyFare(bookings);
+  ctx.navigation.push('LocationTomtom', { type, index });
+}
+
+/** Opens an address's form as a sheet, with fresh category-field controllers. */
+export function openAddressEdit(job: JobProvider, address: AddressModel, type: string, index: number): void {
+  Keyboard.dismiss();
+  job.setFieldControllers([]);
+  sheets.open((h) => <AddressEdit handle={h} address={address} type={type} index={index} />, {
+    fullHeight: true,
+  });
+}
+
+export const hasFields = (a: AddressModel): boolean => Array.isArray(a.fields) && a.fields.length > 0;
