@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { api } from '@/api/core_api';
+import { toJson } from '@/api/json';
+import { dispatchBack } from '@/components/hosts/back';
+import { snackbars } from '@/components/hosts/snackbar';
+import { colors } from '@/constants/theme';
+import { RespObj } from '@/Models/respObj';
+import { navigationRef } from '@/navigation/navigationRef';
+import { UserData } from '@/Models/UserModel';
+import { installPlatform } from '@/platform';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { read } from '@/providers/registry';
+import { renderScreen } from '@/testing/renderScreen';
+import { resetApp } from '@/testing/reset';
+import { formPairs, reply, startServer } from '@/testing/server';
+
+import { bookingDetailsStatics, resetBookingDetailsStatics } from './bookingDetailsStatics';
+import { BookNowDetails, bookNowNavigationAction, CANCEL_QUESTION, launchInBrowser } from './BookNowDetails';
+
+const SITE = 'https://book.korvale.test';
+const DATA = `${SITE}/customer/booking/asap?id=7`;
+
+describe('what an address of the just-booked page means, rules in order', () => {
+  test.each([
+    ['the page itself', DATA, { kind: 'continue' }],
+    [
+      'an outside address',
+      'https://maps.example.com/?q=1',
+      { kind: 'external', url: 'https://maps.example.com/?q=1' },
+    ],
+    [
+      'an error with %20 blanks',
+      `${SITE}/customer/x?error=Card%2520declined%2520today`,
+      { kind: 'error', message: 'Card declined today' },
+    ],
+    [
+      'an error beats the way back',
+      `${SITE}/customer/back-to-app?error=Oops`,
+      { kind: 'error', message: 'Oops' },
+    ],
+    [
+      'tracking without payment',
+      `${SITE}/customer/back-to-app/tracking?id=7&pg=`,
+      { kind: 'tracking', id: '7', pg: '' },
+    ],
+    [
+      'tracking with payment',
+      `${SITE}/customer/back-to-app/tracking?id=7&pg=card`,
+      { kind: 'tracking', id: '7', pg: 'card' },
+    ],
+    ['an empty error is no error', `${SITE}/customer/back-to-app?error=`, { kind: 'close' }],
+    ['the way back alone', `${SITE}/customer/back-to-app`, { kind: 'close' }],
+    ['another page of the site', `${SITE}/customer/booking/asap?id=8`, { kind: 'continue' }],
+  ])('%s', (_n, url, action) => {
+    expect(bookNowNavigationAction(url, DATA, SITE)).toEqual(action);
+  });
+});
+
+describe('launchInBrowser', () => {
+  beforeEach(() => resetApp());
+  test('fails with "Could not launch" when nothing can open the address, and opens nothing', async () => {
+    const open = jest.fn(async () => undefined);
+    installPlatform({ launcher: { canOpen: async () => false, open } });
+    await expect(launchInBrowser('https://x.test/a')).rejects.toThrow('Could not launch https://x.test/a');
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the just-booked view', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let opened: string[];
+  beforeAll(async () => {
+    server = await startServer((_q, res) =>
+      reply(res, '{"error":"","data":{"dataID":"7","orderNo":"KV7"}}', 'application/json'),
+    );
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    resetApp();
+    resetBookingDetailsStatics();
+    server.requests.length = 0;
+    api.apiBase = server.url + '/customer/api';
+    api.siteRoot = SITE;
+    opened = [];
+    installPlatform({
+      launcher: { canOpen: async () => true, open: async (u: string) => void opened.push(u) },
+    });
+    read(LoginProvider).userData = new UserData('Ann', '', 'ann@example.com', '', 'dsk-1', '', 'Active');
+    read(BookingsProvider).setConfirm(RespObj.fromJSON(toJson({ redirect_url: DATA })));
+  });
+
+  const navigate = (url: string) =>
+    act(() => {
+      expect(screen.getByTestId('book-now-web').props.onShouldStartLoadWithRequest({ url })).toBe(true);
+    });
+
+  test.each([
+    ['', 'BookingDetails', { id: '7' }],
+    ['card', 'PaymentPage', { paymentRef: 'card' }],
+  ])('tracking with pg "%s" loads the ride details, then opens %s', async (pg, name, params) => {
+    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+    navigate(`${SITE}/customer/back-to-app/tracking?id=7&pg=${pg}`);
+    await waitFor(() => expect(stack()).toEqual(['BookNowDetails', name]));
+    expect(formPairs(server.requests[0].body)).toEqual([
+      ['email', 'ann@example.com'],
+      ['dsk', 'dsk-1'],
+      ['id', '7'],
+    ]);
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.params).toEqual(params);
+    expect(read(JobProvider).jobLoaderNotif).toBe(false);
+    expect(bookingDetailsStatics.refreshTurns).toBe(1);
+  });
+
+  test('an outside address opens in the browser and the page is shown afresh on top', async () => {
+    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+    navigate('https://help.example.com/');
+    await waitFor(() => expect(opened).toEqual(['https://help.example.com/']));
+    expect(stack()).toEqual(['BookNowDetails', 'BookNowDetails']);
+  });
+
+  test('an error of the site is shown dark and the view closes', async () => {
+    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA }, ['TomHome']);
+    navigate(`${SITE}/customer/x?error=Payment%20failed`);
+    expect(snackbars.pending.map((s) => [s.message, s.color])).toEqual([
+      ['Payment failed', colors.nearBlack],
+    ]);
+    expect(stack()).toEqual(['TomHome']);
+  });
+
+  test('back asks to cancel: "No" stays, "Yes" opens the booking home screen on top', () => {
+    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA }, ['TomHome']);
+    act(() => void dispatchBack());
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.queryByText(CANCEL_QUESTION)).toBeNull();
+    expect(stack()).toEqual(['TomHome', 'BookNowDetails']);
+    act(() => void dispatchBack());
+    expect(screen.getByText(CANCEL_QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(stack()).toEqual(['TomHome', 'BookNowDetails', 'TomHome']);
+  });
+});

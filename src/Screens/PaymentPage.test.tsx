@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { api } from '@/api/core_api';
+import { toJson } from '@/api/json';
+import { dispatchBack } from '@/components/hosts/back';
+import { loadingOverlay } from '@/components/hosts/loadingOverlay';
+import { JobModel } from '@/Models/JobModel';
+import { RespObj } from '@/Models/respObj';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { read } from '@/providers/registry';
+import { renderScreen } from '@/testing/renderScreen';
+import { resetApp } from '@/testing/reset';
+
+import { LEAVE_QUESTION, PaymentPage, paymentNavigationAction } from './PaymentPage';
+
+const API = 'https://book.korvale.test/customer/api';
+
+describe('what an address of the payment page means', () => {
+  test.each([
+    ['https://book.korvale.test/customer/back-to-app?status=paid', 'close'],
+    ['https://book.korvale.test/customer/api/confirmation?o=KV1', 'confirmation'],
+    // Both markers: the way back wins and no confirmation opens.
+    ['https://book.korvale.test/customer/api/confirmation?next=back-to-app', 'close'],
+    // "/confirmation" under the customer pages' base is not the server's confirmation.
+    ['https://book.korvale.test/customer/confirmation?o=KV1', 'none'],
+    ['https://other.test/customer/api/confirmation', 'none'],
+    ['https://book.korvale.test/customer/payment/7', 'none'],
+  ])('%s → %s', (url, action) => {
+    expect(paymentNavigationAction(url, API)).toBe(action);
+  });
+});
+
+describe('the payment page', () => {
+  beforeEach(() => {
+    resetApp();
+    loadingOverlay.hide();
+    api.apiBase = API;
+  });
+
+  const web = () => screen.getByTestId('payment-web');
+  // The dispatcher directly: the stack's own back listener is registered after it in tests.
+  const back = () => act(() => void dispatchBack());
+
+  test.each([
+    ['', 'https://book.korvale.test/customer/payment/7'],
+    ['card', 'https://book.korvale.test/customer/payment/9/card'],
+  ])('paymentRef "%s" loads %s', (paymentRef, url) => {
+    read(BookingsProvider).setConfirm(
+      RespObj.fromJSON(toJson({ redirect_url: 'https://book.korvale.test/customer/payment/7' })),
+    );
+    read(JobProvider).setJobModel(
+      JobModel.fromJSON(toJson({ payment_url: 'https://book.korvale.test/customer/payment/9/' })),
+    );
+    renderScreen('PaymentPage', PaymentPage as never, { paymentRef });
+    expect(web().props.source).toEqual({ uri: url });
+  });
+
+  test('the way back closes the page; the confirmation address opens the confirmation on top', () => {
+    const { stack } = renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, ['TomHome']);
+    act(() => void web().props.onShouldStartLoadWithRequest({ url: `${API}/confirmation?o=KV1&sk=x` }));
+    expect(stack()).toEqual(['TomHome', 'PaymentPage', 'ConfirmPayment']);
+  });
+
+  test('the way back reported twice pops the page only once', () => {
+    const { stack } = renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, [
+      'TomHome',
+      'BookingDetails',
+    ]);
+    let allowed: boolean[] = [];
+    act(() => {
+      allowed = [
+        web().props.onShouldStartLoadWithRequest({ url: 'https://book.korvale.test/customer/back-to-app' }),
+        web().props.onShouldStartLoadWithRequest({
+          url: 'https://book.korvale.test/customer/back-to-app?x=1',
+        }),
+      ];
+    });
+    expect(allowed).toEqual([true, true]);
+    expect(stack()).toEqual(['TomHome', 'BookingDetails']);
+  });
+
+  test('loading shows the overlay once and the end of loading hides it', () => {
+    renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' });
+    const show = jest.spyOn(loadingOverlay, 'show');
+    act(() => web().props.onLoadStart());
+    act(() => web().props.onLoadProgress({ nativeEvent: { progress: 0.5 } }));
+    act(() => web().props.onLoadProgress({ nativeEvent: { progress: 0.8 } }));
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(loadingOverlay.visible).toBe(true);
+    act(() => web().props.onLoadEnd());
+    expect(loadingOverlay.visible).toBe(false);
+    show.mockRestore();
+  });
+
+  test('back asks first: "Cancel" keeps the page, "OK" hides the overlay and closes it', () => {
+    const { stack } = renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, ['TomHome']);
+    back();
+    expect(screen.getByText(LEAVE_QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(LEAVE_QUESTION)).toBeNull();
+    expect(stack()).toEqual(['TomHome', 'PaymentPage']);
+
+    act(() => web().props.onLoadStart());
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(loadingOverlay.visible).toBe(false);
+    expect(stack()).toEqual(['TomHome']);
+  });
+});

@@ -1,0 +1,594 @@
+import { addMinutes, format, subDays, subMinutes } from 'date-fns';
+
+import { api } from '@/api/core_api';
+import { jsonMap, toJson, type Json } from '@/api/json';
+import { snackbars } from '@/components/hosts/snackbar';
+import { datePickerValues, resetDatePickerValues } from '@/components/sheets/datePickerValues';
+import { colors } from '@/constants/theme';
+import { AddressModel } from '@/Models/AddressModel';
+import { LocationCategories } from '@/Models/LocationCategories';
+import { UserData } from '@/Models/UserModel';
+import type { ScreenContext } from '@/navigation/ScreenContext';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { PaymentProvider } from '@/providers/PaymentProvider';
+import { read } from '@/providers/registry';
+import { resetApp } from '@/testing/reset';
+import { formPairs, reply, startServer, type RecordedRequest } from '@/testing/server';
+import { sheets } from '@/components/hosts/sheets';
+
+import {
+  bookingRoute,
+  bookNow,
+  buildBookingMap,
+  buildQuoteMap,
+  fareCalculation,
+  flattenForm,
+  getQuote,
+  goBackFromQuote,
+  HOME_QUOTE,
+  NO_STOPS_MESSAGE,
+  PASSENGER_REQUOTE,
+  PAST_TIME_MESSAGE,
+  QUOTE_GO_BACK_MS,
+  cancelQuoteTimer,
+} from './quote';
+
+type Respond = (req: RecordedRequest, res: import('node:http').ServerResponse) => void;
+let server: Awaited<ReturnType<typeof startServer>>;
+let respond: Respond;
+
+beforeAll(async () => {
+  server = await startServer((req, res) => respond(req, res));
+  api.apiBase = server.url + '/customer/api';
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetApp();
+  resetDatePickerValues();
+  cancelQuoteTimer();
+  api.showGoBack = false;
+  server.requests.length = 0;
+  respond = (_q, res) => reply(res, '{"error":""}', 'application/json');
+  read(LoginProvider).userData = new UserData('Ann', '', 'ann@example.com', '', 'dsk-1', '', 'Active');
+});
+
+const json = 'application/json; charset=utf-8';
+const ctx = () => {
+  const navigation = { push: jest.fn(), pop: jest.fn() };
+  return { ctx: { navigation } as unknown as ScreenContext, navigation };
+};
+
+/** The parts of a multipart body as [name, value], in order. */
+function parts(req: RecordedRequest): [string, string][] {
+  const boundary = /boundary=(.+)$/.exec(String(req.headers['content-type']))![1];
+  return req.body
+    .toString('utf8')
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((raw) => {
+      const [head, ...rest] = raw.replace(/^\r\n/, '').split('\r\n\r\n');
+      return [/name="([^"]*)"/.exec(head)![1], rest.join('\r\n\r\n').replace(/\r\n$/, '')];
+    });
+}
+
+const messages = () => snackbars.pending.map((s) => [s.message, s.color]);
+
+function stop(name: string, lat: number, lng: number, fields: AddressModel['fields'] = ''): AddressModel {
+  return new AddressModel(name, lat, lng, null, 'United Kingdom', null, 'x', 'Airport', fields);
+}
+
+describe('flattenForm', () => {
+  const m = (o: Record<string, unknown>) => toJson(o) as Map<string, Json>;
+  test.each<[string, Map<string, Json>, [string, string][]]>([
+    ['a top-level text stays as it is', m({ email: 'a@b.c' }), [['email', 'a@b.c']]],
+    [
+      'a map member is named parent[member]',
+      m({ pick_up: { name: 'Heathrow', lat: '51.0' } }),
+      [
+        ['pick_up[name]', 'Heathrow'],
+        ['pick_up[lat]', '51.0'],
+      ],
+    ],
+    [
+      'maps inside a list are named by position, deep paths nest',
+      m({ drop_off: [{ lat: '1.5' }, { fields: [{ name: 'Door', value: '12' }] }] }),
+      [
+        ['drop_off[0][lat]', '1.5'],
+        ['drop_off[1][fields][0][name]', 'Door'],
+        ['drop_off[1][fields][0][value]', '12'],
+      ],
+    ],
+    [
+      'the return map nests its stops and date',
+      m({ return: { drop_off: [{ name: 'Home' }], pickup_date_time: '21-12-2026 10:05' } }),
+      [
+        ['return[drop_off][0][name]', 'Home'],
+        ['return[pickup_date_time]', '21-12-2026 10:05'],
+      ],
+    ],
+    [
+      'plain list elements repeat the key in list order',
+      m({ 'extraServices[]': [7, 3, 5] }),
+      [
+        ['extraServices[]', '7'],
+        ['extraServices[]', '3'],
+        ['extraServices[]', '5'],
+      ],
+    ],
+    [
+      'a custom price is keyed by its service',
+      m({ extraServicesVal: { '7': '15' } }),
+      [['extraServicesVal[7]', '15']],
+    ],
+    ['nulls are left out', m({ a: null, b: 'x' }), [['b', 'x']]],
+    ['empty maps and lists give no field', m({ a: {}, b: [], c: { d: [] } }), []],
+    [
+      'empty texts are still sent once each',
+      m({ return: '', 'extraServicesRtn[]': '', extraServicesValRtn: '' }),
+      [
+        ['return', ''],
+        ['extraServicesRtn[]', ''],
+        ['extraServicesValRtn', ''],
+      ],
+    ],
+    ['numbers are sent in decimal', m({ child_seats: 2 }), [['child_seats', '2']]],
+  ])('%s', (_name, map, fields) => {
+    expect(flattenForm(map)).toEqual(fields);
+  });
+
+  test('integer-like keys keep the order they were put in', () => {
+    const map = jsonMap([
+      [
+        'extraServicesVal',
+        jsonMap([
+          ['7', 'a'],
+          ['3', 'b'],
+        ]),
+      ],
+    ]);
+    expect(flattenForm(map).map(([k]) => k)).toEqual(['extraServicesVal[7]', 'extraServicesVal[3]']);
+  });
+});
+
+/** A journey: pick-up, two drop-offs with answered fields, return on, three extra services. */
+function journey() {
+  const bookings = read(BookingsProvider);
+  const home = read(HomeProvider);
+  const job = read(JobProvider);
+  const pickUp = stop('Heathrow Terminal 5', 51, -0.4875);
+  pickUp.city = 'London';
+  pickUp.postcode = 'TW6 2GA';
+  pickUp.fields = [{ name: 'Flight Number', value: 'BA117' }];
+  pickUp.returnFields = [{ name: 'Door Number', value: '4' }];
+  const d1 = stop('10 Downing Street', 51.5034, -0.1276, [{ name: 'Door Number', value: '10' }]);
+  const d2 = stop('King’s Cross', 51.5308, -0.1238, [
+    { name: 'Door Number', value: '2' },
+    { name: 'Meeting Point', value: 'Clock' },
+  ]);
+  d2.returnFields = [{ name: 'Flight Number', value: 'BA118' }];
+  bookings.setSourceAddress(pickUp);
+  bookings.setAddedAddresses([d1, d2]);
+  bookings.notesController.text = 'Two cases';
+  bookings.setChildSeats(1);
+  bookings.setVehicleKey('2');
+  bookings.setPaymentGvalue('card');
+  home.setPicUpDate('21-12-2026 09:05');
+  home.setReturnJ(true);
+  home.setReturnAddrs([d2, d1, pickUp]);
+  home.setReturnDate('24-12-2026 18:30');
+  home.returnDateController.text = '24-12-2026 18:30';
+  job.setFlatListExtraService([7, 3, 5]);
+  job.setExtraPostCustom(new Map([['7', '15']]));
+  job.setFlatListReturnExtraservice([3]);
+  job.setReturnExtraPostCustom(new Map());
+  return { bookings, home, job, pickUp, d1, d2 };
+}
+
+describe('the quote request map', () => {
+  test('members in order; stops with decimal coordinates, "default" ids and their answers', () => {
+    const { bookings, home, job } = journey();
+    const map = buildQuoteMap({ email: 'ann@example.com', dsk: 'dsk-1' }, bookings, home, job);
+    expect([...map.keys()]).toEqual([
+      'email',
+      'dsk',
+      'pick_up',
+      'drop_off',
+      'pickup_date_time',
+      'vehicle',
+      'asap',
+      'payment_option',
+      'notes',
+      'hourly_package',
+      'child_seats',
+      'return',
+      'extraServices[]',
+      'extraServicesVal',
+      'extraServicesRtn[]',
+      'extraServicesValRtn',
+    ]);
+    const fields = flattenForm(map);
+    const get = (k: string) => fields.filter(([n]) => n === k).map(([, v]) => v);
+    expect(fields.slice(2, 11)).toEqual([
+      ['pick_up[name]', 'Heathrow Terminal 5'],
+      ['pick_up[lat]', '51.0'],
+      ['pick_up[lng]', '-0.4875'],
+      ['pick_up[city]', 'London'],
+      ['pick_up[country]', 'United Kingdom'],
+      ['pick_up[postcode]', 'TW6 2GA'],
+      ['pick_up[id]', 'default'],
+      ['pick_up[type]', 'Airport'],
+      ['pick_up[fields][0][name]', 'Flight Number'],
+    ]);
+    expect(get('drop_off[0][city]')).toEqual(['']);
+    expect(get('drop_off[0][postcode]')).toEqual(['']);
+    expect(get('drop_off[0][fields][0][name]')).toEqual(['Door Number']);
+    expect(get('drop_off[0][fields][0][value]')).toEqual(['10']);
+    expect(get('drop_off[1][fields][1][value]')).toEqual(['Clock']);
+    // Return stops carry their return answers; a stop without them sends no fields at all.
+    expect(get('return[pick_up][name]')).toEqual(['King’s Cross']);
+    expect(get('return[pick_up][fields][0][value]')).toEqual(['BA118']);
+    expect(fields.some(([n]) => n.startsWith('return[drop_off][0][fields]'))).toBe(false);
+    expect(get('return[drop_off][1][fields][0][value]')).toEqual(['4']);
+    expect(get('return[pickup_date_time]')).toEqual(['24-12-2026 18:30']);
+    expect(fields.some(([n]) => n.includes('[notes]'))).toBe(false);
+    expect(get('extraServices[]')).toEqual(['7', '3', '5']);
+    expect(get('extraServicesVal[7]')).toEqual(['15']);
+    expect(get('extraServicesRtn[]')).toEqual(['3']);
+    expect(fields.some(([n]) => n.startsWith('extraServicesValRtn'))).toBe(false);
+    expect(get('asap')).toEqual(['N']);
+    expect(get('child_seats')).toEqual(['1']);
+    expect(get('hourly_package')).toEqual(['']);
+    expect(get('vehicle')).toEqual(['2']);
+  });
+
+  test('without a return journey the three return members are sent once each, empty', () => {
+    const { bookings, home, job } = journey();
+    home.setReturnJ(false);
+    const fields = flattenForm(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
+    expect(fields.filter(([n]) => n.startsWith('return') || n.includes('Rtn'))).toEqual([
+      ['return', ''],
+      ['extraServicesRtn[]', ''],
+      ['extraServicesValRtn', ''],
+    ]);
+  });
+
+  test('the hourly package is sent only for an hourly hire', () => {
+    const { bookings, home, job } = journey();
+    bookings.setHourlyGvalue('2');
+    expect(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job).get('hourly_package')).toBe('');
+    bookings.setHourly(true);
+    expect(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job).get('hourly_package')).toBe('2');
+  });
+});
+
+const FARE = (n: number) => ({
+  fare: `${n}.00`,
+  fare_card: `${n + 1}.00`,
+  fare_driver: '1',
+  fare_tax: '2.00',
+});
+// Written by hand: JSON.stringify would put "1" before "3".
+const QUOTE_REPLY =
+  `{"error":"","qid":981,"data":{"3":${JSON.stringify(FARE(30))},"1":${JSON.stringify(FARE(10))},` +
+  `"return":{"3":${JSON.stringify(FARE(33))},"1":${JSON.stringify(FARE(11))}}}}`;
+
+describe('fareCalculation', () => {
+  test('applies the reply in reply order: first vehicle, prices without "return", return prices', async () => {
+    expect(QUOTE_REPLY).toContain('"data":{"3"');
+    respond = (_q, res) => reply(res, QUOTE_REPLY, json);
+    const { bookings, home } = journey();
+    const { ctx: c } = ctx();
+    const map = jsonMap([['email', 'e']]);
+    expect(await fareCalculation(map, bookings, home, c, HOME_QUOTE)).toBe('applied');
+    expect(server.requests[0].url).toBe('/customer/api/fare');
+    expect(bookings.loader).toBe(false);
+    expect(bookings.qid).toBe('981');
+    expect(bookings.vehicleKey).toBe('3');
+    expect([...bookings.fare.keys()]).toEqual(['3', '1']);
+    expect(bookings.fare.get('3')?.fare).toBe('30.00');
+    expect([...bookings.fareReturn.keys()]).toEqual(['3', '1']);
+    expect(bookings.fareReturn.get('1')?.fare).toBe('11.00');
+  });
+
+  test('without a return journey the return prices are left empty', async () => {
+    respond = (_q, res) => reply(res, QUOTE_REPLY, json);
+    const { bookings, home } = journey();
+    home.setReturnJ(false);
+    await fareCalculation(jsonMap([]), bookings, home, ctx().ctx);
+    expect(bookings.fareReturn.size).toBe(0);
+  });
+
+  test.each([
+    [HOME_QUOTE, 'No price.  Call us.', colors.red],
+    [PASSENGER_REQUOTE, 'No price.<br> Call us.', colors.secondary],
+  ])('a server error shows its text and keeps the previous quote (%#)', async (variant, shown, color) => {
+    respond = (_q, res) => reply(res, '{"error":"No price.<br> Call us."}', json);
+    const { bookings, home } = journey();
+    bookings.setFare(new Map([['1', {} as never]]));
+    bookings.setQid('old');
+    expect(await fareCalculation(jsonMap([]), bookings, home, ctx().ctx, variant)).toBe('error');
+    expect(messages()).toEqual([[shown, color]]);
+    expect(bookings.loader).toBe(false);
+    expect(bookings.qid).toBe('old');
+    expect(bookings.fare.size).toBe(1);
+  });
+
+  test('the passenger re-quote keeps the chosen vehicle', async () => {
+    respond = (_q, res) => reply(res, QUOTE_REPLY, json);
+    const { bookings, home } = journey();
+    bookings.setVehicleKey('1');
+    await fareCalculation(jsonMap([]), bookings, home, ctx().ctx, PASSENGER_REQUOTE);
+    expect(bookings.vehicleKey).toBe('1');
+    expect(bookings.qid).toBe('981');
+  });
+
+  test.each([
+    [
+      'a status outside 200–299',
+      (_q: RecordedRequest, res: import('node:http').ServerResponse) => reply(res, QUOTE_REPLY, json, 502),
+    ],
+    [
+      'a body that is not JSON',
+      (_q: RecordedRequest, res: import('node:http').ServerResponse) => reply(res, '<html>', 'text/html'),
+    ],
+    [
+      'a dropped connection',
+      (_q: RecordedRequest, res: import('node:http').ServerResponse) => res.socket?.destroy(),
+    ],
+  ])('%s applies nothing and leaves the overlay up for "Go Back"', async (_n, r) => {
+    respond = r;
+    const { bookings, home } = journey();
+    expect(await fareCalculation(jsonMap([]), bookings, home, ctx().ctx)).toBe('failed');
+    expect(bookings.loader).toBe(true);
+    expect(bookings.fare.size).toBe(0);
+    expect(messages()).toEqual([]);
+  });
+});
+
+describe('Get Quote', () => {
+  const quoteRequests = () => server.requests.filter((r) => r.url === '/customer/api/fare');
+
+  test.each([
+    ['five minutes ago, later booking', () => subMinutes(new Date(), 5), false, true],
+    ['yesterday, Now booking', () => subDays(new Date(), 1), true, false],
+    [
+      'the current minute rounded up',
+      () => addMinutes(new Date(), 5 - (new Date().getMinutes() % 5)),
+      false,
+      false,
+    ],
+  ])('%s', async (_n, when, isNow, refused) => {
+    respond = (_q, res) => reply(res, QUOTE_REPLY, json);
+    const { home } = journey();
+    home.setReturnJ(false);
+    home.setIsNow(isNow);
+    const t = when();
+    datePickerValues.tdate = t;
+    datePickerValues.selectedTime = ' ' + format(t, 'HH:mm');
+    await getQuote(ctx().ctx);
+    if (refused) {
+      expect(messages()).toEqual([[PAST_TIME_MESSAGE, colors.nearBlack]]);
+      expect(quoteRequests()).toHaveLength(0);
+    } else {
+      expect(quoteRequests()).toHaveLength(1);
+      expect(parts(quoteRequests()[0])).toContainEqual(['asap', isNow ? 'Y' : 'N']);
+      expect(read(BookingsProvider).fareJson.get('email')).toBe('ann@example.com');
+    }
+  });
+
+  test('no drop-off: the stops message and no request', async () => {
+    const { bookings } = journey();
+    bookings.setAddedAddresses([]);
+    await getQuote(ctx().ctx);
+    expect(messages()).toEqual([[NO_STOPS_MESSAGE, colors.nearBlack]]);
+    expect(quoteRequests()).toHaveLength(0);
+  });
+
+  test('an empty return date stops the quote', async () => {
+    const { home } = journey();
+    home.returnDateController.text = '';
+    await getQuote(ctx().ctx);
+    expect(quoteRequests()).toHaveLength(0);
+  });
+
+  test('"Go Back" is offered 30 seconds after the press, and not once "Go Back" cancelled the timer', async () => {
+    jest.useFakeTimers();
+    try {
+      const { bookings } = journey();
+      bookings.setAddedAddresses([]);
+      const listener = jest.fn();
+      bookings.addListener(listener);
+      await getQuote(ctx().ctx);
+      jest.advanceTimersByTime(QUOTE_GO_BACK_MS - 1);
+      expect(api.showGoBack).toBe(false);
+      expect(listener).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(api.showGoBack).toBe(true);
+      expect(listener).toHaveBeenCalled();
+
+      await getQuote(ctx().ctx);
+      expect(api.showGoBack).toBe(false);
+      goBackFromQuote(bookings);
+      jest.advanceTimersByTime(QUOTE_GO_BACK_MS * 2);
+      expect(api.showGoBack).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('"Go Back" hides the overlay; the reply that comes later is still applied', async () => {
+    let release = () => {};
+    respond = (_q, res) => {
+      release = () => reply(res, QUOTE_REPLY, json);
+    };
+    const { bookings, home } = journey();
+    home.setReturnJ(false);
+    const done = getQuote(ctx().ctx);
+    await waitUntil(() => server.requests.length === 1);
+    expect(bookings.loader).toBe(true);
+    goBackFromQuote(bookings);
+    expect(bookings.loader).toBe(false);
+    release();
+    await done;
+    expect(bookings.fare.size).toBe(2);
+  });
+});
+
+async function waitUntil(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!cond()) throw new Error('timed out');
+}
+
+describe('the booking request map', () => {
+  test.each([
+    [true, true, 'Y'],
+    [false, true, 'N'],
+    [true, false, undefined],
+  ])('isNow %s, with asap %s → asap %s', (isNow, withAsap, asap) => {
+    const { bookings } = journey();
+    bookings.setQid('981');
+    bookings.setPassengers(3);
+    bookings.setHandLuggage(2);
+    bookings.setCheckInLuggage(1);
+    expect(buildBookingMap({ email: 'e', dsk: 'd' }, bookings, isNow, withAsap)).toEqual({
+      email: 'e',
+      dsk: 'd',
+      dt: 'android',
+      qid: '981',
+      vehicle: '2',
+      payment_option: 'card',
+      passengers: '3',
+      notes: 'Two cases',
+      small_luggage: '2',
+      large_luggage: '1',
+      ...(asap ? { asap } : {}),
+    });
+  });
+});
+
+describe('where a booking leads', () => {
+  test.each([
+    ['https://k.test/customer/booking/asap?id=1', 'card', false, 'BookNowDetails'],
+    ['https://k.test/customer/booking/asap?id=1', 'cash', false, 'BookNowDetails'],
+    ['https://k.test/payment/pending?id=1', 'card', false, 'ConfirmPayment'],
+    ['null', 'cash', false, 'ConfirmPayment'],
+    ['', 'cash', false, 'ConfirmPayment'],
+    ['https://k.test/customer/payment/1', 'card', false, 'PaymentPage'],
+    ['https://k.test/customer/booking/asap?id=1', 'card', true, 'PaymentPage'],
+    ['https://k.test/payment/pending?id=1', 'card', true, 'PaymentPage'],
+    ['https://k.test/customer/booking/asap?id=1', 'cash', true, 'ConfirmPayment'],
+  ])('%s, %s, after a return re-quote %s → %s', (url, option, afterReturn, name) => {
+    const route = bookingRoute(url, option, afterReturn);
+    expect(route.name).toBe(name);
+    if (route.name === 'BookNowDetails') expect(route.params.data).toBe(url);
+    if (route.name === 'PaymentPage') expect(route.params.paymentRef).toBe('');
+  });
+});
+
+describe('Book Now', () => {
+  const bookingRequests = () => server.requests.filter((r) => r.url === '/customer/api/booking-save');
+
+  function answer(fare: string, booking: string): Respond {
+    return (q, res) => reply(res, q.url.endsWith('/fare') ? fare : booking, json);
+  }
+
+  test('a Now booking with an "asap" address opens the just-booked view with the overlay off', async () => {
+    const url = 'https://k.test/customer/booking/asap?id=7';
+    respond = answer(QUOTE_REPLY, JSON.stringify({ error: '', order_no: 'KV1', redirect_url: url }));
+    const { bookings, home } = journey();
+    home.setReturnJ(false);
+    home.setIsNow(true);
+    bookings.setQid('981');
+    const { ctx: c, navigation } = ctx();
+    await bookNow(c);
+    expect(bookingRequests()).toHaveLength(1);
+    expect(formPairs(bookingRequests()[0].body)).toContainEqual(['asap', 'Y']);
+    expect(navigation.push).toHaveBeenCalledWith('BookNowDetails', { data: url });
+    expect(read(PaymentProvider).bookLoader).toBe(false);
+    expect(bookings.loader).toBe(false);
+    expect(bookings.confirm?.orderNo).toBe('KV1');
+  });
+
+  test('a cash booking without an address opens the confirmation', async () => {
+    respond = answer(QUOTE_REPLY, '{"error":"","order_no":"KV2","confirm":"Y"}');
+    const { bookings, home } = journey();
+    home.setReturnJ(false);
+    bookings.setPaymentGvalue('cash');
+    const { ctx: c, navigation } = ctx();
+    await bookNow(c);
+    expect(navigation.push).toHaveBeenCalledWith('ConfirmPayment');
+  });
+
+  test('a booking error is shown in red and clears the last confirmation; the quote stays', async () => {
+    respond = answer(QUOTE_REPLY, '{"error":"Vehicle not<br>available"}');
+    const { bookings, home } = journey();
+    home.setReturnJ(false);
+    bookings.setFare(new Map([['2', {} as never]]));
+    bookings.setConfirm({} as never);
+    const { ctx: c, navigation } = ctx();
+    await bookNow(c);
+    expect(messages()).toEqual([['Vehicle not available', colors.red]]);
+    expect(bookings.confirm).toBeNull();
+    expect(bookings.fare.size).toBe(1);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  test('a return journey is re-priced with "notes" on its stops, then booked without "asap" for the chosen vehicle', async () => {
+    respond = answer(QUOTE_REPLY, '{"error":"","order_no":"KV3","redirect_url":"https://k.test/asap"}');
+    const { bookings, home, job } = journey();
+    home.setReturnAddrs([home.returnAddrs[0]]);
+    job.setLocCat(new Map());
+    bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
+    bookings.setVehicleKey('1');
+    const { ctx: c, navigation } = ctx();
+    await bookNow(c);
+    const quote = parts(server.requests[0]);
+    expect(quote).toContainEqual(['return[pick_up][notes]', 'Two cases']);
+    const keys = quote.map(([k]) => k);
+    expect(keys.indexOf('return[pick_up][notes]')).toBe(keys.indexOf('return[pick_up][type]') + 1);
+    const booking = formPairs(bookingRequests()[0].body);
+    expect(booking.find(([k]) => k === 'asap')).toBeUndefined();
+    expect(booking).toContainEqual(['vehicle', '1']);
+    expect(booking).toContainEqual(['qid', '981']);
+    // "redirect_url" is not looked at after a return re-quote.
+    expect(navigation.push).toHaveBeenCalledWith('PaymentPage', { paymentRef: '' });
+  });
+
+  test.each([
+    [
+      'an error',
+      (_q: RecordedRequest, res: import('node:http').ServerResponse) => reply(res, '{"error":"No"}', json),
+    ],
+    [
+      'no usable reply',
+      (_q: RecordedRequest, res: import('node:http').ServerResponse) => reply(res, '', json, 500),
+    ],
+  ])('a return re-quote that gets %s sends no booking', async (_n, r) => {
+    respond = r;
+    const { bookings, home, job } = journey();
+    job.setLocCat(new Map());
+    bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
+    await bookNow(ctx().ctx);
+    expect(bookingRequests()).toHaveLength(0);
+  });
+
+  test('a return stop missing the "default" category answers opens its form and sends nothing', async () => {
+    const { bookings, home, job } = journey();
+    const category = LocationCategories.fromJSON(
+      toJson({ name: 'default', fields_pick_up: [{ field: 'Flight Number' }], fields_drop_off: [] }),
+    );
+    job.setLocCat(new Map([['default', category]]));
+    home.returnAddrs[0].returnFields = '';
+    home.setReturnFilled(true);
+    bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
+    await bookNow(ctx().ctx);
+    expect(home.isReturnPickUpRequired).toBe(true);
+    expect(sheets.entries).toHaveLength(1);
+    expect(bookings.showTextFieldReturn).toBe(false);
+    expect(home.returnAddrs).toHaveLength(3);
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { snackbars } from '@/components/hosts/snackbar';
+import { colors } from '@/constants/theme';
+import { navigationRef } from '@/navigation/navigationRef';
+import { useScreenContext } from '@/navigation/ScreenContext';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { read } from '@/providers/registry';
+import { renderScreen } from '@/testing/renderScreen';
+import { resetApp } from '@/testing/reset';
+
+import { sheets } from './hosts/sheets';
+import { openPaymentModePage, PAYMENT_UNAVAILABLE } from './PaymentModePage';
+
+function opener(source: string, paymentUrl: string) {
+  return function Opener() {
+    const ctx = useScreenContext();
+    useEffect(() => void openPaymentModePage(ctx, source, paymentUrl), [ctx]);
+    return <Text>details</Text>;
+  };
+}
+
+beforeEach(() => {
+  resetApp();
+  read(JobProvider).setPaymentModesMap(
+    new Map([
+      ['cash', 'Cash'],
+      ['card', 'Card'],
+      ['account', 'Account'],
+    ]),
+  );
+});
+
+describe('the payment-mode sheet', () => {
+  test('from the home screen: every mode, the choice stored, "Save" closes', () => {
+    renderScreen('TomHome', opener('', ''));
+    expect(screen.getByText('Payment mode')).toBeTruthy();
+    expect(['Cash', 'Card', 'Account'].map((l) => !!screen.queryByText(l))).toEqual([true, true, true]);
+    fireEvent.press(screen.getByText('Card'));
+    expect(read(BookingsProvider).paymentGvalue).toBe('card');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(sheets.entries).toHaveLength(0);
+  });
+
+  test('for a booking without a payment address: no cash row, and "Pay Now" explains and opens nothing', () => {
+    const { stack } = renderScreen('BookingDetails', opener('details', ''), { id: '7' });
+    expect(screen.queryByText('Cash')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
+    expect(sheets.entries).toHaveLength(0);
+    expect(snackbars.pending.map((s) => [s.message, s.color])).toEqual([
+      [PAYMENT_UNAVAILABLE, colors.secondary],
+    ]);
+    expect(stack()).toEqual(['BookingDetails']);
+  });
+
+  test('"Pay Now" without choosing a row pays with the stored choice', () => {
+    const { stack } = renderScreen(
+      'BookingDetails',
+      opener('details', 'https://k.test/customer/payment/7/'),
+      { id: '7' },
+    );
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Pay Now' })));
+    expect(stack()).toEqual(['BookingDetails', 'PaymentPage']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ paymentRef: 'cash' });
+  });
+});
