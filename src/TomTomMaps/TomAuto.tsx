@@ -237,6 +237,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     paddingVertical: 0,
     marginRight: 8,
+    // the box's border already shows the field; no second focus ring in the browser
+    outlineWidth: 0,
   },
   list: { flexGrow: 0, flexShrink: 1 },
   row: { paddingHorizontal: 16, paddingVertical: 10 },
