@@ -17,7 +17,7 @@ import { TextInput } from 'react-native-paper';
 import { api } from '@/api/core_api';
 import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
-import { CountryButton, openCountryPicker } from '@/components/CountryPickerDialog';
+import { countryAffix, openCountryPicker } from '@/components/CountryPickerDialog';
 import { openDeleteDialog } from '@/components/DeleteDialog';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { showSuccessDialog } from '@/components/SuccessDialog';
@@ -216,18 +216,14 @@ export function ProfilePage() {
                   onChangeText={set('email')}
                   style={[styles.input, styles.gap]}
                 />
-                <View style={styles.gap}>
-                  <TextInput
-                    {...fieldProps('Contact Number')}
-                    keyboardType="number-pad"
-                    value={form.contact}
-                    onChangeText={set('contact')}
-                    contentStyle={styles.afterCountry}
-                  />
-                  <View style={styles.countrySlot}>
-                    <CountryButton country={country} onPress={() => openCountryPicker(setCountry)} />
-                  </View>
-                </View>
+                <TextInput
+                  {...fieldProps('Contact Number')}
+                  keyboardType="number-pad"
+                  value={form.contact}
+                  onChangeText={set('contact')}
+                  style={[styles.input, styles.gap]}
+                  left={countryAffix(country, () => openCountryPicker(setCountry))}
+                />
                 <TextInput
                   {...fieldProps('New Password')}
                   keyboardType="visible-password"
@@ -331,8 +327,6 @@ const styles = StyleSheet.create({
   },
   input: { backgroundColor: colors.white, fontSize: 14 },
   gap: { marginTop: 14 },
-  afterCountry: { paddingLeft: 92, fontFamily: fonts.regular },
-  countrySlot: { position: 'absolute', left: 2, top: 6, bottom: 0, justifyContent: 'center' },
   deleteButton: {
     alignSelf: 'center',
     backgroundColor: colors.red,

@@ -14,7 +14,7 @@ import { TextInput } from 'react-native-paper';
 
 import { api } from '@/api/core_api';
 import { brToSpace, textOf } from '@/api/text';
-import { CountryButton, openCountryPicker } from '@/components/CountryPickerDialog';
+import { countryAffix, openCountryPicker } from '@/components/CountryPickerDialog';
 import { useBackAction } from '@/components/hosts/back';
 import { AuthBar } from '@/components/ui/AuthBar';
 import { DarkButton } from '@/components/ui/DarkButton';
@@ -172,20 +172,16 @@ export function Register() {
             error={invalid.email}
             style={[con.regInput('').style, styles.gap]}
           />
-          <View style={styles.gap}>
-            <TextInput
-              {...con.regInput('Contact')}
-              accessibilityLabel="Contact"
-              keyboardType="number-pad"
-              value={form.contact}
-              onChangeText={set('contact')}
-              error={invalid.contact}
-              contentStyle={[con.regInput('').contentStyle, styles.afterCountry]}
-            />
-            <View style={styles.countrySlot}>
-              <CountryButton country={country} onPress={() => openCountryPicker(setCountry)} />
-            </View>
-          </View>
+          <TextInput
+            {...con.regInput('Contact')}
+            accessibilityLabel="Contact"
+            keyboardType="number-pad"
+            value={form.contact}
+            onChangeText={set('contact')}
+            error={invalid.contact}
+            style={[con.regInput('').style, styles.gap]}
+            left={countryAffix(country, () => openCountryPicker(setCountry))}
+          />
           <TextInput
             {...con.regInput('Password')}
             accessibilityLabel="Password"
@@ -256,8 +252,6 @@ const styles = StyleSheet.create({
     borderColor: 'white',
   },
   gap: { marginTop: 14 },
-  afterCountry: { paddingLeft: 92 },
-  countrySlot: { position: 'absolute', left: 2, top: 6, bottom: 0, justifyContent: 'center' },
   mismatch: {
     color: 'red',
     fontStyle: 'italic',

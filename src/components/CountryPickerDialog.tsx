@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { TextInput as PaperInput } from 'react-native-paper';
 
 import { pickerCountries, type PickerCountry } from '@/constants/pickerCountries';
 import { colors, fonts } from '@/constants/theme';
@@ -126,27 +127,25 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   flag: { fontSize: 22, marginRight: 12 },
-  code: { fontFamily: fonts.medium, fontSize: 15, color: colors.dark, marginRight: 12 },
+  code: { fontFamily: fonts.medium, fontSize: 15, color: colors.dark, marginRight: 12, minWidth: 52 },
   name: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark },
 });
 
-/** The button at the start of a contact field: flag and "+code"; opens the picker. */
-export function CountryButton({ country, onPress }: { country: PickerCountry; onPress: () => void }) {
+/**
+ * The button at the start of a contact field: flag and "+code"; opens the picker. A plain
+ * function because Paper only lays out its own Affix element at a field's start.
+ */
+export function countryAffix(country: PickerCountry, onPress: () => void) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Country ${country.name} +${country.dialCode}`}
+    <PaperInput.Affix
+      text={`${country.flag} +${country.dialCode}`}
       onPress={onPress}
-      style={buttonStyles.button}
-    >
-      <Text style={buttonStyles.flag}>{country.flag}</Text>
-      <Text style={buttonStyles.code}>{'+' + country.dialCode}</Text>
-    </Pressable>
+      accessibilityLabel={`Country ${country.name} +${country.dialCode}`}
+      textStyle={affixStyles.text}
+    />
   );
 }
 
-const buttonStyles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: '100%' },
-  flag: { fontSize: 20, marginRight: 6 },
-  code: { fontFamily: fonts.medium, fontSize: 14, color: colors.dark },
+const affixStyles = StyleSheet.create({
+  text: { fontFamily: fonts.medium, fontSize: 14, color: colors.dark },
 });
