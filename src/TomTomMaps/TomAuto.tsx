@@ -239,6 +239,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
     // the box's border already shows the field; no second focus ring in the browser
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   list: { flexGrow: 0, flexShrink: 1 },
   row: { paddingHorizontal: 16, paddingVertical: 10 },
