@@ -33,7 +33,7 @@ async function sandbox() {
     const form = new FormData();
     for (const [k, v] of parts) {
       if (typeof v === 'string') form.append(k, v);
-      else form.append(k, new Blob([v.data], { type: 'application/octet-stream' }), v.name);
+      else form.append(k, new Blob([new Uint8Array(v.data)], { type: 'application/octet-stream' }), v.name);
     }
     const req = new Request('http://sandbox/', { method: 'POST', body: form });
     return s.app.inject({
