@@ -78,7 +78,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   const webRoot = opts.webRoot ?? path.resolve(repoRoot, process.env.WEB_EXPORT_DIR ?? 'dist');
   if (existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, preCompressed: true });
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
         return reply.sendFile('index.html');

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -21,9 +22,12 @@ export const sandboxBuildEnv: Record<string, string> = {
   EXPO_PUBLIC_GOOGLE_MAPS_SEARCH_ROOT: 'https://www.google.com',
 };
 
+// Tree shaking takes a quarter off the JavaScript a browser loads before login.
+const bundlerEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 function buildEnv(): Record<string, string> {
-  const env: Record<string, string> = {};
-  for (const [k, v] of Object.entries(sandboxBuildEnv)) env[k] = process.env[k] ?? v;
+  const env: Record<string, string> = { ...bundlerEnv };
+  for (const [k, v] of Object.entries({ ...bundlerEnv, ...sandboxBuildEnv })) env[k] = process.env[k] ?? v;
   return env;
 }
 
@@ -70,7 +74,26 @@ export async function ensureWebExport(): Promise<void> {
     env: { ...process.env, ...buildEnv(), CI: '1' },
   });
   if (r.status !== 0) throw new Error('web export failed');
+  compressExport(dist);
   writeFileSync(stampFile, stamp);
+}
+
+/**
+ * Writes .gz and .br copies of the text assets, which the sandbox serves to browsers that accept
+ * them, as a production web server would.
+ */
+export function compressExport(dir: string): void {
+  const files: string[] = [];
+  walk(dir, files);
+  for (const f of files) {
+    if (!/\.(js|css|html|json|ttf|svg|map)$/.test(f) || f.endsWith('.map')) continue;
+    const data = readFileSync(f);
+    writeFileSync(`${f}.gz`, gzipSync(data, { level: 9 }));
+    writeFileSync(
+      `${f}.br`,
+      brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+  }
 }
 
 if (require.main === module) {

@@ -64,17 +64,20 @@ const extraFonts = {
   'IBMPlexSans-Bold': IBMPlexSans_700Bold,
 };
 
+/**
+ * Fonts load without holding back the first frame: Android embeds them in the package, and a
+ * browser swaps them in when they arrive. The heavier faces wait for the regular one so they do
+ * not compete with it for a slow connection.
+ */
+function loadFonts(): void {
+  Font.loadAsync({ IBMPlexSans: IBMPlexSans_400Regular })
+    .catch(() => undefined)
+    .finally(() => Font.loadAsync(extraFonts).catch(() => undefined));
+}
+
 /** The app root: theme, overlay hosts and the navigation stack. */
 export function MyApp() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    // The regular face is needed for the first frame; the heavier ones follow.
-    Font.loadAsync({ IBMPlexSans: IBMPlexSans_400Regular })
-      .catch(() => undefined)
-      .finally(() => setReady(true));
-    Font.loadAsync(extraFonts).catch(() => undefined);
-  }, []);
-  if (!ready) return <View style={styles.splash} />;
+  useEffect(loadFonts, []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

@@ -1,32 +1,64 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
-import { BookingDetails } from '@/Screens/BookingDetails';
-import { BookNowDetails } from '@/Screens/BookNowDetails';
-import { ConfirmPayment } from '@/Screens/ConfirmPayment';
-import { ContactPage } from '@/Screens/ContactPage';
 import { ForgotPassword } from '@/Screens/ForgotPassword';
 import { LoginPage } from '@/Screens/LoginPage';
 import { MainScreen } from '@/Screens/MainScreen';
-import { NotificationsPage } from '@/Screens/NotificationsPage';
-import { PaymentPage } from '@/Screens/PaymentPage';
-import { ProfilePage } from '@/Screens/ProfilePage';
-import { Register } from '@/Screens/Register';
-import { RidesHistory } from '@/Screens/RidesHistory';
 import { SplashScreen } from '@/Screens/SplashScreen';
-import { LocationTomtom } from '@/TomTomMaps/TomAuto';
-import { TomHome } from '@/TomTomMaps/TomHome';
-import { TomPick } from '@/TomTomMaps/TomPick';
+
+import { installBackDispatcher } from '@/components/hosts/back';
 
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * Screens after login load on first use: the map, sheets and forms stay out of the code the
+ * welcome and login screens need, which keeps the first launch in the browser quick.
+ */
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(() => load().then((c) => ({ default: c })));
+  return function LaterScreen(props: P) {
+    return (
+      <Suspense
+        fallback={
+          <View
+            style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' }}
+          >
+            <ActivityIndicator color="#333333" />
+          </View>
+        }
+      >
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const Register = later(() => import('@/Screens/Register').then((m) => m.Register));
+const TomHome = later(() => import('@/TomTomMaps/TomHome').then((m) => m.TomHome));
+const LocationTomtom = later(() => import('@/TomTomMaps/TomAuto').then((m) => m.LocationTomtom));
+const TomPick = later(() => import('@/TomTomMaps/TomPick').then((m) => m.TomPick));
+const ProfilePage = later(() => import('@/Screens/ProfilePage').then((m) => m.ProfilePage));
+const RidesHistory = later(() => import('@/Screens/RidesHistory').then((m) => m.RidesHistory));
+const ContactPage = later(() => import('@/Screens/ContactPage').then((m) => m.ContactPage));
+const NotificationsPage = later(() => import('@/Screens/NotificationsPage').then((m) => m.NotificationsPage));
+const BookingDetails = later(() => import('@/Screens/BookingDetails').then((m) => m.BookingDetails));
+const PaymentPage = later(() => import('@/Screens/PaymentPage').then((m) => m.PaymentPage));
+const ConfirmPayment = later(() => import('@/Screens/ConfirmPayment').then((m) => m.ConfirmPayment));
+const BookNowDetails = later(() => import('@/Screens/BookNowDetails').then((m) => m.BookNowDetails));
+
 /** The one navigation stack; SplashScreen at the bottom. */
 export function RootNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Korvale' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={{ formatter: () => 'Korvale' }}
+      onReady={installBackDispatcher}
+    >
       <Stack.Navigator
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { installBackDispatcher } from '@/components/hosts/back';
 import { DialogHost } from '@/components/hosts/DialogHost';
 import { SheetHost } from '@/components/hosts/SheetHost';
 import { SnackbarHost } from '@/components/hosts/SnackbarHost';
@@ -52,6 +53,7 @@ export function renderScreen<R extends RouteName>(
     <PaperProvider theme={theme}>
       <NavigationContainer
         ref={navigationRef}
+        onReady={installBackDispatcher}
         onStateChange={(s) => s && states.push(s as NavigationState)}
         initialState={{
           index: below.length,

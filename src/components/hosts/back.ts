@@ -8,7 +8,7 @@ type BackHandlerFn = () => boolean;
 
 const overlayHandlers: BackHandlerFn[] = [];
 const screenHandlers: BackHandlerFn[] = [];
-let installed = false;
+let subscription: { remove(): void } | null = null;
 
 /** The system back action: dialogs first, then sheets and the side menu, then the focused screen's own rule. */
 export function dispatchBack(): boolean {
@@ -18,10 +18,14 @@ export function dispatchBack(): boolean {
   return false;
 }
 
+/**
+ * Android asks the newest back listener first, and the navigation container adds its own (which
+ * pops the stack) when it mounts; so this is installed again once the container is ready, to be
+ * asked before it.
+ */
 export function installBackDispatcher(): void {
-  if (installed) return;
-  installed = true;
-  BackHandler.addEventListener('hardwareBackPress', dispatchBack);
+  subscription?.remove();
+  subscription = BackHandler.addEventListener('hardwareBackPress', dispatchBack);
 }
 
 function add(list: BackHandlerFn[], h: BackHandlerFn): () => void {

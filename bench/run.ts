@@ -1,0 +1,20 @@
+import { ensureWebExport } from '../scripts/export-web';
+
+import { startSandbox } from './browser';
+import { benchStartup } from './startup';
+
+/** `npm run bench`: prints figures; nothing here passes or fails. */
+async function main(): Promise<void> {
+  await ensureWebExport();
+  const sandbox = await startSandbox(Number(process.env.BENCH_PORT ?? 8797));
+  try {
+    await benchStartup(sandbox.url);
+  } finally {
+    sandbox.stop();
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${String(e)}\n`);
+  process.exit(1);
+});
