@@ -78,3 +78,20 @@ test('the vehicle pictures are PNG images', async () => {
   assert.equal(r.headers['content-type'], 'image/png');
   assert.deepEqual([...r.rawPayload.subarray(1, 4)], [0x50, 0x4e, 0x47]);
 });
+
+test("a fault for one customer applies to that customer's next request only", async () => {
+  const { sb, a, post } = await demo();
+  await sb.app.inject({
+    method: 'POST',
+    url: '/sandbox/config-fault',
+    payload: { email: a.email, fault: 'error' },
+  });
+  assert.match((await post()).json().error, /temporarily unavailable/);
+  assert.equal((await post()).json().error, '');
+  await sb.app.inject({
+    method: 'POST',
+    url: '/sandbox/config-fault',
+    payload: { email: a.email, fault: 'types' },
+  });
+  assert.equal((await post()).json().data.max_additional_dropoffs, 'three');
+});

@@ -103,16 +103,32 @@ function replyText(data: ReturnType<typeof bookingConfig>): string {
 }
 
 export function configRoutes(app: FastifyInstance, store: SandboxStore): void {
+  // Faults for one customer's next configuration request, so parallel browser tests do not
+  // take each other's path-wide faults.
+  const accountFaults = new Map<string, string>();
+
+  app.post('/sandbox/config-fault', async (req, reply) => {
+    const b = (req.body ?? {}) as { email?: string; fault?: string };
+    if (!b.email || !b.fault) return reply.code(400).send({ error: 'email and fault are required' });
+    accountFaults.set(b.email.toLowerCase(), b.fault);
+    return { ok: true };
+  });
+
   app.post('/customer/api/booking-config', async (req, reply) => {
     const f = fieldsOf(req);
     const account = store.authenticate(f.email, f.dsk);
     if (!account) return envelope(reply, { error: PERMISSION_DENIED });
+    const own = accountFaults.get(account.email.toLowerCase());
+    accountFaults.delete(account.email.toLowerCase());
+    if (own === 'error') {
+      return envelope(reply, { error: 'The service is temporarily unavailable. Please try again shortly.' });
+    }
     const live = store.bookings.filter(
       (b) => b.email.toLowerCase() === account.email.toLowerCase() && LIVE_STATUSES.includes(b.status),
     );
     const liveIds = live.length === 0 ? [] : Object.fromEntries(live.map((b) => [b.id, b.orderNo]));
     const data = bookingConfig(originOf(req), liveIds);
-    if (req.fault === 'types') {
+    if (req.fault === 'types' || own === 'types') {
       req.faultHandled = true;
       return envelope(reply, {
         error: '',

@@ -133,6 +133,7 @@ function ReturnDateField() {
         mode="outlined"
         dense
         label="Return date"
+        accessibilityLabel="Return date"
         value={value}
         showSoftInputOnFocus={false}
         caretHidden
