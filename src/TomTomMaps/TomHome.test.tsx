@@ -11,6 +11,7 @@ import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
+import { PaymentProvider } from '@/providers/PaymentProvider';
 import { TomtomProvider } from '@/providers/TomtomProvider';
 import { UserData } from '@/Models/UserModel';
 import { toJson } from '@/api/json';
@@ -18,6 +19,8 @@ import { renderScreen } from '@/testing/renderScreen';
 import { resetApp } from '@/testing/reset';
 import { formPairs, reply, startServer } from '@/testing/server';
 
+import { homeActions } from './homeActions';
+import { validateReturnForm } from './home/returnForm';
 import * as routing from './routing';
 import { TomHome } from './TomHome';
 
@@ -298,5 +301,116 @@ describe('driver refresh', () => {
       jest.useRealTimers();
       refresh.mockRestore();
     }
+  });
+});
+
+describe('return journey block', () => {
+  test('switching on lists the outbound journey backwards; an empty date fails the form with its message', async () => {
+    withJourney();
+    read(BookingsProvider).addedAddresses.push(addr('Claridges'));
+    await open();
+    fireEvent(screen.getByLabelText('Return Journey'), 'valueChange', true);
+    expect(read(HomeProvider).returnAddrs.map((a) => a.name)).toEqual([
+      'Claridges',
+      'The Savoy',
+      'Heathrow Terminal 5',
+    ]);
+    expect(screen.getAllByText('Claridges')).toHaveLength(2);
+    let valid = true;
+    act(() => void (valid = validateReturnForm()));
+    expect(valid).toBe(false);
+    expect(screen.getByText('Please select a Return Date')).toBeTruthy();
+    act(() => void (read(HomeProvider).returnDateController.text = '24-12-2026 18:00'));
+    act(() => void (valid = validateReturnForm()));
+    expect(valid).toBe(true);
+    expect(screen.queryByText('Please select a Return Date')).toBeNull();
+  });
+
+  test('the "Return date" field opens the return date sheet', async () => {
+    const openSheet = jest.spyOn(homeActions, 'openDateTimeSheet');
+    withJourney();
+    read(HomeProvider).returnJ = true;
+    await open();
+    fireEvent(screen.getByLabelText('Return date'), 'focus');
+    expect(openSheet).toHaveBeenCalledWith('return');
+    openSheet.mockRestore();
+  });
+});
+
+describe('hourly option', () => {
+  test('ticking opens the packages and empties the quote; unticking forgets the package', async () => {
+    const openHourly = jest.spyOn(homeActions, 'openHourlyPackage');
+    const b = read(BookingsProvider);
+    b.fare = new Map([['1', {} as never]]);
+    await open();
+    fireEvent.press(await screen.findByLabelText('Hourly checkbox'));
+    expect(b.hourly).toBe(true);
+    expect(b.fare.size).toBe(0);
+    expect(openHourly).toHaveBeenCalledTimes(1);
+    act(() => b.setHourlyGvalue('1'));
+    expect(screen.getAllByText('2 hours / 40 miles\n').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByLabelText('Hourly checkbox'));
+    expect(b.hourly).toBe(false);
+    expect(b.hourlyGvalue).toBe('');
+    openHourly.mockRestore();
+  });
+
+  test('the label turns hourly hire off but keeps the package', async () => {
+    const b = read(BookingsProvider);
+    b.hourly = true;
+    b.hourlyGvalue = '1';
+    await open();
+    fireEvent.press(screen.getByText('Hourly'));
+    expect(b.hourly).toBe(false);
+    expect(b.hourlyGvalue).toBe('1');
+  });
+});
+
+describe('loading overlay', () => {
+  afterEach(() => {
+    api.showGoBack = false;
+  });
+
+  test.each([
+    [false, 'Calculating price...'],
+    [true, 'Please wait'],
+  ])('booking %s shows "%s"', async (booking, text) => {
+    read(PaymentProvider).bookLoader = booking;
+    await open();
+    act(() => read(BookingsProvider).setLoader(true));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Go Back')).toBeNull();
+  });
+
+  test('"Go Back" hides the overlay', async () => {
+    await open();
+    api.showGoBack = true;
+    act(() => read(BookingsProvider).setLoader(true));
+    fireEvent.press(screen.getByText('Go Back'));
+    expect(read(BookingsProvider).loader).toBe(false);
+    expect(screen.queryByText('Calculating price...')).toBeNull();
+  });
+});
+
+describe('after a quote', () => {
+  test('another vehicle card changes the price box without a new request', async () => {
+    const { FareModel } = jest.requireActual('@/Models/FareModel');
+    withJourney();
+    const b = read(BookingsProvider);
+    b.fare = new Map([
+      ['1', new FareModel('40.00', '42.00', '8.00', '8.40')],
+      ['2', new FareModel('70.00', '73.00')],
+    ]);
+    await open();
+    // the card and the price box
+    expect(screen.getAllByText('£48.00')).toHaveLength(2);
+    expect(screen.getByLabelText('Price details')).toBeTruthy();
+    expect(screen.getByText('Book Now')).toBeTruthy();
+    const before = server.requests.length;
+    fireEvent.press(screen.getByLabelText('Executive MPV'));
+    expect(screen.getAllByText('£70.00')).toHaveLength(2);
+    expect(screen.getAllByText('£48.00')).toHaveLength(1);
+    expect(screen.queryByLabelText('Price details')).toBeNull();
+    expect(server.requests.length).toBe(before);
   });
 });
