@@ -1,0 +1,197 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { armFault, loginAsDemo } from './fixtures';
+
+test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
+
+const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+/** The web page shown by the screen on top (screens beneath keep theirs, hidden). */
+const web = (page: Page) => page.frameLocator('iframe >> visible=true');
+
+async function find(page: Page, field: string, text: string, choice: RegExp) {
+  await box(page, field).click();
+  await box(page, 'Search your location here').pressSequentially(text);
+  await page.getByRole('button', { name: choice }).click();
+  await expect(page.getByText('Additional Info', { exact: true })).toBeVisible();
+}
+
+/** Heathrow Terminal 5 to London Paddington, with the pick-up's required answers. */
+async function journey(page: Page) {
+  const sheet = page.getByTestId('sheet');
+  await find(page, 'Enter Pick Up', 'heath', /^Heathrow Terminal 5, /);
+  await sheet.getByLabel('Flight Number').fill('BA117');
+  await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
+  await sheet.getByRole('menuitem', { name: 'Terminal 5' }).click();
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toHaveCount(0);
+  await find(page, 'Enter Destination', 'paddington', /^London Paddington, /);
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function quote(page: Page) {
+  await page.getByRole('button', { name: 'Get Quote' }).click();
+  await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
+}
+
+async function choosePayment(page: Page, label: string) {
+  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  const sheet = page.getByTestId('sheet');
+  await expect(sheet.getByText('Payment mode')).toBeVisible();
+  await sheet.getByRole('radio', { name: label }).click();
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('a cash booking ends on "Thank You!" and "Home" starts a cleared form', async ({ page }) => {
+  await loginAsDemo(page);
+  await journey(page);
+  await quote(page);
+  await expect(
+    page
+      .getByText(/^£\d+\.\d\d$/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await expect(page.getByText('Thank You!')).toBeVisible();
+  await expect(page.getByText(/^Order No: KV\d+$/)).toBeVisible();
+  await expect(page.getByText(/^Your journey has been booked successfully/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Download Confirmation' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(box(page, 'Enter Pick Up')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Get Quote' })).toBeVisible();
+  await expect(page.getByText('London Paddington, Praed St, London W2 1HQ, UK')).toHaveCount(0);
+});
+
+test('a card booking is paid on the payment page and confirmed', async ({ page }) => {
+  await loginAsDemo(page);
+  await journey(page);
+  await quote(page);
+  await choosePayment(page, 'Card');
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await web(page)
+    .getByRole('button', { name: /^Pay £/ })
+    .click();
+  await expect(page.getByText('Thank You!')).toBeVisible();
+  await expect(page.getByText(/^Your journey has been booked successfully/)).toBeVisible();
+});
+
+test('leaving the payment page asks first; "OK" returns to the quote', async ({ page }) => {
+  await loginAsDemo(page);
+  await journey(page);
+  await quote(page);
+  await choosePayment(page, 'Card');
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await expect(web(page).getByRole('button', { name: /^Pay £/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByText('Are you sure you want to leave this page?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(web(page).getByRole('button', { name: /^Pay £/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+});
+
+test('the page\'s own "Cancel" link hands the customer back to the quote', async ({ page }) => {
+  await loginAsDemo(page);
+  await journey(page);
+  await quote(page);
+  await choosePayment(page, 'Card');
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await web(page).getByRole('link', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
+});
+
+async function bookNow(page: Page) {
+  await loginAsDemo(page);
+  await page.getByRole('button', { name: 'Now', exact: true }).click();
+  await journey(page);
+  await quote(page);
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+  await expect(web(page).getByText(/^Booking KV\d+ received$/)).toBeVisible();
+}
+
+test('a Now booking opens the just-booked page, whose "Close" returns to the app', async ({ page }) => {
+  await bookNow(page);
+  await web(page).getByRole('link', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
+});
+
+test('an outside link of the just-booked page opens in the browser and the page is shown afresh', async ({
+  page,
+}) => {
+  await bookNow(page);
+  await page
+    .context()
+    .route('https://www.korvale-chauffeurs.example/**', (r) => r.fulfill({ body: 'Help page' }));
+  const popup = page.context().waitForEvent('page');
+  await web(page).getByRole('link', { name: 'Help with bookings' }).click();
+  expect((await popup).url()).toBe('https://www.korvale-chauffeurs.example/help');
+  await expect(web(page).getByRole('link', { name: 'Track my ride' })).toBeVisible();
+  // The view beneath was not held back: its page went on to the outside address.
+  await web(page).getByRole('link', { name: 'Close' }).click();
+  await expect(web(page).getByText('Help page')).toBeVisible();
+});
+
+test("a return journey asks for the return stops' answers, re-prices and books", async ({ page }) => {
+  await loginAsDemo(page);
+  await journey(page);
+  await page.getByRole('switch', { name: 'Return Journey' }).click();
+  await page.getByTestId('text-input-outlined').filter({ visible: true }).first().click();
+  const sheet = page.getByTestId('sheet');
+  await expect(sheet.getByRole('heading', { name: 'Pick-up Time' })).toBeVisible();
+  await sheet
+    .getByRole('button', { name: /^[A-Z][a-z]+day, / })
+    .nth(2)
+    .click();
+  await sheet.getByRole('button', { name: 'Set Pick-Up Time' }).click();
+  await expect(sheet).toHaveCount(0);
+  await quote(page);
+
+  // Both return stops lack their answers: the forms open, the last stop's on top.
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await expect(sheet).toHaveCount(2);
+  const top = sheet.last();
+  await expect(top.getByText('Heathrow Terminal 5, Wallis Rd, Hounslow TW6 2GA, UK')).toBeVisible();
+  await top.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByTestId('sheet')).toHaveCount(1);
+  await sheet.getByLabel('Flight Number').fill('BA118');
+  await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
+  await sheet.getByRole('menuitem', { name: 'Terminal 2' }).click();
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await expect(page.getByText('Thank You!')).toBeVisible();
+});
+
+test('a quote error is shown in red and "Get Quote" stays', async ({ page }) => {
+  await loginAsDemo(page);
+  await journey(page);
+  await armFault(page, '/customer/api/fare', 'error');
+  await page.getByRole('button', { name: 'Get Quote' }).click();
+  const bar = page.getByTestId('snackbar');
+  await expect(bar).toHaveText('The service is temporarily unavailable. Please try again shortly.');
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+  await expect(page.getByRole('button', { name: 'Get Quote' })).toBeVisible();
+});
+
+test('a slow quote offers "Go Back" after 30 seconds, which hides the overlay', async ({ page }) => {
+  await page.clock.install();
+  await loginAsDemo(page);
+  await journey(page);
+  await armFault(page, '/customer/api/fare', 'slow:35000');
+  await page.getByRole('button', { name: 'Get Quote' }).click();
+  const overlay = page.getByText('Calculating price...').filter({ visible: true });
+  await expect(overlay).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Go Back' })).toHaveCount(0);
+  await page.clock.fastForward('00:31');
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Get Quote' })).toBeVisible();
+});
