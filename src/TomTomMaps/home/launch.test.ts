@@ -1,4 +1,4 @@
-import { toJson } from '@/api/json';
+import { jsonMap, toJson } from '@/api/json';
 import { RespObj } from '@/Models/respObj';
 
 import { bookingIdOf, hourlyChipText, liveBookingsOf, panelSizes } from './launch';
@@ -29,10 +29,10 @@ describe('live bookings of the configuration reply', () => {
     );
 
   test('keeps reply order and the order numbers as text', () => {
-    const data = new Map([
+    const data = jsonMap([
       [
         'live_booking_id',
-        new Map([
+        jsonMap([
           ['9', 'KV-9'],
           ['3', 1003],
         ]),
