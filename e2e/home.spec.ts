@@ -50,7 +50,7 @@ test('a journey brings the vehicle classes and the return journey built backward
   await expect(page.getByRole('button', { name: 'Passenger' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cash' })).toBeVisible();
 
-  // one additional drop-off is allowed after three more: the add icon opens the empty field
+  // three additional drop-offs are allowed: the add icon opens the empty field again
   await page.getByRole('button', { name: 'Add drop off' }).click();
   await expect(page.getByRole('textbox', { name: 'Enter Destination' })).toBeVisible();
 
