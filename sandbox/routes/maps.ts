@@ -9,12 +9,12 @@ import type { SandboxStore } from '../store';
 
 const SIZE = 256;
 type RGB = [number, number, number];
-const LAND: RGB = [0xf2, 0xef, 0xe9];
+const LAND: RGB = [0xee, 0xea, 0xe2];
 const PARK: RGB = [0xc8, 0xe6, 0xc0];
-const BLOCK: RGB = [0xe6, 0xe1, 0xd8];
+const BLOCK: RGB = [0xdf, 0xd8, 0xcc];
 const WATER: RGB = [0xaa, 0xd3, 0xdf];
 const ROAD: RGB = [0xff, 0xff, 0xff];
-const ROAD_EDGE: RGB = [0xd2, 0xcc, 0xc2];
+const ROAD_EDGE: RGB = [0xc9, 0xc1, 0xb4];
 const MAJOR: RGB = [0xfc, 0xd6, 0xa4];
 
 function hash(a: number, b: number, c: number): number {
@@ -74,27 +74,48 @@ export function encodePng(pixel: (x: number, y: number) => RGB): Buffer {
   ]);
 }
 
-/** One tile: street blocks of 128 world pixels, a major road every 4 blocks, parks and a river. */
+/**
+ * One tile. The map is laid out in "reference pixels" of zoom 16 (about 1.5 m in London), so
+ * zooming in widens the streets and zooming out packs them closer, until only main roads and
+ * rivers are left.
+ */
 export function renderTile(z: number, tx: number, ty: number): Buffer {
+  const s = 2 ** (16 - z);
+  const block = 128;
+  const detailed = block / s >= 24;
+  const showStreets = block / s >= 10;
+  const streetHalf = Math.min(8, Math.max(0.75, 4 / s)) * s;
+  let major = 1024;
+  while (major / s < 100) major *= 4;
+  const majorHalf = Math.min(11, Math.max(1.5, 6 / s)) * s;
+  const riverHalf = Math.min(30, Math.max(2, 20 / s)) * s;
+  const edge = s;
   return encodePng((x, y) => {
-    const gx = tx * SIZE + x;
-    const gy = ty * SIZE + y;
-    // One river band per 2048 world rows, present in about half of them.
-    const band = Math.floor(gy / 2048);
-    const river = Math.abs(gy - (band * 2048 + 1024 + 90 * Math.sin(gx / 260) + 30 * Math.sin(gx / 71)));
-    if (river < 16 && hash(band, 7, z) < 0.5) return WATER;
-    const bx = Math.floor(gx / 128);
-    const by = Math.floor(gy / 128);
-    const mx = gx - bx * 128;
-    const my = gy - by * 128;
-    const major = (bx % 4 === 0 && mx < 7) || (by % 4 === 0 && my < 7);
-    if (major) return MAJOR;
-    if (mx < 4 || my < 4) return ROAD;
-    if (mx < 5 || my < 5 || mx > 126 || my > 126) return ROAD_EDGE;
-    const h = hash(bx, by, z);
-    if (h < 0.12) return PARK;
-    if (h < 0.55 && mx > 12 && my > 12 && mx < 116 && my < 116) return BLOCK;
-    return LAND;
+    const rx = (tx * SIZE + x + 0.5) * s;
+    const ry = (ty * SIZE + y + 0.5) * s;
+    const band = Math.floor(ry / 16384);
+    const river = Math.abs(
+      ry - (band * 16384 + 8192 + 1500 * Math.sin(rx / 4000) + 500 * Math.sin(rx / 1100)),
+    );
+    if (river < riverHalf && hash(band, 7, 1) < 0.6) return WATER;
+    const mdx = Math.abs(rx - Math.round(rx / major) * major);
+    const mdy = Math.abs(ry - Math.round(ry / major) * major);
+    if (mdx < majorHalf || mdy < majorHalf) return MAJOR;
+    const dx = Math.abs(rx - Math.round(rx / block) * block);
+    const dy = Math.abs(ry - Math.round(ry / block) * block);
+    if (detailed) {
+      if (dx < streetHalf || dy < streetHalf) return ROAD;
+      if (dx < streetHalf + edge || dy < streetHalf + edge) return ROAD_EDGE;
+      const h = hash(Math.floor(rx / block), Math.floor(ry / block), 3);
+      if (h < 0.12) return PARK;
+      if (h < 0.7 && dx > streetHalf + 10 * s && dy > streetHalf + 10 * s) return BLOCK;
+      return LAND;
+    }
+    if (showStreets && (dx < s || dy < s)) return ROAD;
+    // Far out: districts in slightly different tones.
+    const d = hash(Math.floor(rx / 4096), Math.floor(ry / 4096), 5);
+    if (d < 0.1) return PARK;
+    return d < 0.5 ? BLOCK : LAND;
   });
 }
 
@@ -259,6 +280,11 @@ export function placemarksFor(lat: number, lng: number) {
   });
 }
 
+/** The sandbox takes any key, even an empty one, but the request must carry the parameter. */
+function hasKey(req: FastifyRequest): boolean {
+  return typeof (req.query as Record<string, unknown>).key === 'string';
+}
+
 function pointsWanted(req: FastifyRequest): number | undefined {
   const q = (req.query as Record<string, string | undefined>).points;
   const h = req.headers['x-sandbox-points'];
@@ -271,8 +297,7 @@ export function mapRoutes(app: FastifyInstance, store: SandboxStore): void {
 
   app.get('/tomtom/map/1/tile/basic/main/:z/:x/:file', async (req, reply) => {
     const { z, x, file } = req.params as { z: string; x: string; file: string };
-    const key = (req.query as Record<string, string | undefined>).key;
-    if (!key) return tomtomError(reply, 403, 'The key is missing.');
+    if (!hasKey(req)) return tomtomError(reply, 403, 'The key is missing.');
     const m = /^(\d+)\.png$/.exec(file);
     const zi = Number(z);
     const xi = Number(x);
@@ -296,8 +321,7 @@ export function mapRoutes(app: FastifyInstance, store: SandboxStore): void {
 
   app.get('/tomtom/routing/1/calculateRoute//:coords/json', async (req, reply) => {
     const { coords } = req.params as { coords: string };
-    const query = req.query as Record<string, string | undefined>;
-    if (!query.key) return tomtomError(reply, 403, 'The key is missing.');
+    if (!hasKey(req)) return tomtomError(reply, 403, 'The key is missing.');
     const stops = parseStops(decodeURIComponent(coords));
     if (!stops) return tomtomError(reply, 400, `Invalid coordinates: ${coords}`);
     if (req.fault === 'types') {

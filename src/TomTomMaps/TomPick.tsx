@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import {
@@ -212,7 +212,7 @@ export function TomPick() {
           onPress={onMyLocation}
           style={styles.myLocation}
         >
-          <MaterialIcons name="my-location" size={22} color={colors.dark} />
+          <MaterialCommunityIcons name="crosshairs-gps" size={22} color={colors.dark} />
         </Pressable>
         <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
           <Text accessibilityRole="header" style={styles.title}>

@@ -61,9 +61,15 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
       callbacks.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
     });
     m.whenReady(() => callbacks.current.onReady?.());
+    // The screen resizes the map (the home panel grows with the journey): keep Leaflet's
+    // idea of its size, and so of its centre, in step.
+    const resized =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize());
+    resized?.observe(el);
     const placedNow = placed.current;
     const linesNow = lines.current;
     return () => {
+      resized?.disconnect();
       m.remove();
       map.current = null;
       tiles.current = null;
