@@ -57,7 +57,12 @@ test('a cash booking ends on "Thank You!" and "Home" starts a cleared form', asy
   await expect(page.getByText('Thank You!')).toBeVisible();
   await expect(page.getByText(/^Order No: KV\d+$/)).toBeVisible();
   await expect(page.getByText(/^Your journey has been booked successfully/)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Download Confirmation' })).toBeVisible();
+  const orderNo = ((await page.getByText(/^Order No: KV\d+$/).textContent()) ?? '').replace('Order No: ', '');
+  const doc = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Download Confirmation' }).click();
+  const tab = await doc;
+  await expect(tab.getByText(`Order No: ${orderNo}`)).toBeVisible();
+  await tab.close();
 
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(box(page, 'Enter Pick Up')).toHaveValue('');
