@@ -108,8 +108,13 @@ export function renderTile(z: number, tx: number, ty: number): Buffer {
       if (dx < streetHalf + edge || dy < streetHalf + edge) return ROAD_EDGE;
       const h = hash(Math.floor(rx / block), Math.floor(ry / block), 3);
       if (h < 0.12) return PARK;
-      if (h < 0.7 && dx > streetHalf + 10 * s && dy > streetHalf + 10 * s) return BLOCK;
-      return LAND;
+      if (h >= 0.7 || dx <= streetHalf + 10 * s || dy <= streetHalf + 10 * s) return LAND;
+      // Close in, a built block breaks up into buildings on 32-pixel lots.
+      if (32 / s < 24) return BLOCK;
+      const lx = rx - Math.floor(rx / 32) * 32;
+      const ly = ry - Math.floor(ry / 32) * 32;
+      const lot = hash(Math.floor(rx / 32), Math.floor(ry / 32), 9);
+      return lot < 0.8 && lx > 3 && ly > 3 && lx < 29 && ly < 29 ? BLOCK : LAND;
     }
     if (showStreets && (dx < s || dy < s)) return ROAD;
     // Far out: districts in slightly different tones.
