@@ -97,9 +97,16 @@ function WebWheel({
             <Pressable
               key={item.value}
               role="radio"
-              aria-checked={i === centred}
+              aria-checked={item.value === value}
               accessibilityLabel={`${accessibilityLabel} ${item.label}`}
-              onPress={() => scrollToIndex(i, true)}
+              onPress={() => {
+                // A tapped row counts at once; the list glides to it afterwards.
+                if (item.value !== reported.current) {
+                  reported.current = item.value;
+                  onValueChanged(item.value);
+                }
+                scrollToIndex(i, true);
+              }}
               style={[styles.row, { height: itemHeight }]}
             >
               <Text style={[styles.text, { opacity: distance === 0 ? 1 : distance === 1 ? 0.55 : 0.3 }]}>
