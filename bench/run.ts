@@ -1,6 +1,8 @@
 import { ensureWebExport } from '../scripts/export-web';
 
 import { startSandbox } from './browser';
+import { benchQuote } from './quote';
+import { benchRoute } from './route';
 import { benchStartup } from './startup';
 
 /** `npm run bench`: prints figures; nothing here passes or fails. */
@@ -9,6 +11,8 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox(Number(process.env.BENCH_PORT ?? 8797));
   try {
     await benchStartup(sandbox.url);
+    await benchRoute(sandbox.url);
+    await benchQuote(sandbox.url);
   } finally {
     sandbox.stop();
   }

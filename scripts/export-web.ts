@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 
@@ -68,13 +68,21 @@ export async function ensureWebExport(): Promise<void> {
     return;
   }
   process.stdout.write('Building the web export (once per change of the sources)...\n');
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+  // Metro caches each file's transform, including the settings it inlined; a build with other
+  // settings than the last one starts from a clear cache so none are left from before.
+  const envMark = path.join(root, 'node_modules/.cache/korvale-web-export-env');
+  const envText = JSON.stringify(buildEnv());
+  const clear = !existsSync(envMark) || readFileSync(envMark, 'utf8') !== envText;
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', dist, ...(clear ? ['--clear'] : [])];
+  const r = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...buildEnv(), CI: '1' },
   });
   if (r.status !== 0) throw new Error('web export failed');
   compressExport(dist);
+  mkdirSync(path.dirname(envMark), { recursive: true });
+  writeFileSync(envMark, envText);
   writeFileSync(stampFile, stamp);
 }
 

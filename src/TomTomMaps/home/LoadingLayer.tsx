@@ -7,6 +7,7 @@ import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { PaymentProvider } from '@/providers/PaymentProvider';
 import { useWatch } from '@/providers/registry';
+import { goBackFromQuote } from '@/TomTomMaps/quote';
 
 /** While a quote or booking runs: a layer that takes every touch, with "Go Back" after a while. */
 export function LoadingLayer() {
@@ -23,7 +24,7 @@ export function LoadingLayer() {
           <Text style={styles.text}>{payment.bookLoader ? 'Please wait' : 'Calculating price...'}</Text>
         </View>
         {goBack ? (
-          <Pressable accessibilityRole="button" onPress={() => bookings.setLoader(false)} style={styles.back}>
+          <Pressable accessibilityRole="button" onPress={() => goBackFromQuote(bookings)} style={styles.back}>
             <Text style={styles.backText}>Go Back</Text>
           </Pressable>
         ) : null}

@@ -1,0 +1,68 @@
+import { expect } from '@playwright/test';
+import type { Browser, Page } from 'playwright-core';
+
+/** A logged-in home screen in a phone-sized page, with the location permission granted. */
+export async function loggedInHome(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: url,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 51.5034, longitude: -0.1195 },
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log in', exact: true }).click({ timeout: 60_000 });
+  await page
+    .getByPlaceholder('Email address', { exact: true })
+    .filter({ visible: true })
+    .fill('demo@korvale.co.uk');
+  await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).fill('Korvale2026');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByRole('textbox', { name: 'Enter Pick Up' }).filter({ visible: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  return page;
+}
+
+const visible = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
+
+/** Searches from the address search screen and opens the form of the first place matching `choice`. */
+async function choose(page: Page, text: string, choice: RegExp): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Search your location here' }).filter({ visible: true });
+  await field.pressSequentially(text);
+  await page.getByRole('button', { name: choice }).filter({ visible: true }).first().click();
+  await expect(page.getByText('Additional Info', { exact: true })).toBeVisible();
+}
+
+/** Sets the pick-up to Heathrow Terminal 5 through search and its form; returns when "Update" is pressed. */
+export async function confirmPickUp(page: Page): Promise<void> {
+  await visible(page, 'Enter Pick Up').click();
+  await choose(page, 'heath', /^Heathrow Terminal 5, /);
+  const sheet = page.getByTestId('sheet');
+  await sheet.getByLabel('Flight Number').fill('BA117');
+  await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
+  await sheet.getByRole('menuitem', { name: 'Terminal 5' }).click();
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Adds a drop-off found by `text`; `beforeUpdate` runs just before its "Update" is pressed. */
+export async function confirmDropOff(
+  page: Page,
+  text: string,
+  choice: RegExp,
+  beforeUpdate?: () => void,
+): Promise<void> {
+  await visible(page, 'Enter Destination').click();
+  await choose(page, text, choice);
+  const sheet = page.getByTestId('sheet');
+  beforeUpdate?.();
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Opens the empty destination field again for one more drop-off. */
+export async function addDropOffRow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add drop off' }).filter({ visible: true }).click();
+}
