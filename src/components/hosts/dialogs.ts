@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
-
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { OverlayStack, type OverlayHandle } from './overlayStack';
 
 export interface DialogOptions {
   /** A tap outside closes the dialog. */
@@ -11,53 +9,16 @@ export interface DialogOptions {
   onClose?: () => void;
 }
 
-export interface DialogHandle {
-  close(): void;
-  readonly isOpen: boolean;
-}
-
-interface Entry {
-  id: number;
-  render: (handle: DialogHandle) => ReactNode;
-  options: DialogOptions;
-  handle: DialogHandle;
-}
+export type DialogHandle = OverlayHandle;
 
 /** Dialogs shown above every screen, opened from screens and from app-wide work alike. */
-class DialogStack extends ChangeNotifier {
-  entries: Entry[] = [];
-  private nextId = 1;
-
-  open(render: (handle: DialogHandle) => ReactNode, options: DialogOptions): DialogHandle {
-    const id = this.nextId++;
-    let open = true;
-    const handle: DialogHandle = {
-      close: () => {
-        if (!open) return;
-        open = false;
-        this.entries = this.entries.filter((e) => e.id !== id);
-        this.notifyListeners();
-        options.onClose?.();
-      },
-      get isOpen() {
-        return open;
-      },
-    };
-    this.entries = [...this.entries, { id, render, options, handle }];
-    this.notifyListeners();
-    return handle;
-  }
-
+class DialogStack extends OverlayStack<DialogOptions> {
   /** The back action while a dialog shows: close it when it allows. True when handled. */
   back(): boolean {
-    const top = this.entries[this.entries.length - 1];
+    const top = this.top;
     if (!top) return false;
     if (top.options.backCloses) top.handle.close();
     return true;
-  }
-
-  closeAll(): void {
-    for (const e of [...this.entries]) e.handle.close();
   }
 }
 
