@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', 'android/*', 'ios/*'],
+    ignores: ['**/*.json', 'dist/*', 'dist-*/**', 'bench/results/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', 'android/*', 'ios/*'],
   },
   {
     // Screens and components read holders and call their operations; only the screens that
