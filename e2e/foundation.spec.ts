@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { armFault, DEMO_EMAIL, DEMO_PASSWORD, field, loginAsDemo, openWelcome } from './fixtures';
 
+// The home screen asks for the position as it opens; granting it keeps its prompt away.
+test.use({ geolocation: { latitude: 51.5034, longitude: -0.1195 }, permissions: ['geolocation'] });
+
 test('splash, welcome, a wrong then the right password, the home screen; a reload logs in again', async ({
   page,
 }) => {
