@@ -10,6 +10,7 @@ import { useWatch } from '@/providers/registry';
 
 import { sheets, type SheetHandle } from './hosts/sheets';
 import { DarkButton } from './ui/DarkButton';
+import { sheetBase } from '@/components/sheets/sheetStyles';
 
 /** An amount that cannot be read as a number (absent, or not numeric) adds nothing. */
 function amount(v: FareModel[keyof FareModel]): number {
@@ -67,14 +68,7 @@ export function openPriceDetails(): SheetHandle {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 8 },
-  title: {
-    fontSize: 18,
-    fontFamily: fonts.semiBold,
-    color: colors.dark,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
+  ...sheetBase,
   line: { fontSize: 15, fontFamily: fonts.regular, color: colors.dark, marginBottom: 6 },
   total: { fontSize: 18, fontFamily: fonts.bold, color: colors.dark, marginTop: 4 },
   close: { alignSelf: 'stretch', marginTop: 16 },

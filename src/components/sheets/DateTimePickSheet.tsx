@@ -13,6 +13,7 @@ import { sheets, type SheetHandle } from '../hosts/sheets';
 import { DarkButton } from '../ui/DarkButton';
 import { showWarningPopup } from '../WarningPopup';
 import { datePickerValues } from './datePickerValues';
+import { sheetBase } from './sheetStyles';
 
 export const RETURN_NOT_AFTER_JOURNEY = 'Select Return date that is not before or same as of Journey Date.';
 
@@ -163,14 +164,7 @@ export function openDateTimeSheet(mode: '' | 'return'): SheetHandle {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 8 },
-  title: {
-    fontSize: 18,
-    fontFamily: fonts.semiBold,
-    color: colors.dark,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
+  ...sheetBase,
   strip: { flexGrow: 0, marginBottom: 12 },
   day: {
     width: DAY_WIDTH - 6,

@@ -8,6 +8,7 @@ import { useTextController } from '@/providers/useTextController';
 
 import { sheets, type SheetHandle } from '../hosts/sheets';
 import { DarkButton } from '../ui/DarkButton';
+import { sheetBase } from './sheetStyles';
 
 /** "Notes": the customer's notes to the operator; the text lives in the holder's controller. */
 export function NotesPage({ handle }: { handle: SheetHandle }) {
@@ -46,14 +47,7 @@ export function openNotes(): SheetHandle {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 8 },
-  title: {
-    fontSize: 18,
-    fontFamily: fonts.semiBold,
-    color: colors.dark,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
+  ...sheetBase,
   field: { backgroundColor: '#EEEEEE', borderTopLeftRadius: 10, borderTopRightRadius: 10, minHeight: 64 },
   text: { fontFamily: fonts.regular },
   save: { alignSelf: 'stretch', marginTop: 16 },

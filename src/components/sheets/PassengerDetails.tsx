@@ -12,6 +12,7 @@ import { fareCalculation, PASSENGER_REQUOTE } from '@/TomTomMaps/quote';
 import { dialogs } from '../hosts/dialogs';
 import { sheets, type SheetHandle } from '../hosts/sheets';
 import { DarkButton } from '../ui/DarkButton';
+import { sheetBase } from './sheetStyles';
 
 type Quantity = 'passengers' | 'handLuggage' | 'childSeats' | 'checkInLuggage';
 
@@ -149,14 +150,7 @@ export function openPassengerDetails(ctx: ScreenContext): SheetHandle {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 8 },
-  title: {
-    fontSize: 18,
-    fontFamily: fonts.semiBold,
-    color: colors.dark,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
+  ...sheetBase,
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 16 },
   field: {
     flexDirection: 'row',
