@@ -17,7 +17,7 @@ import { TextInput } from 'react-native-paper';
 import { api } from '@/api/core_api';
 import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
-import { countryAffix, openCountryPicker } from '@/components/CountryPickerDialog';
+import { CountryField, openCountryPicker } from '@/components/CountryPickerDialog';
 import { openDeleteDialog } from '@/components/DeleteDialog';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { showSuccessDialog } from '@/components/SuccessDialog';
@@ -216,14 +216,19 @@ export function ProfilePage() {
                   onChangeText={set('email')}
                   style={[styles.input, styles.gap]}
                 />
-                <TextInput
-                  {...fieldProps('Contact Number')}
-                  keyboardType="number-pad"
-                  value={form.contact}
-                  onChangeText={set('contact')}
-                  style={[styles.input, styles.gap]}
-                  left={countryAffix(country, () => openCountryPicker(setCountry))}
-                />
+                <CountryField
+                  country={country}
+                  onPress={() => openCountryPicker(setCountry)}
+                  style={styles.gap}
+                >
+                  <TextInput
+                    {...fieldProps('Contact Number')}
+                    keyboardType="number-pad"
+                    value={form.contact}
+                    onChangeText={set('contact')}
+                    style={styles.input}
+                  />
+                </CountryField>
                 <TextInput
                   {...fieldProps('New Password')}
                   keyboardType="visible-password"

@@ -14,7 +14,7 @@ import { TextInput } from 'react-native-paper';
 
 import { api } from '@/api/core_api';
 import { brToSpace, textOf } from '@/api/text';
-import { countryAffix, openCountryPicker } from '@/components/CountryPickerDialog';
+import { CountryField, openCountryPicker } from '@/components/CountryPickerDialog';
 import { useBackAction } from '@/components/hosts/back';
 import { AuthBar } from '@/components/ui/AuthBar';
 import { DarkButton } from '@/components/ui/DarkButton';
@@ -172,16 +172,16 @@ export function Register() {
             error={invalid.email}
             style={[con.regInput('').style, styles.gap]}
           />
-          <TextInput
-            {...con.regInput('Contact')}
-            accessibilityLabel="Contact"
-            keyboardType="number-pad"
-            value={form.contact}
-            onChangeText={set('contact')}
-            error={invalid.contact}
-            style={[con.regInput('').style, styles.gap]}
-            left={countryAffix(country, () => openCountryPicker(setCountry))}
-          />
+          <CountryField country={country} onPress={() => openCountryPicker(setCountry)} style={styles.gap}>
+            <TextInput
+              {...con.regInput('Contact')}
+              accessibilityLabel="Contact"
+              keyboardType="number-pad"
+              value={form.contact}
+              onChangeText={set('contact')}
+              error={invalid.contact}
+            />
+          </CountryField>
           <TextInput
             {...con.regInput('Password')}
             accessibilityLabel="Password"

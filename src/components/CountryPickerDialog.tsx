@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
+import { cloneElement, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -9,8 +9,10 @@ import {
   TextInput,
   useWindowDimensions,
   View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
-import { TextInput as PaperInput } from 'react-native-paper';
 
 import { pickerCountries, type PickerCountry } from '@/constants/pickerCountries';
 import { colors, fonts } from '@/constants/theme';
@@ -135,17 +137,50 @@ const styles = StyleSheet.create({
  * The button at the start of a contact field: flag and "+code"; opens the picker. A plain
  * function because Paper only lays out its own Affix element at a field's start.
  */
-export function countryAffix(country: PickerCountry, onPress: () => void) {
+export interface CountryFieldProps {
+  country: PickerCountry;
+  onPress: () => void;
+  /** The number field; it gets a left padding that keeps the typed number clear of the button. */
+  children: ReactElement<{ contentStyle?: StyleProp<TextStyle> }>;
+  style?: StyleProp<ViewStyle>;
+  /** The field has a floating label, which moves its box down a little. */
+  labelled?: boolean;
+}
+
+/**
+ * A number field with the country button (flag and "+code") at its start. The button is laid
+ * over the field rather than given as a Paper affix, which hides while the field is empty and
+ * unfocused, when the customer most needs to pick a country.
+ */
+export function CountryField({ country, onPress, children, style, labelled }: CountryFieldProps) {
+  const [width, setWidth] = useState(72);
   return (
-    <PaperInput.Affix
-      text={`${country.flag} +${country.dialCode}`}
-      onPress={onPress}
-      accessibilityLabel={`Country ${country.name} +${country.dialCode}`}
-      textStyle={affixStyles.text}
-    />
+    <View style={[affixStyles.wrap, style]}>
+      {cloneElement(children, {
+        contentStyle: [children.props.contentStyle, { paddingLeft: width + 16 }],
+      })}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Country ${country.name} +${country.dialCode}`}
+        onPress={onPress}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        style={[affixStyles.button, { top: labelled ? 6 : 0 }]}
+      >
+        <Text style={affixStyles.text}>{`${country.flag} +${country.dialCode}`}</Text>
+      </Pressable>
+    </View>
   );
 }
 
 const affixStyles = StyleSheet.create({
+  wrap: { position: 'relative' },
+  button: {
+    position: 'absolute',
+    left: 12,
+    top: 6,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   text: { fontFamily: fonts.medium, fontSize: 14, color: colors.dark },
 });
