@@ -220,6 +220,7 @@ export function ProfilePage() {
                   country={country}
                   onPress={() => openCountryPicker(setCountry)}
                   style={styles.gap}
+                  labelled
                 >
                   <TextInput
                     {...fieldProps('Contact Number')}
