@@ -1,33 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { armFault, loginAsDemo } from './fixtures';
+import { armFault, heathrowToPaddington, loginAsDemo } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
 
 const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 /** The web page shown by the screen on top (screens beneath keep theirs, hidden). */
 const web = (page: Page) => page.frameLocator('iframe >> visible=true');
-
-async function find(page: Page, field: string, text: string, choice: RegExp) {
-  await box(page, field).click();
-  await box(page, 'Search your location here').pressSequentially(text);
-  await page.getByRole('button', { name: choice }).click();
-  await expect(page.getByText('Additional Info', { exact: true })).toBeVisible();
-}
-
-/** Heathrow Terminal 5 to London Paddington, with the pick-up's required answers. */
-async function journey(page: Page) {
-  const sheet = page.getByTestId('sheet');
-  await find(page, 'Enter Pick Up', 'heath', /^Heathrow Terminal 5, /);
-  await sheet.getByLabel('Flight Number').fill('BA117');
-  await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
-  await sheet.getByRole('menuitem', { name: 'Terminal 5' }).click();
-  await sheet.getByRole('button', { name: 'Update' }).click();
-  await expect(sheet).toHaveCount(0);
-  await find(page, 'Enter Destination', 'paddington', /^London Paddington, /);
-  await sheet.getByRole('button', { name: 'Update' }).click();
-  await expect(sheet).toHaveCount(0);
-}
 
 async function quote(page: Page) {
   await page.getByRole('button', { name: 'Get Quote' }).click();
@@ -45,7 +24,7 @@ async function choosePayment(page: Page, label: string) {
 
 test('a cash booking ends on "Thank You!" and "Home" starts a cleared form', async ({ page }) => {
   await loginAsDemo(page);
-  await journey(page);
+  await heathrowToPaddington(page);
   await quote(page);
   await expect(
     page
@@ -72,7 +51,7 @@ test('a cash booking ends on "Thank You!" and "Home" starts a cleared form', asy
 
 test('a card booking is paid on the payment page and confirmed', async ({ page }) => {
   await loginAsDemo(page);
-  await journey(page);
+  await heathrowToPaddington(page);
   await quote(page);
   await choosePayment(page, 'Card');
   await page.getByRole('button', { name: 'Book Now' }).click();
@@ -86,7 +65,7 @@ test('a card booking is paid on the payment page and confirmed', async ({ page }
 
 test('leaving the payment page asks first; "OK" returns to the quote', async ({ page }) => {
   await loginAsDemo(page);
-  await journey(page);
+  await heathrowToPaddington(page);
   await quote(page);
   await choosePayment(page, 'Card');
   await page.getByRole('button', { name: 'Book Now' }).click();
@@ -103,7 +82,7 @@ test('leaving the payment page asks first; "OK" returns to the quote', async ({ 
 
 test('the page\'s own "Cancel" link hands the customer back to the quote', async ({ page }) => {
   await loginAsDemo(page);
-  await journey(page);
+  await heathrowToPaddington(page);
   await quote(page);
   await choosePayment(page, 'Card');
   await page.getByRole('button', { name: 'Book Now' }).click();
@@ -114,7 +93,7 @@ test('the page\'s own "Cancel" link hands the customer back to the quote', async
 async function bookNow(page: Page) {
   await loginAsDemo(page);
   await page.getByRole('button', { name: 'Now', exact: true }).click();
-  await journey(page);
+  await heathrowToPaddington(page);
   await quote(page);
   await page.getByRole('button', { name: 'Book Now' }).click();
   await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
@@ -145,7 +124,7 @@ test('an outside link of the just-booked page opens in the browser and the page 
 
 test("a return journey asks for the return stops' answers, re-prices and books", async ({ page }) => {
   await loginAsDemo(page);
-  await journey(page);
+  await heathrowToPaddington(page);
   await page.getByRole('switch', { name: 'Return Journey' }).click();
   await page.getByTestId('text-input-outlined').filter({ visible: true }).first().click();
   const sheet = page.getByTestId('sheet');
@@ -177,7 +156,7 @@ test("a return journey asks for the return stops' answers, re-prices and books",
 
 test('a quote error is shown in red and "Get Quote" stays', async ({ page }) => {
   await loginAsDemo(page);
-  await journey(page);
+  await heathrowToPaddington(page);
   await armFault(page, '/customer/api/fare', 'error');
   await page.getByRole('button', { name: 'Get Quote' }).click();
   const bar = page.getByTestId('snackbar');
@@ -189,7 +168,7 @@ test('a quote error is shown in red and "Get Quote" stays', async ({ page }) => 
 test('a slow quote offers "Go Back" after 30 seconds, which hides the overlay', async ({ page }) => {
   await page.clock.install();
   await loginAsDemo(page);
-  await journey(page);
+  await heathrowToPaddington(page);
   await armFault(page, '/customer/api/fare', 'slow:35000');
   await page.getByRole('button', { name: 'Get Quote' }).click();
   const overlay = page.getByText('Calculating price...').filter({ visible: true });

@@ -40,3 +40,37 @@ export async function newCustomer(page: Page): Promise<{ email: string; password
   expect(r.ok()).toBeTruthy();
   return { email, password };
 }
+
+const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** From the home screen: taps `field`, searches `text` and opens the form of the place `choice`. */
+export async function findAddress(page: Page, field: string, text: string, choice: RegExp): Promise<void> {
+  await box(page, field).filter({ visible: true }).last().click();
+  await box(page, 'Search your location here').pressSequentially(text);
+  await page.getByRole('button', { name: choice }).filter({ visible: true }).first().click();
+  await expect(page.getByText('Additional Info', { exact: true })).toBeVisible();
+}
+
+/** Fills the pick-up's required answers (a flight number and the terminal) in the open form. */
+export async function answerPickUpFields(page: Page): Promise<void> {
+  const sheet = page.getByTestId('sheet');
+  await sheet.getByLabel('Flight Number').fill('BA117');
+  await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
+  await sheet.getByRole('menuitem', { name: 'Terminal 5' }).click();
+}
+
+/** Presses "Update" in the open address form and waits for it to close. */
+export async function updateAddress(page: Page): Promise<void> {
+  const sheet = page.getByTestId('sheet');
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Heathrow Terminal 5 to London Paddington, with the pick-up's required answers. */
+export async function heathrowToPaddington(page: Page): Promise<void> {
+  await findAddress(page, 'Enter Pick Up', 'heath', /^Heathrow Terminal 5, /);
+  await answerPickUpFields(page);
+  await updateAddress(page);
+  await findAddress(page, 'Enter Destination', 'paddington', /^London Paddington, /);
+  await updateAddress(page);
+}

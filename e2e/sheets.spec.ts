@@ -1,31 +1,11 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { loginAsDemo } from './fixtures';
+import { heathrowToPaddington, loginAsDemo } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
 
 const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const sheet = (page: Page) => page.getByTestId('sheet');
-
-async function find(page: Page, field: string, text: string, choice: RegExp) {
-  await box(page, field).click();
-  await box(page, 'Search your location here').pressSequentially(text);
-  await page.getByRole('button', { name: choice }).click();
-  await expect(page.getByText('Additional Info', { exact: true })).toBeVisible();
-}
-
-/** Heathrow Terminal 5 to London Paddington, with the pick-up's required answers. */
-async function journey(page: Page) {
-  await find(page, 'Enter Pick Up', 'heath', /^Heathrow Terminal 5, /);
-  await sheet(page).getByLabel('Flight Number').fill('BA117');
-  await sheet(page).getByRole('button', { name: 'Terminal', exact: true }).click();
-  await sheet(page).getByRole('menuitem', { name: 'Terminal 5' }).click();
-  await sheet(page).getByRole('button', { name: 'Update' }).click();
-  await expect(sheet(page)).toHaveCount(0);
-  await find(page, 'Enter Destination', 'paddington', /^London Paddington, /);
-  await sheet(page).getByRole('button', { name: 'Update' }).click();
-  await expect(sheet(page)).toHaveCount(0);
-}
 
 /** "Tuesday, December 22, 2026" as "22-12-2026". */
 function dayText(label: string): string {
@@ -88,7 +68,7 @@ test('the pick-up time is set from the day strip and the wheel', async ({ page }
 
 test('a return time at the outward minute is refused; five minutes later is kept', async ({ page }) => {
   await loginAsDemo(page);
-  await journey(page);
+  await heathrowToPaddington(page);
   await page.getByRole('button', { name: 'Pick-up date' }).click();
   const day = await pickTime(page, 1, '09', '00');
   await sheet(page).getByRole('button', { name: 'Set Pick-Up Time' }).click();
@@ -121,7 +101,7 @@ test('a return time at the outward minute is refused; five minutes later is kept
 
 test('extra services and notes go with the quote; a child seat re-prices it', async ({ page }) => {
   await loginAsDemo(page);
-  await journey(page);
+  await heathrowToPaddington(page);
 
   await page.getByRole('button', { name: 'Extra Services' }).first().click();
   const s = sheet(page);
@@ -161,7 +141,7 @@ test('extra services and notes go with the quote; a child seat re-prices it', as
 
 test('price details add the fare and the tax of the chosen vehicle', async ({ page }) => {
   await loginAsDemo(page);
-  await journey(page);
+  await heathrowToPaddington(page);
   await page.getByRole('button', { name: 'Get Quote' }).click();
   await page.getByRole('button', { name: 'Price details' }).click();
   const s = sheet(page);

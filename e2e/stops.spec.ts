@@ -1,24 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { loginAsDemo } from './fixtures';
+import { answerPickUpFields, findAddress, loginAsDemo, updateAddress } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5154, longitude: -0.1755 }, permissions: ['geolocation'] });
 
 const ROUTING = /\/routing\/1\/calculateRoute\//;
 
 async function chooseAddress(page: Page, field: string, text: string, choice: RegExp) {
-  await page.getByRole('textbox', { name: field }).filter({ visible: true }).last().click();
-  await page.getByRole('textbox', { name: 'Search your location here' }).pressSequentially(text);
-  await page.getByRole('button', { name: choice }).filter({ visible: true }).first().click();
-  const sheet = page.getByTestId('sheet');
-  await expect(sheet.getByText('Additional Info', { exact: true })).toBeVisible();
-  if (field === 'Enter Pick Up') {
-    await sheet.getByLabel('Flight Number').fill('BA117');
-    await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
-    await page.getByRole('menuitem', { name: 'Terminal 5' }).click();
-  }
-  await sheet.getByRole('button', { name: 'Update' }).click();
-  await expect(sheet).toHaveCount(0);
+  await findAddress(page, field, text, choice);
+  if (field === 'Enter Pick Up') await answerPickUpFields(page);
+  await updateAddress(page);
 }
 
 const visibleButtons = (page: Page, name: string) =>
