@@ -15,6 +15,7 @@ import { CompanyReferenceProvider } from '@/providers/CompanyReferenceProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { useWatch } from '@/providers/registry';
+import { eyeToggle } from '@/components/ui/EyeToggle';
 
 /** Asks the company profile for the OTP-less flag. */
 export function checkOtpless(company: CompanyReferenceProvider): void {
@@ -123,13 +124,7 @@ export function LoginPage() {
             error={passwordErr}
             outlineStyle={styles.outline}
             style={[styles.input, styles.gap]}
-            right={
-              <TextInput.Icon
-                icon={login.isObscure ? 'eye-off' : 'eye'}
-                accessibilityLabel={login.isObscure ? 'Show password' : 'Hide password'}
-                onPress={() => login.setIsObscure(!login.isObscure)}
-              />
-            }
+            right={eyeToggle(login.isObscure, () => login.setIsObscure(!login.isObscure), 'password')}
           />
           <Pressable
             accessibilityRole="link"

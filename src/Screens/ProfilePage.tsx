@@ -36,6 +36,7 @@ import {
   type ProfileForm,
 } from '@/providers/ProfileProvider';
 import { read, useWatch } from '@/providers/registry';
+import { eyeToggle } from '@/components/ui/EyeToggle';
 
 export const UPDATE_FAILED = 'Something went wrong. Try later';
 
@@ -238,15 +239,11 @@ export function ProfilePage() {
                   value={form.newPassword}
                   onChangeText={set('newPassword')}
                   style={[styles.input, styles.gap]}
-                  right={
-                    <TextInput.Icon
-                      icon={profile.newPasswordHidden ? 'eye-off' : 'eye'}
-                      accessibilityLabel={
-                        profile.newPasswordHidden ? 'Show new password' : 'Hide new password'
-                      }
-                      onPress={() => profile.setNewPasswordHidden(!profile.newPasswordHidden)}
-                    />
-                  }
+                  right={eyeToggle(
+                    profile.newPasswordHidden,
+                    () => profile.setNewPasswordHidden(!profile.newPasswordHidden),
+                    'new password',
+                  )}
                 />
                 <TextInput
                   {...fieldProps('Current Password')}
@@ -256,15 +253,11 @@ export function ProfilePage() {
                   value={form.currentPassword}
                   onChangeText={set('currentPassword')}
                   style={[styles.input, styles.gap]}
-                  right={
-                    <TextInput.Icon
-                      icon={profile.currentPasswordHidden ? 'eye-off' : 'eye'}
-                      accessibilityLabel={
-                        profile.currentPasswordHidden ? 'Show current password' : 'Hide current password'
-                      }
-                      onPress={() => profile.setCurrentPasswordHidden(!profile.currentPasswordHidden)}
-                    />
-                  }
+                  right={eyeToggle(
+                    profile.currentPasswordHidden,
+                    () => profile.setCurrentPasswordHidden(!profile.currentPasswordHidden),
+                    'current password',
+                  )}
                 />
                 <Pressable
                   accessibilityRole="button"

@@ -32,6 +32,7 @@ import {
   type RegisterInvalid,
 } from '@/providers/RegisterProvider';
 import { useWatch } from '@/providers/registry';
+import { eyeToggle } from '@/components/ui/EyeToggle';
 
 const NONE_INVALID: RegisterInvalid = {
   name: false,
@@ -192,13 +193,12 @@ export function Register() {
             onChangeText={set('password')}
             error={invalid.password}
             style={[con.regInput('').style, styles.gap]}
-            right={
-              <TextInput.Icon
-                icon={reg.passwordHidden ? 'eye' : 'eye-off'}
-                accessibilityLabel={reg.passwordHidden ? 'Show password' : 'Hide password'}
-                onPress={() => reg.setPasswordHidden(!reg.passwordHidden)}
-              />
-            }
+            right={eyeToggle(
+              reg.passwordHidden,
+              () => reg.setPasswordHidden(!reg.passwordHidden),
+              'password',
+              true,
+            )}
           />
           <TextInput
             {...con.regInput('Retype Password')}
@@ -210,13 +210,12 @@ export function Register() {
             onChangeText={onRetype}
             error={invalid.confirm}
             style={[con.regInput('').style, styles.gap]}
-            right={
-              <TextInput.Icon
-                icon={reg.confirmHidden ? 'eye' : 'eye-off'}
-                accessibilityLabel={reg.confirmHidden ? 'Show retyped password' : 'Hide retyped password'}
-                onPress={() => reg.setConfirmHidden(!reg.confirmHidden)}
-              />
-            }
+            right={eyeToggle(
+              reg.confirmHidden,
+              () => reg.setConfirmHidden(!reg.confirmHidden),
+              'retyped password',
+              true,
+            )}
           />
           {!reg.passwordsMatch && <Text style={styles.mismatch}>*passwords dont match</Text>}
           <DarkButton

@@ -13,6 +13,7 @@ import { deleteMode, deletionFields, ProfileProvider, type DeleteMode } from '@/
 import { read, useWatch } from '@/providers/registry';
 
 import { dialogs } from './hosts/dialogs';
+import { eyeToggle } from '@/components/ui/EyeToggle';
 
 export const PASSWORD_REQUIRED = '* Please enter your password';
 
@@ -98,13 +99,11 @@ export function DeleteDialog({ mode, ctx, onClose }: DeleteDialogProps) {
         underlineColor="transparent"
         activeUnderlineColor={colors.dark}
         style={styles.input}
-        right={
-          <TextInput.Icon
-            icon={profile.deleteObscure ? 'eye-off' : 'eye'}
-            accessibilityLabel={profile.deleteObscure ? 'Show password' : 'Hide password'}
-            onPress={() => profile.setDeleteObscure(!profile.deleteObscure)}
-          />
-        }
+        right={eyeToggle(
+          profile.deleteObscure,
+          () => profile.setDeleteObscure(!profile.deleteObscure),
+          'password',
+        )}
       />
       {passwordError && <Text style={styles.error}>{PASSWORD_REQUIRED}</Text>}
       <Pressable
