@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { textOf } from '@/api/text';
 import { useBackAction } from '@/components/hosts/back';
 import { showSuccessDialog } from '@/components/SuccessDialog';
-import { AuthBar } from '@/components/ui/AuthBar';
+import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { con } from '@/constants/ConstantsPage';
-import { colors, fonts } from '@/constants/theme';
+import { colors } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { useWatch } from '@/providers/registry';
@@ -48,46 +48,35 @@ export function ForgotPassword() {
   };
 
   return (
-    <View style={styles.page}>
-      <AuthBar
-        onBack={() => ctx.navigation.push('LoginPage')}
-        action="Log in"
-        onAction={() => ctx.navigation.push('LoginPage')}
+    <AuthScreen
+      heading="Forgot Password?"
+      onBack={() => ctx.navigation.push('LoginPage')}
+      action="Log in"
+      onAction={() => ctx.navigation.push('LoginPage')}
+    >
+      <TextInput
+        mode="outlined"
+        placeholder="Email address"
+        accessibilityLabel="Email address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={email}
+        onChangeText={setEmail}
+        error={emailErr !== null}
+        outlineStyle={styles.outline}
+        style={styles.input}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
-          <Text accessibilityRole="header" style={styles.heading}>
-            Forgot Password?
-          </Text>
-          <TextInput
-            mode="outlined"
-            placeholder="Email address"
-            accessibilityLabel="Email address"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            value={email}
-            onChangeText={setEmail}
-            error={emailErr !== null}
-            outlineStyle={styles.outline}
-            style={styles.input}
-          />
-          {emailErr ? <Text style={styles.error}>{emailErr}</Text> : null}
-          <DarkButton
-            label="Reset Password"
-            busy={login.forgotLoader}
-            onPress={submit}
-            style={{ width: width * 0.9, marginTop: 32 }}
-          />
-        </Pressable>
-      </ScrollView>
-    </View>
+      {emailErr ? <Text style={styles.error}>{emailErr}</Text> : null}
+      <DarkButton
+        label="Reset Password"
+        busy={login.forgotLoader}
+        onPress={submit}
+        style={{ width: width * 0.9, marginTop: 32 }}
+      />
+    </AuthScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { flexGrow: 1, padding: 16 },
-  fill: { flex: 1 },
-  heading: { fontSize: 30, color: colors.dark, fontFamily: fonts.bold, marginTop: 24, marginBottom: 28 },
   ...authStyles,
 });

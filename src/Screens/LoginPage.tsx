@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useBackAction } from '@/components/hosts/back';
-import { AuthBar } from '@/components/ui/AuthBar';
+import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
@@ -88,60 +88,48 @@ export function LoginPage() {
   };
 
   return (
-    <View style={styles.page}>
-      <AuthBar
-        onBack={() => ctx.navigation.push('MainScreen')}
-        action="Sign Up"
-        onAction={() => ctx.navigation.push('Register')}
+    <AuthScreen
+      heading="Log in"
+      onBack={() => ctx.navigation.push('MainScreen')}
+      action="Sign Up"
+      onAction={() => ctx.navigation.push('Register')}
+    >
+      <TextInput
+        mode="outlined"
+        placeholder="Email address"
+        accessibilityLabel="Email address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        error={emailErr !== null}
+        outlineStyle={styles.outline}
+        style={styles.input}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
-          <Text accessibilityRole="header" style={styles.heading}>
-            Log in
-          </Text>
-          <TextInput
-            mode="outlined"
-            placeholder="Email address"
-            accessibilityLabel="Email address"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            value={email}
-            onChangeText={setEmail}
-            error={emailErr !== null}
-            outlineStyle={styles.outline}
-            style={styles.input}
-          />
-          {emailErr ? <Text style={styles.error}>{emailErr}</Text> : null}
-          <TextInput
-            mode="outlined"
-            placeholder="Password"
-            accessibilityLabel="Password"
-            secureTextEntry={login.isObscure}
-            autoCapitalize="none"
-            value={password}
-            onChangeText={setPassword}
-            error={passwordErr}
-            outlineStyle={styles.outline}
-            style={[styles.input, styles.gap]}
-            right={eyeToggle(login.isObscure, () => login.setIsObscure(!login.isObscure), 'password')}
-          />
-          <Pressable
-            accessibilityRole="link"
-            style={styles.forgot}
-            onPress={() => ctx.navigation.push('ForgotPassword')}
-          >
-            <Text style={styles.forgotText}>Forgot Password?</Text>
-          </Pressable>
-          <DarkButton
-            label="LOGIN"
-            busy={login.loginLoader}
-            onPress={submit}
-            style={{ width: width * 0.95 }}
-          />
-        </Pressable>
-      </ScrollView>
-    </View>
+      {emailErr ? <Text style={styles.error}>{emailErr}</Text> : null}
+      <TextInput
+        mode="outlined"
+        placeholder="Password"
+        accessibilityLabel="Password"
+        secureTextEntry={login.isObscure}
+        autoCapitalize="none"
+        value={password}
+        onChangeText={setPassword}
+        error={passwordErr}
+        outlineStyle={styles.outline}
+        style={[styles.input, styles.gap]}
+        right={eyeToggle(login.isObscure, () => login.setIsObscure(!login.isObscure), 'password')}
+      />
+      <Pressable
+        accessibilityRole="link"
+        style={styles.forgot}
+        onPress={() => ctx.navigation.push('ForgotPassword')}
+      >
+        <Text style={styles.forgotText}>Forgot Password?</Text>
+      </Pressable>
+      <DarkButton label="LOGIN" busy={login.loginLoader} onPress={submit} style={{ width: width * 0.95 }} />
+    </AuthScreen>
   );
 }
 
@@ -159,10 +147,6 @@ export const authStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { flexGrow: 1, padding: 16 },
-  fill: { flex: 1 },
-  heading: { fontSize: 30, color: colors.dark, fontFamily: fonts.bold, marginTop: 24, marginBottom: 28 },
   ...authStyles,
   gap: { marginTop: 16 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 16 },

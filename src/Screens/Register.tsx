@@ -1,22 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { api } from '@/api/core_api';
 import { brToSpace, textOf } from '@/api/text';
 import { CountryField, openCountryPicker } from '@/components/CountryPickerDialog';
 import { useBackAction } from '@/components/hosts/back';
-import { AuthBar } from '@/components/ui/AuthBar';
+import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { con } from '@/constants/ConstantsPage';
 import { defaultCountry, type PickerCountry } from '@/constants/pickerCountries';
@@ -121,120 +112,111 @@ export function Register() {
 
   const picture = reg.pickedImage;
   return (
-    <View style={styles.page}>
-      <AuthBar
-        onBack={() => ctx.navigation.push('MainScreen')}
-        action="Log in"
-        onAction={() => ctx.navigation.push('LoginPage')}
-      />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
-          <Text accessibilityRole="header" style={styles.heading}>
-            Sign up
-          </Text>
-          <View style={styles.pictureBox}>
-            <Image
-              testID="register-picture"
-              source={
-                hasFile(picture)
-                  ? { uri: picture.previewUri ?? picture.path }
-                  : require('../../assets/default.jpg')
-              }
-              style={styles.picture}
-              accessibilityIgnoresInvertColors
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Choose picture"
-              onPress={pickPicture}
-              style={styles.camera}
-            >
-              <MaterialCommunityIcons name="camera" size={16} color="white" />
-            </Pressable>
-          </View>
-          <TextInput
-            {...con.regInput('Name')}
-            accessibilityLabel="Name"
-            autoCapitalize="words"
-            autoComplete="name"
-            textContentType="name"
-            value={form.name}
-            onChangeText={set('name')}
-            error={invalid.name}
-          />
-          <TextInput
-            {...con.regInput('Email address')}
-            accessibilityLabel="Email address"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            value={form.email}
-            onChangeText={set('email')}
-            error={invalid.email}
-            style={[con.regInput('').style, styles.gap]}
-          />
-          <CountryField country={country} onPress={() => openCountryPicker(setCountry)} style={styles.gap}>
-            <TextInput
-              {...con.regInput('Contact')}
-              accessibilityLabel="Contact"
-              keyboardType="number-pad"
-              value={form.contact}
-              onChangeText={set('contact')}
-              error={invalid.contact}
-            />
-          </CountryField>
-          <TextInput
-            {...con.regInput('Password')}
-            accessibilityLabel="Password"
-            keyboardType="visible-password"
-            autoCapitalize="none"
-            secureTextEntry={reg.passwordHidden}
-            value={form.password}
-            onChangeText={set('password')}
-            error={invalid.password}
-            style={[con.regInput('').style, styles.gap]}
-            right={eyeToggle(
-              reg.passwordHidden,
-              () => reg.setPasswordHidden(!reg.passwordHidden),
-              'password',
-              true,
-            )}
-          />
-          <TextInput
-            {...con.regInput('Retype Password')}
-            accessibilityLabel="Retype Password"
-            keyboardType="visible-password"
-            autoCapitalize="none"
-            secureTextEntry={reg.confirmHidden}
-            value={form.confirm}
-            onChangeText={onRetype}
-            error={invalid.confirm}
-            style={[con.regInput('').style, styles.gap]}
-            right={eyeToggle(
-              reg.confirmHidden,
-              () => reg.setConfirmHidden(!reg.confirmHidden),
-              'retyped password',
-              true,
-            )}
-          />
-          {!reg.passwordsMatch && <Text style={styles.mismatch}>*passwords dont match</Text>}
-          <DarkButton
-            label="Sign Up"
-            busy={reg.registerLoader}
-            onPress={submit}
-            style={{ ...styles.button, width: width * 0.95 }}
-          />
+    <AuthScreen
+      heading="Sign up"
+      onBack={() => ctx.navigation.push('MainScreen')}
+      action="Log in"
+      onAction={() => ctx.navigation.push('LoginPage')}
+      headingStyle={styles.heading}
+    >
+      <View style={styles.pictureBox}>
+        <Image
+          testID="register-picture"
+          source={
+            hasFile(picture)
+              ? { uri: picture.previewUri ?? picture.path }
+              : require('../../assets/default.jpg')
+          }
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Choose picture"
+          onPress={pickPicture}
+          style={styles.camera}
+        >
+          <MaterialCommunityIcons name="camera" size={16} color="white" />
         </Pressable>
-      </ScrollView>
-    </View>
+      </View>
+      <TextInput
+        {...con.regInput('Name')}
+        accessibilityLabel="Name"
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        value={form.name}
+        onChangeText={set('name')}
+        error={invalid.name}
+      />
+      <TextInput
+        {...con.regInput('Email address')}
+        accessibilityLabel="Email address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={form.email}
+        onChangeText={set('email')}
+        error={invalid.email}
+        style={[con.regInput('').style, styles.gap]}
+      />
+      <CountryField country={country} onPress={() => openCountryPicker(setCountry)} style={styles.gap}>
+        <TextInput
+          {...con.regInput('Contact')}
+          accessibilityLabel="Contact"
+          keyboardType="number-pad"
+          value={form.contact}
+          onChangeText={set('contact')}
+          error={invalid.contact}
+        />
+      </CountryField>
+      <TextInput
+        {...con.regInput('Password')}
+        accessibilityLabel="Password"
+        keyboardType="visible-password"
+        autoCapitalize="none"
+        secureTextEntry={reg.passwordHidden}
+        value={form.password}
+        onChangeText={set('password')}
+        error={invalid.password}
+        style={[con.regInput('').style, styles.gap]}
+        right={eyeToggle(
+          reg.passwordHidden,
+          () => reg.setPasswordHidden(!reg.passwordHidden),
+          'password',
+          true,
+        )}
+      />
+      <TextInput
+        {...con.regInput('Retype Password')}
+        accessibilityLabel="Retype Password"
+        keyboardType="visible-password"
+        autoCapitalize="none"
+        secureTextEntry={reg.confirmHidden}
+        value={form.confirm}
+        onChangeText={onRetype}
+        error={invalid.confirm}
+        style={[con.regInput('').style, styles.gap]}
+        right={eyeToggle(
+          reg.confirmHidden,
+          () => reg.setConfirmHidden(!reg.confirmHidden),
+          'retyped password',
+          true,
+        )}
+      />
+      {!reg.passwordsMatch && <Text style={styles.mismatch}>*passwords dont match</Text>}
+      <DarkButton
+        label="Sign Up"
+        busy={reg.registerLoader}
+        onPress={submit}
+        style={{ ...styles.button, width: width * 0.95 }}
+      />
+    </AuthScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { flexGrow: 1, padding: 16 },
-  fill: { flex: 1 },
-  heading: { fontSize: 30, color: colors.dark, fontFamily: fonts.bold, marginTop: 8, marginBottom: 20 },
+  heading: { marginTop: 8, marginBottom: 20 },
   pictureBox: { width: 100, height: 100, alignSelf: 'center', marginBottom: 20 },
   picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#E0E0E0' },
   camera: {
