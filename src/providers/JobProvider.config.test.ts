@@ -2,6 +2,7 @@ import { api } from '@/api/core_api';
 import { startServer, reply, formPairs, type RecordedRequest } from '@/testing/server';
 import { resetApp } from '@/testing/reset';
 
+import { BookingsProvider } from './BookingsProvider';
 import { JobProvider } from './JobProvider';
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -174,6 +175,28 @@ describe('postConfig', () => {
     expect(resp.ok).toBe(false);
     expect(job.config).toBe(cfg);
     expect(job.vehiclesMap.size).toBe(2);
+  });
+
+  test.each([
+    ['a huge capacity', 100000, 99],
+    ['one too large for a list', 1e12, 99],
+    ['a fraction', 3.7, 3],
+    ['a negative one', -2, 0],
+  ])('%s is read as a whole number of 0 to 99, and the choices follow it', async (_n, cap, read) => {
+    const job = new JobProvider();
+    const v = `{"name":"Coach","pic":"","passenger_capacity":${cap},"childseat_capacity":${cap},"small_luggage_capacity":2,"large_luggage_capacity":${cap}}`;
+    await load(job, config({ vehicles: `{"1":${v}}` }));
+    const coach = job.vehiclesMap.get('1')!;
+    expect([coach.passengerCapacity, coach.childseatCapacity, coach.largeLuggageCapacity]).toEqual([
+      read,
+      read,
+      read,
+    ]);
+    const b = new BookingsProvider();
+    b.setCount('1', job);
+    expect(b.passenger).toHaveLength(read + 1);
+    expect(b.passenger[b.passenger.length - 1]).toBe(read);
+    expect(b.hand).toEqual([0, 1, 2]);
   });
 
   test('data that is not an object applies nothing and still completes', async () => {
