@@ -198,6 +198,33 @@ describe('panel rows', () => {
     expect(read(HomeProvider).isNow).toBe(true);
   });
 
+  test('Now switches a return journey off with the quote that priced it; Later does not bring it back', async () => {
+    withJourney();
+    await open();
+    fireEvent(screen.getByLabelText('Return Journey'), 'valueChange', true);
+    const h = read(HomeProvider);
+    act(() => {
+      h.returnDateController.text = '24-12-2026 18:00';
+      h.setReturnDate('24-12-2026 18:00');
+      read(BookingsProvider).setFare(new Map([['1', {} as never]]));
+    });
+    fireEvent.press(screen.getByText('Now'));
+    expect(h.returnJ).toBe(false);
+    expect(h.returnDateController.text).toBe('');
+    expect(screen.getByText('Get Quote')).toBeTruthy();
+    fireEvent.press(screen.getByText('Later'));
+    expect(h.returnJ).toBe(false);
+    expect(screen.queryByLabelText('Return date')).toBeNull();
+  });
+
+  test('Now without a return journey keeps the quote', async () => {
+    withJourney();
+    read(BookingsProvider).fare = new Map([['1', {} as never]]);
+    await open();
+    fireEvent.press(screen.getByText('Now'));
+    expect(screen.getByText('Book Now')).toBeTruthy();
+  });
+
   test('adding a drop-off beyond the limit shows the message and changes nothing', async () => {
     withJourney();
     await open();
@@ -227,6 +254,44 @@ describe('panel rows', () => {
     expect(read(HomeProvider).index).toBe(1);
     expect(read(BookingsProvider).vehicleKey).toBe('2');
     expect(read(BookingsProvider).passenger).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  });
+});
+
+describe('the choices of a new home screen', () => {
+  const coach = {
+    name: 'Coach',
+    pic: 'http://x/3.png',
+    passenger_capacity: 9,
+    childseat_capacity: 0,
+    small_luggage_capacity: 1,
+    large_luggage_capacity: 8,
+  };
+  test.each([
+    ['keep the chosen vehicle and counts', undefined, '2', 1, '2', 1, [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['start from "1" before any card is tapped', undefined, '1', 0, '1', 0, [0, 1, 2, 3, 4]],
+    [
+      'start from the first class of an operator without "1"',
+      { coach, exec: baseConfig().vehicles['2'] },
+      '1',
+      0,
+      'coach',
+      0,
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+    ],
+  ])('%s', async (_n, vehicles, chosen, index, key, shownIndex, passengerChoices) => {
+    if (vehicles) config = baseConfig({ vehicles });
+    withJourney();
+    const b = read(BookingsProvider);
+    b.vehicleKey = chosen;
+    read(HomeProvider).index = index;
+    b.passengers = 3;
+    b.checkInLuggage = 2;
+    b.childSeats = 0;
+    await open();
+    await waitFor(() => expect(b.passenger).toEqual(passengerChoices), { timeout: 3000 });
+    expect([b.vehicleKey, read(HomeProvider).index]).toEqual([key, shownIndex]);
+    expect([b.passengers, b.checkInLuggage]).toEqual([3, 2]);
+    expect(b.checkin.length).toBeGreaterThan(2);
   });
 });
 

@@ -22,7 +22,7 @@ import { TomtomProvider } from '@/providers/TomtomProvider';
 
 import { getCurrentLocation, type PositionTarget } from './home/currentLocation';
 import { openExitDialog } from './home/ExitDialog';
-import { liveBookingsOf } from './home/launch';
+import { liveBookingsOf, restoreChoices } from './home/launch';
 import { backgroundNotificationHandling } from './home/launchMessage';
 import { LoadingLayer } from './home/LoadingLayer';
 import { Panel } from './home/Panel';
@@ -81,15 +81,7 @@ export function TomHome() {
     void read(ProfileProvider).postProfile(fields, ctx, read(LoginProvider));
     void j.postConfig(fields).then((resp) => {
       if (!alive.current) return;
-      timers.push(
-        setTimeout(() => {
-          try {
-            b.setCount('1', j);
-          } catch {
-            // no vehicle "1" in the configuration: the choice lists stay empty
-          }
-        }, 1000),
-      );
+      timers.push(setTimeout(() => restoreChoices(b, read(HomeProvider), j), 1000));
       const live = liveBookingsOf(resp);
       if (live.ids.length > 0) {
         setShowLive(true);

@@ -2,6 +2,7 @@ import type { Json } from '@/api/json';
 import type { AddressModel } from '@/Models/AddressModel';
 import type { FareModel } from '@/Models/FareModel';
 import type { RespObj } from '@/Models/respObj';
+import type { VehicleModel } from '@/Models/VehicleModel';
 
 import { ChangeNotifier } from './ChangeNotifier';
 import type { JobProvider } from './JobProvider';
@@ -192,12 +193,33 @@ export class BookingsProvider extends ChangeNotifier {
     this.setCheckInLuggage(0);
     this.setChildSeats(0);
     this.setPassengers(1);
-    const v = job.vehiclesMap.get(key);
-    if (!v) throw new Error(`no vehicle ${key}`);
-    const upTo = (n: number) => Array.from({ length: Math.max(0, Math.floor(n)) + 1 }, (_, i) => i);
+    const v = vehicleOf(key, job);
     this.passenger.push(...upTo(v.passengerCapacity));
     this.hand.push(...upTo(v.smallLuggageCapacity));
     this.checkin.push(...upTo(v.largeLuggageCapacity));
     this.child.push(...upTo(v.childseatCapacity));
   }
+
+  /**
+   * The same choices for one vehicle class, keeping the counts the customer chose: a new home
+   * screen shows the journey as it was. Throws when `vehiclesMap` has no such key.
+   */
+  setChoices(key: string, job: JobProvider): void {
+    const v = vehicleOf(key, job);
+    this.setPassenger(upTo(v.passengerCapacity));
+    this.setHand(upTo(v.smallLuggageCapacity));
+    this.setCheckin(upTo(v.largeLuggageCapacity));
+    this.setChild(upTo(v.childseatCapacity));
+  }
+}
+
+function vehicleOf(key: string, job: JobProvider): VehicleModel {
+  const v = job.vehiclesMap.get(key);
+  if (!v) throw new Error(`no vehicle ${key}`);
+  return v;
+}
+
+/** 0 up to and including n. */
+function upTo(n: number): number[] {
+  return Array.from({ length: Math.max(0, Math.floor(n)) + 1 }, (_, i) => i);
 }

@@ -1,6 +1,9 @@
 import { isJsonMap } from '@/api/json';
 import { textOf } from '@/api/text';
 import type { RespObj } from '@/Models/respObj';
+import type { BookingsProvider } from '@/providers/BookingsProvider';
+import type { HomeProvider } from '@/providers/HomeProvider';
+import type { JobProvider } from '@/providers/JobProvider';
 
 /**
  * The booking identifier of a push link: the text after its last "?" (all of it when there is
@@ -31,4 +34,30 @@ export function panelSizes(journey: boolean, live: boolean): { initial: number; 
 /** The hourly chip's text: "miles " breaks the line when Now is offered, else loses its blank. */
 export function hourlyChipText(label: string, instantBooking: string): string {
   return label.split('miles ').join(instantBooking === 'Y' ? 'miles\n' : 'miles');
+}
+
+/**
+ * The vehicle whose choices a new home screen builds: the chosen one while the configuration
+ * still has it, else "1", else the first class; null without vehicles.
+ */
+export function startupVehicleKey(keys: string[], chosen: string): string | null {
+  if (keys.includes(chosen)) return chosen;
+  if (keys.includes('1')) return '1';
+  return keys[0] ?? null;
+}
+
+/**
+ * Start-up of the home screen: the passenger and luggage choices of the chosen vehicle, with
+ * the counts kept. A vehicle the configuration lacks gives way to the one of `startupVehicleKey`,
+ * which is then chosen and highlighted.
+ */
+export function restoreChoices(bookings: BookingsProvider, home: HomeProvider, job: JobProvider): void {
+  const keys = [...job.vehiclesMap.keys()];
+  const key = startupVehicleKey(keys, bookings.vehicleKey);
+  if (key === null) return;
+  if (key !== bookings.vehicleKey) {
+    bookings.setVehicleKey(key);
+    home.setIndex(keys.indexOf(key));
+  }
+  bookings.setChoices(key, job);
 }
