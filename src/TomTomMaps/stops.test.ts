@@ -1,6 +1,11 @@
 import { AddressModel } from '@/Models/AddressModel';
 import { BookingsProvider } from '@/providers/BookingsProvider';
+import { read } from '@/providers/registry';
+import { resetApp } from '@/testing/reset';
+import { clearHomeData } from '@/providers/clearHomeData';
 import { HomeProvider } from '@/providers/HomeProvider';
+
+import { returnForm, validateReturnForm } from './home/returnForm';
 
 import {
   canAddDropoff,
@@ -62,6 +67,40 @@ describe('return journey', () => {
     bookings.addedAddresses = [addr('D3')];
     switchReturnOn(home, bookings);
     expect(home.returnAddrs.map((a) => a.name)).toEqual(['D3', 'P']);
+  });
+});
+
+describe('the return journey of the next journey', () => {
+  beforeEach(() => resetApp());
+
+  function onWithStops(bookings: BookingsProvider, home: HomeProvider, names: string[]) {
+    bookings.sourceAddress = addr(names[0]);
+    bookings.addedAddresses = names.slice(1).map(addr);
+    switchReturnOn(home, bookings);
+  }
+
+  test.each(['menu', 'confirmation', 'details'] as const)(
+    'after the %s reset, switching on builds the new journey backwards',
+    (variant) => {
+      const bookings = new BookingsProvider();
+      const home = new HomeProvider();
+      onWithStops(bookings, home, ['P', 'D1']);
+      clearHomeData(bookings, home, variant);
+      onWithStops(bookings, home, ['Q', 'E1', 'E2']);
+      expect(home.returnAddrs.map((a) => a.name)).toEqual(['E2', 'E1', 'Q']);
+    },
+  );
+
+  test('switching off lets a one-way booking go and forgets the return date message', () => {
+    const bookings = read(BookingsProvider);
+    const home = read(HomeProvider);
+    onWithStops(bookings, home, ['P', 'D1']);
+    home.isReturnPickUpRequired = true;
+    expect(validateReturnForm()).toBe(false);
+    switchReturnOff(home, bookings);
+    expect(home.isReturnPickUpRequired).toBe(false);
+    switchReturnOn(home, bookings);
+    expect(returnForm.error).toBeNull();
   });
 });
 

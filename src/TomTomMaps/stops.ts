@@ -2,6 +2,8 @@ import type { AddressModel } from '@/Models/AddressModel';
 import type { BookingsProvider } from '@/providers/BookingsProvider';
 import type { HomeProvider } from '@/providers/HomeProvider';
 
+import { returnForm } from './home/returnForm';
+
 export const LIMIT_MESSAGE = "You have reached maximum number of additional drop off's";
 
 /** The return journey built from the outbound one: drop-offs backwards, then the pick-up. */
@@ -18,26 +20,33 @@ export function canAddDropoff(dropoffCount: number, maxAdditionalDropoffs: numbe
 
 /**
  * Switching the return journey on: the return stops are rebuilt from the outbound journey
- * unless they were built since it was last switched off.
+ * unless they were built since it was last switched off and are still there. The return date's
+ * message shows only after a check, so an earlier one goes.
  */
 export function switchReturnOn(home: HomeProvider, bookings: BookingsProvider): void {
   home.setReturnJ(true);
   bookings.setFare(new Map());
-  if (home.returnFilled !== true) {
+  if (home.returnFilled !== true || home.returnAddrs.length === 0) {
     home.setReturnAddrs([]);
     home.setReturnFilled(true);
     home.setReturnAddrs(reversedJourney(bookings.sourceAddress, bookings.addedAddresses));
   }
   bookings.setShowTextFieldReturn(false);
   home.setIsReturnPickUpRequired(false);
+  returnForm.setError(null);
 }
 
-/** Switching it off keeps the return stops; the next switching on rebuilds them. */
+/**
+ * Switching it off keeps the return stops; the next switching on rebuilds them. A return stop
+ * that was missing its answers no longer holds back a one-way booking.
+ */
 export function switchReturnOff(home: HomeProvider, bookings: BookingsProvider): void {
   home.setReturnJ(false);
   bookings.setFare(new Map());
   home.setReturnFilled(false);
   home.returnDateController.text = '';
+  home.setIsReturnPickUpRequired(false);
+  returnForm.setError(null);
 }
 
 /** One entry of a glyph column: a stop glyph, or a dotted segment of a height. */

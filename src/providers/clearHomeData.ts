@@ -7,8 +7,9 @@ import { alignDateTime, type HomeProvider } from './HomeProvider';
 export type ClearHomeVariant = 'menu' | 'confirmation' | 'details';
 
 /**
- * The journey reset. The side menu's form also sets `isNow` to false; the confirmation's also
- * sets `returnFilled` to false (without notifying); the booking details' does neither.
+ * The journey reset. The side menu's form also sets `isNow` to false; the booking details' keeps
+ * it. Every form forgets that the return stops were built and that one lacked its answers: the
+ * next journey's return is built afresh and its one-way booking is not held back.
  */
 export function clearHomeData(
   bookings: BookingsProvider,
@@ -36,5 +37,6 @@ export function clearHomeData(
   home.setIndex(0);
   home.setPicUpDate(format(alignDateTime(new Date()), 'dd-MM-yyyy HH:mm'));
   if (variant === 'menu') home.setIsNow(false);
-  if (variant === 'confirmation') home.returnFilled = false;
+  home.returnFilled = false;
+  home.setIsReturnPickUpRequired(false);
 }

@@ -92,15 +92,16 @@ describe('clearHomeData', () => {
     h.index = 2;
     h.isNow = true;
     h.returnFilled = true;
+    h.isReturnPickUpRequired = true;
     h.picUpDate = '01-01-2020 10:00';
     return { b, h };
   }
 
   test.each([
-    ['menu', false, true],
-    ['confirmation', true, false],
-    ['details', true, true],
-  ] as const)('the %s reset: isNow stays %s, returnFilled stays %s', (variant, isNowKept, filledKept) => {
+    ['menu', false],
+    ['confirmation', true],
+    ['details', true],
+  ] as const)('the %s reset: isNow stays %s; the return is forgotten', (variant, isNowKept) => {
     jest.useFakeTimers({ now: new Date('2026-07-02T14:07:12') });
     const { b, h } = filled();
     clearHomeData(b, h, variant);
@@ -120,6 +121,7 @@ describe('clearHomeData', () => {
     expect(h.index).toBe(0);
     expect(h.picUpDate).toBe('02-07-2026 14:10');
     expect(h.isNow).toBe(isNowKept);
-    expect(h.returnFilled).toBe(filledKept);
+    expect(h.returnFilled).toBe(false);
+    expect(h.isReturnPickUpRequired).toBe(false);
   });
 });

@@ -3,15 +3,22 @@ import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { colors, fonts } from '@/constants/theme';
+import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
-import { useWatch } from '@/providers/registry';
+import { read, useWatch } from '@/providers/registry';
+
+import { switchReturnOff } from '../stops';
 
 export enum Tabs {
   Later = 'Later',
   Now = 'Now',
 }
 
-/** The Now/Later switch. "Now" takes the current minute as the pick-up time; neither empties the quote. */
+/**
+ * The Now/Later switch. "Now" takes the current minute as the pick-up time; neither empties the
+ * quote. A booking for now has no return journey (its block is hidden), so "Now" switches a
+ * return off as its own switch does, and with it the quote that priced it.
+ */
 export function SingleChoice() {
   const home = useWatch(HomeProvider);
   const value = home.isNow ? Tabs.Now : Tabs.Later;
@@ -19,6 +26,7 @@ export function SingleChoice() {
     if (v === Tabs.Now) {
       home.setIsNow(true);
       home.setPicUpDate(format(new Date(), 'dd-MM-yyyy HH:mm'));
+      if (home.returnJ) switchReturnOff(home, read(BookingsProvider));
     } else {
       home.setIsNow(false);
     }
