@@ -22,7 +22,7 @@ beforeEach(() => {
   });
 });
 
-const contact = (over: Partial<Record<string, string>> = {}) => {
+const contact = (over: Partial<Record<string, string | undefined>> = {}) => {
   const v = {
     companyName: 'Korvale',
     companyEmail: 'bookings@korvale.co.uk',
@@ -75,5 +75,13 @@ describe('ContactPage', () => {
     expect(screen.queryByText('07700 900456')).toBeNull();
     expect(screen.getByText('bookings@korvale.co.uk')).toBeTruthy();
     expect(screen.queryByTestId('contact-logo')).toBeNull();
+  });
+
+  test('a shown number whose dialling or WhatsApp number is missing has no line to tap', () => {
+    read(LoginProvider).contactData = contact({ companyContact: undefined, companyWhatsappNumber: '' });
+    renderScreen('ContactPage', ContactPage);
+    expect(screen.queryByText('020 8123 4567')).toBeNull();
+    expect(screen.queryByText('07700 900456')).toBeNull();
+    expect(screen.getByText('bookings@korvale.co.uk')).toBeTruthy();
   });
 });

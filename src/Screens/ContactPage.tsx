@@ -8,18 +8,25 @@ import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { settings } from '@/config/settings';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
-import { mapSearchLink } from '@/Models/ContactModel';
+import { contactLines, type ContactLineKind } from '@/Models/ContactModel';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { launcher } from '@/platform/launcher';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { useWatch } from '@/providers/registry';
 
-/** A contact value worth a line: present and not empty. */
-function shown(v: Json | undefined): string | null {
+/** The logo's address, when there is one. */
+function logoOf(v: Json | undefined): string | null {
   if (v === undefined || v === null) return null;
   const t = textOf(v);
   return t === '' ? null : t;
 }
+
+const ICONS: Record<ContactLineKind, { name: ComponentProps<typeof MaterialCommunityIcons>['name']; color?: string }> = {
+  phone: { name: 'phone' },
+  whatsapp: { name: 'whatsapp', color: colors.green },
+  email: { name: 'email' },
+  address: { name: 'map-marker' },
+};
 
 /** Opens an address in the app that handles it; nothing visible when none can. */
 async function openAddress(url: string): Promise<void> {
@@ -42,11 +49,8 @@ export function ContactPage() {
   }, [appear]);
 
   const c = login.contactData;
-  const phone = shown(c?.companyContactDisplay);
-  const whatsapp = shown(c?.companyWhatsappNumberDisplay);
-  const email = shown(c?.companyEmail);
-  const address = shown(c?.companyAddress);
-  const logo = shown(c?.companyLogo);
+  const lines = contactLines(c, settings.googleMapsSearchRoot);
+  const logo = logoOf(c?.companyLogo);
   const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
 
   return (
@@ -74,29 +78,15 @@ export function ContactPage() {
                 />
               </View>
             )}
-            {phone && (
+            {lines.map((l) => (
               <Line
-                icon="phone"
-                text={phone}
-                onPress={() => openAddress('tel:' + textOf(c?.companyContact))}
+                key={l.kind}
+                icon={ICONS[l.kind].name}
+                iconColor={ICONS[l.kind].color}
+                text={l.text}
+                onPress={() => openAddress(l.url)}
               />
-            )}
-            {whatsapp && (
-              <Line
-                icon="whatsapp"
-                iconColor={colors.green}
-                text={whatsapp}
-                onPress={() => openAddress('whatsapp://send?phone=' + textOf(c?.companyWhatsappNumber))}
-              />
-            )}
-            {email && <Line icon="email" text={email} onPress={() => openAddress('mailto:' + email)} />}
-            {address && (
-              <Line
-                icon="map-marker"
-                text={address}
-                onPress={() => openAddress(mapSearchLink(settings.googleMapsSearchRoot, address))}
-              />
-            )}
+            ))}
           </Animated.View>
         </ScrollView>
       </View>
