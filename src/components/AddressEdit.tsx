@@ -26,13 +26,20 @@ export const STORED_COPY_DELAY_MS = 500;
 export function AddressEdit({ handle, address, type, index }: AddressEditProps) {
   const [defs] = useState(() => fieldDefsFor(read(JobProvider), type, index));
   const [stored] = useState(() => storedAnswers(address, type));
-  // The controllers live in JobProvider.fieldControllers: one is appended per field and field i
-  // uses entry i, so the home screen empties the list before opening this sheet.
-  const [controllers] = useState(() => {
+  // The form's own controllers, appended to JobProvider.fieldControllers while it is open.
+  // Several forms can be open at once (one per unanswered return stop), so each uses the
+  // entries it added rather than positions 0..n-1, which would make the forms type into each other.
+  const [controllers] = useState(() => defs.map(() => new TextController()));
+  useEffect(() => {
     const list = read(JobProvider).fieldControllers;
-    for (let i = 0; i < defs.length; i++) list.push(new TextController());
-    return defs.map((_, i) => list[i]);
-  });
+    list.push(...controllers);
+    return () => {
+      for (const c of controllers) {
+        const at = list.indexOf(c);
+        if (at >= 0) list.splice(at, 1);
+      }
+    };
+  }, [controllers]);
   const [initialChoices] = useState(() => defs.map((d, i) => (d.isText ? null : (stored[i]?.value ?? null))));
 
   useEffect(() => {

@@ -263,13 +263,59 @@ describe('AddressEdit', () => {
     expect(screen.getByLabelText('Flight Number').props.value).toBe('BA117');
   });
 
-  test('field i uses entry i of the shared controller list', () => {
+  test('left-over controllers are not used: the form starts from its own empty inputs', () => {
     const job = read(JobProvider);
     const old = new TextController('left over');
     job.fieldControllers = [old];
     openEdit(addr(), 'dest', 0);
+    expect(screen.getByLabelText('Door Number').props.value).toBe('');
     expect(job.fieldControllers).toHaveLength(3);
-    expect(screen.getByLabelText('Door Number').props.value).toBe('left over');
+    expect(job.fieldControllers[0]).toBe(old);
+  });
+
+  test('forms open at once keep their own inputs and answers, and give their controllers back on closing', () => {
+    const home = read(HomeProvider);
+    const pickUp = addr('R0');
+    const dropOff = addr('R1');
+    home.returnAddrs = [pickUp, dropOff];
+    const job = read(JobProvider);
+    renderStack([{ name: 'TomHome' }]);
+    // As "Book Now" opens them: one per unanswered return stop, the last on top.
+    act(() => {
+      home.returnAddrs.forEach((a, i) => {
+        sheets.open((h) => <AddressEdit handle={h} address={a} type="returning" index={i} />, {
+          fullHeight: true,
+        });
+      });
+    });
+    expect(job.fieldControllers).toHaveLength(5);
+    fireEvent.changeText(screen.getByLabelText('Door Number'), '12');
+    expect(screen.getByLabelText('Flight Number').props.value).toBe('');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Help With Bags' })[0]);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Yes' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Update' })[1]);
+    expect(sheets.entries).toHaveLength(1);
+    expect(dropOff.returnFields).toEqual([
+      { name: 'Door Number', value: '12' },
+      { name: 'Help With Bags', value: 'Yes' },
+    ]);
+    expect(job.fieldControllers).toHaveLength(3);
+
+    // the pick-up's required flight number is still empty, so its form stays open
+    update();
+    expect(sheets.entries).toHaveLength(1);
+    fillPickUp('BA118', 'Terminal 2');
+    update();
+    expect(pickUp.returnFields).toEqual([
+      { name: 'Flight Number', value: 'BA118' },
+      { name: 'Terminal', value: 'Terminal 2' },
+      { name: 'Meeting Point', value: '' },
+    ]);
+    expect(dropOff.returnFields).toEqual([
+      { name: 'Door Number', value: '12' },
+      { name: 'Help With Bags', value: 'Yes' },
+    ]);
+    expect(job.fieldControllers).toHaveLength(0);
   });
 
   test('on the return pick-up it asks the pick-up fields and stores returnFields only', () => {
