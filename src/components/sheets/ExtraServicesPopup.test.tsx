@@ -1,6 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { sheets } from '@/components/hosts/sheets';
+import { parseJson } from '@/api/json';
 import { BookingsConfig } from '@/Models/BookingsConfig';
 import { ExtraService } from '@/Models/ExtraService';
 import { JobProvider } from '@/providers/JobProvider';
@@ -53,6 +55,19 @@ test('rows show the currency symbol with a fixed price, and a custom price field
   expect(screen.getByText('€5')).toBeTruthy();
   expect(screen.getByLabelText('Flowers price').props.value).toBe('12.50');
   expect(screen.getAllByText('€ ').length).toBe(2);
+});
+
+test('the currency prefix shows while a custom price field is empty and unfocused, and lets touches through', () => {
+  const job = configure();
+  job.extraControllers[1].text = '';
+  open('');
+  expect(screen.getByLabelText('Flowers price').props.value).toBe('');
+  const prefixes = screen.getAllByText('€ ');
+  expect(prefixes).toHaveLength(2);
+  for (const p of prefixes) expect(p).toBeVisible();
+  for (const p of screen.getAllByTestId('price-prefix')) {
+    expect(StyleSheet.flatten(p.props.style)).toMatchObject({ position: 'absolute', pointerEvents: 'none' });
+  }
 });
 
 test('Save lists ticked keys in map order and keeps an emptied custom price as empty text', () => {
@@ -114,4 +129,61 @@ test('ticks survive closing without Save; the next Save replaces the lists', () 
   expect(job.flatListExtraService).toEqual([]);
   expect(job.extraPostCustom.size).toBe(0);
   expect(first).toEqual([3]);
+});
+
+describe('a configuration loaded again after Save', () => {
+  const SERVICES =
+    '{"7": {"title": "Meet and greet", "price": "5", "custom_price": "No"},' +
+    ' "3": {"title": "Flowers", "price": "12.50", "custom_price": "Yes"},' +
+    ' "5": {"title": "Wifi", "price": "2", "custom_price": "Yes"}}';
+  // As every start of the home screen does: fresh ticks and price fields from the configuration.
+  function loadConfig() {
+    const job = read(JobProvider);
+    job.config = new BookingsConfig('GB', '€', null, 'Y', null, null, null, parseJson(SERVICES));
+    act(() => job.setExtraServices());
+    return job;
+  }
+  const checked = () =>
+    ['Meet and greet', 'Flowers', 'Wifi'].map(
+      (t) => screen.getByRole('checkbox', { name: t }).props.accessibilityState.checked,
+    );
+
+  test.each([
+    ['', 'extraGvalues', 'flatListExtraService', 'extraPostCustom'],
+    ['- Return', 'ReturnextraGvalues', 'flatListReturnExtraservice', 'ReturnExtraPostCustom'],
+  ] as const)('mode "%s" shows the choice that is sent, and Save unchanged keeps it', (mode, ticks, keys, prices) => {
+    loadConfig();
+    open(mode);
+    tick('Flowers');
+    tick('Meet and greet');
+    fireEvent.changeText(screen.getByLabelText('Flowers price'), '20');
+    save();
+    const job = loadConfig();
+    expect(job[ticks]).toEqual([false, false, false]);
+
+    act(() => void openExtraServices(mode));
+    expect(checked()).toEqual([true, true, false]);
+    expect(screen.getByLabelText('Flowers price').props.value).toBe('20');
+    // an unticked custom price keeps the configuration's
+    expect(screen.getByLabelText('Wifi price').props.value).toBe('2');
+    save();
+    expect(job[keys]).toEqual([7, 3]);
+    expect([...job[prices]]).toEqual([['3', '20']]);
+  });
+
+  test('ticks changed after reopening are the customer\'s until the next load', () => {
+    loadConfig();
+    open('');
+    tick('Wifi');
+    save();
+    const job = loadConfig();
+    act(() => void openExtraServices(''));
+    tick('Wifi');
+    tick('Flowers');
+    fireEvent.press(screen.getByLabelText('Close sheet'));
+    act(() => void openExtraServices(''));
+    expect(checked()).toEqual([false, true, false]);
+    // still the saved choice until Save
+    expect(job.flatListExtraService).toEqual([5]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, TextInput } from 'react-native-paper';
 
@@ -66,6 +66,29 @@ export function saveExtraServices(job: JobProvider, mode: ExtraServicesMode): vo
   }
 }
 
+// Tick lists that already show the saved choice. Each start of the home screen loads the
+// configuration again, which rebuilds the ticks and prices while the saved lists are still sent;
+// a rebuilt list (a new array) is given the saved choice back once, later ticks are the customer's.
+const showingSaved = new WeakSet<boolean[]>();
+
+/** Ticks and custom prices of a freshly rebuilt configuration set back to the saved choice. */
+export function showSavedChoice(job: JobProvider, mode: ExtraServicesMode): void {
+  const isReturn = mode === '- Return';
+  const ticks = isReturn ? job.ReturnextraGvalues : job.extraGvalues;
+  if (showingSaved.has(ticks)) return;
+  showingSaved.add(ticks);
+  const saved = new Set(isReturn ? job.flatListReturnExtraservice : job.flatListExtraService);
+  const prices = isReturn ? job.ReturnExtraPostCustom : job.extraPostCustom;
+  const controllers = isReturn ? job.ReturnExtraControllers : job.extraControllers;
+  [...job.extraservices].forEach(([key, service], i) => {
+    const n = serviceNumber(key);
+    const ticked = n !== null && saved.has(n);
+    ticks[i] = ticked;
+    const price = prices.get(key);
+    if (ticked && hasCustomPrice(service) && price !== undefined && controllers[i]) controllers[i].text = price;
+  });
+}
+
 /** "Extra Services " and its mode: a tick box per service, with a custom price or the price. */
 export function ExtraServicesPopup({ handle, mode }: { handle: SheetHandle; mode: ExtraServicesMode }) {
   const job = useWatch(JobProvider);
@@ -119,6 +142,9 @@ export function ExtraServicesPopup({ handle, mode }: { handle: SheetHandle; mode
   );
 }
 
+/** Where the field's text starts without a prefix (Paper's flat field padding). */
+const FIELD_PADDING = 12;
+
 function PriceField({
   controller,
   symbol,
@@ -129,24 +155,34 @@ function PriceField({
   title: string;
 }) {
   const bound = useTextController(controller);
+  const [prefixWidth, setPrefixWidth] = useState(14);
+  // The prefix is laid over the field rather than given as a Paper affix, which stays
+  // transparent while the field is empty and unfocused.
   return (
-    <TextInput
-      {...bound}
-      mode="flat"
-      dense
-      keyboardType="numeric"
-      accessibilityLabel={`${title} price`}
-      left={<TextInput.Affix text={`${symbol} `} />}
-      underlineColor={colors.secondary}
-      activeUnderlineColor={colors.dark}
-      style={styles.priceField}
-      contentStyle={styles.priceText}
-    />
+    <View style={styles.priceWrap}>
+      <TextInput
+        {...bound}
+        mode="flat"
+        dense
+        keyboardType="numeric"
+        accessibilityLabel={`${title} price`}
+        underlineColor={colors.secondary}
+        activeUnderlineColor={colors.dark}
+        style={styles.priceField}
+        contentStyle={[styles.priceText, { paddingLeft: FIELD_PADDING + prefixWidth }]}
+      />
+      <View testID="price-prefix" style={styles.prefix}>
+        <Text style={styles.prefixText} onLayout={(e) => setPrefixWidth(e.nativeEvent.layout.width)}>
+          {`${symbol} `}
+        </Text>
+      </View>
+    </View>
   );
 }
 
 /** Opens the extra services of the outward journey ('') or of the return journey. */
 export function openExtraServices(mode: ExtraServicesMode): SheetHandle {
+  showSavedChoice(read(JobProvider), mode);
   return sheets.open((h) => <ExtraServicesPopup handle={h} mode={mode} />);
 }
 
@@ -162,7 +198,18 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   serviceTitle: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: colors.dark, marginHorizontal: 8 },
   price: { fontSize: 15, fontFamily: fonts.bold, color: colors.dark },
+  priceWrap: { width: 100 },
   priceField: { width: 100, backgroundColor: '#EEEEEE' },
   priceText: { fontFamily: fonts.regular },
+  // Touches pass through to the field beneath, so tapping the prefix focuses it.
+  prefix: {
+    position: 'absolute',
+    left: FIELD_PADDING,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  prefixText: { fontSize: 16, fontFamily: fonts.regular, color: colors.dark },
   save: { alignSelf: 'stretch', marginTop: 12 },
 });
