@@ -1,7 +1,9 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dispatchBack } from '@/components/hosts/back';
 import { AddressModel } from '@/Models/AddressModel';
+import { navigationRef } from '@/navigation/navigationRef';
 import { installPlatform } from '@/platform';
 import type { Placemark } from '@/platform/location/types';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -130,6 +132,25 @@ describe('Continue', () => {
     expect(screen.queryByText(/AddressPopup/)).toBeNull();
   });
 
+  test('an earlier pick\'s address shown by "My location" before its own answer cannot be confirmed', async () => {
+    const home = read(HomeProvider);
+    const pickUp = new AddressModel(DOWNING_TEXT, 51.5, -0.1, 'England', 'GB', 'SW1A 2AA');
+    read(BookingsProvider).sourceAddress = pickUp;
+    home.address = DOWNING_TEXT;
+    home.addressModel = pickUp;
+    installPlatform({
+      location: {
+        permissionStatus: () => new Promise(() => undefined),
+      },
+    });
+    await open('destination', 111);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
+    expect(screen.getByLabelText('Selected address').props.value).toBe(DOWNING_TEXT);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Select location to continue')).toBeTruthy();
+    expect(screen.queryByText(/AddressPopup/)).toBeNull();
+  });
+
   test.each([
     ['source', 111, '""', 'kept'],
     ['returning', 100, '"fromPick"', 'kept'],
@@ -229,21 +250,117 @@ describe('my-location button', () => {
   });
 });
 
-test.each([
-  [[], true],
-  [[new AddressModel('x', 1, 1, null, '', null)], false],
-])(
-  'system back sets the empty destination field to show exactly when there are no drop-offs %#',
-  async (added, shown) => {
+describe('leaving the screen', () => {
+  const drop = [new AddressModel('x', 1, 1, null, '', null)];
+  test.each([
+    ['system back', 'no drop-off', true, []],
+    ['system back', 'a drop-off', false, drop],
+    ['back arrow', 'no drop-off', true, []],
+    ['back arrow', 'a drop-off', false, drop],
+  ])('%s with %s sets the empty destination field to show: %s', async (via, _n, shown, added) => {
     const bookings = read(BookingsProvider);
     bookings.addedAddresses = added;
     bookings.showTextField = !shown;
     const { stack } = await open('destination', 111);
+    if (via === 'back arrow') fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     // The app's back dispatcher, as the system back reaches it.
+    else
+      act(() => {
+        dispatchBack();
+      });
+    await waitFor(() => expect(stack()).toEqual(['LocationTomtom']));
+    expect(bookings.showTextField).toBe(shown);
+  });
+
+  function held<T>() {
+    let settle: (v: T) => void = () => undefined;
+    const promise = new Promise<T>((r) => (settle = r));
+    return { promise, settle: (v: T) => act(async () => settle(v)) };
+  }
+
+  test('an address that answers after the screen went changes nothing', async () => {
+    const late = held<Placemark[]>();
+    installPlatform({ location: { reverseLookup: () => late.promise } });
+    const bookings = read(BookingsProvider);
+    bookings.showTextField = true;
+    bookings.showTextFieldReturn = true;
+    const { stack } = await open('destination', 111);
+    await tapMap(51.5, -0.1);
     act(() => {
       dispatchBack();
     });
     await waitFor(() => expect(stack()).toEqual(['LocationTomtom']));
-    expect(bookings.showTextField).toBe(shown);
-  },
-);
+    bookings.showTextField = true;
+    await late.settle([DOWNING]);
+    expect([bookings.showTextField, bookings.showTextFieldReturn]).toEqual([true, true]);
+    expect([read(HomeProvider).address, read(HomeProvider).addressModel]).toEqual([null, null]);
+  });
+
+  test.each([
+    ['the permission state', 'permissionStatus'],
+    ['the permission request', 'requestPermission'],
+  ] as const)('%s answered after the screen went opens no location popup', async (_n, late) => {
+    const answer = held<never>();
+    const denied = async () => ({ whenInUse: 'denied', location: 'denied' }) as const;
+    installPlatform({
+      location: {
+        permissionStatus: late === 'permissionStatus' ? () => answer.promise : denied,
+        requestPermission: late === 'requestPermission' ? () => answer.promise : async () => 'denied',
+      },
+    });
+    const { stack } = await open('source', 111);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
+    act(() => {
+      dispatchBack();
+    });
+    await waitFor(() => expect(stack()).toEqual(['LocationTomtom']));
+    await answer.settle(
+      (late === 'permissionStatus' ? { whenInUse: 'denied', location: 'denied' } : 'denied') as never,
+    );
+    expect(screen.queryByText('Enable Location')).toBeNull();
+  });
+
+  test.each(['permissionStatus', 'requestPermission', 'currentPosition'] as const)(
+    'a failing %s is handled on the screen and leaves the address as it was',
+    async (failing) => {
+      const unhandled: unknown[] = [];
+      const note = (e: unknown) => unhandled.push(e);
+      process.on('unhandledRejection', note);
+      const fail = async () => {
+        throw new Error('no location service');
+      };
+      installPlatform({
+        location: {
+          permissionStatus:
+            failing === 'permissionStatus'
+              ? fail
+              : async () => ({
+                  whenInUse: failing === 'currentPosition' ? 'granted' : 'undetermined',
+                  location: 'undetermined',
+                }),
+          requestPermission: failing === 'requestPermission' ? fail : async () => 'granted',
+          currentPosition: failing === 'currentPosition' ? fail : async () => ({ latitude: 1, longitude: 1 }),
+        },
+      });
+      await open('source', 111);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      process.off('unhandledRejection', note);
+      expect(unhandled).toEqual([]);
+      expect(lookups).toEqual([]);
+      expect(read(HomeProvider).address).toBeNull();
+    },
+  );
+
+  test('a covered screen stops drawing its map and draws it again on top', async () => {
+    await open('destination', 111);
+    expect(screen.getByTestId('pick-map-native')).toBeTruthy();
+    act(() => navigationRef.dispatch(StackActions.push('TomHome')));
+    await screen.findByText('screen:TomHome');
+    // The covered screen stays mounted, hidden from the reader: look past that.
+    expect(screen.queryByTestId('pick-map-native', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('pick-map', { includeHiddenElements: true })).toBeTruthy();
+    act(() => navigationRef.dispatch(StackActions.pop()));
+    expect(await screen.findByTestId('pick-map-native')).toBeTruthy();
+  });
+});

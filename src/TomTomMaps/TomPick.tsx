@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   Animated,
@@ -59,6 +59,15 @@ interface PickContext {
   type: string;
   index: number;
   text: TextController;
+  /** False once the screen has gone: answers that arrive later are dropped. */
+  isAlive: () => boolean;
+  /** The address found during this opening of the screen; the only one "Continue" confirms. */
+  found: { current: AddressModel | null };
+}
+
+/** A copy without answers, so that a confirmed address never shares its model with another stop. */
+function freshCopy(a: AddressModel): AddressModel {
+  return new AddressModel(a.name, a.lat, a.lng, a.city, a.country, a.postcode, a.id, '', '', '');
 }
 
 /** Turns the first placemark of a point into the address text, the field visibility and the address. */
@@ -73,20 +82,20 @@ function applyPlacemark(ctx: PickContext, point: LatLng, p: Placemark): void {
     bookings.setShowTextFieldReturn(false);
   }
   // The answer carries the point it was asked for, so a late answer cannot take a newer tap's place.
-  home.setAddressModel(
-    new AddressModel(
-      text,
-      point.latitude,
-      point.longitude,
-      p.administrativeArea ?? null,
-      p.isoCountryCode ?? '',
-      p.postalCode ?? null,
-      'default',
-      '',
-      '',
-      '',
-    ),
+  const address = new AddressModel(
+    text,
+    point.latitude,
+    point.longitude,
+    p.administrativeArea ?? null,
+    p.isoCountryCode ?? '',
+    p.postalCode ?? null,
+    'default',
+    '',
+    '',
+    '',
   );
+  ctx.found.current = address;
+  home.setAddressModel(address);
 }
 
 /** Places the pick pin at the point and asks for its address. */
@@ -104,13 +113,14 @@ async function pickPoint(ctx: PickContext, point: LatLng): Promise<void> {
     found = [];
   }
   // No placemark: the address stays as it was.
-  if (found.length > 0) applyPlacemark(ctx, point, found[0]);
+  if (ctx.isAlive() && found.length > 0) applyPlacemark(ctx, point, found[0]);
 }
 
 export function TomPick() {
   const ctx = useScreenContext();
   const { params } = useRoute<RouteProp<RootStackParamList, 'TomPick'>>();
   const { type, index } = params;
+  const isFocused = useIsFocused();
   const tomtom = useWatch(TomtomProvider);
   const home = read(HomeProvider);
   const bookings = read(BookingsProvider);
@@ -122,8 +132,17 @@ export function TomPick() {
   if (!textRef.current) textRef.current = new TextController();
   const text = textRef.current;
   const field = useTextController(text);
-  const pick: PickContext = { type, index, text };
+  const alive = useRef(true);
+  const found = useRef<AddressModel | null>(null);
+  const pick: PickContext = { type, index, text, isAlive: () => alive.current, found };
   const appear = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     read(TomtomProvider).setPickMarkers([]);
@@ -135,30 +154,42 @@ export function TomPick() {
     }).start();
   }, [appear]);
 
-  useBackAction(
-    useCallback(() => {
-      bookings.setShowTextField(bookings.addedAddresses.length === 0);
-      ctx.navigation.pop();
-      return true;
-    }, [bookings, ctx]),
-  );
+  const back = useCallback(() => {
+    bookings.setShowTextField(bookings.addedAddresses.length === 0);
+    ctx.navigation.pop();
+    return true;
+  }, [bookings, ctx]);
+  useBackAction(back);
 
   const getCurrentLocation = async () => {
-    const status = await location.permissionStatus();
+    let status;
+    try {
+      status = await location.permissionStatus();
+    } catch {
+      return;
+    }
+    if (!alive.current) return;
     if (status.whenInUse === 'granted' || status.location === 'granted') {
       let point: LatLng;
       try {
         point = await location.currentPosition();
       } catch {
-        con.showSnackbar(ctx, 'Something went wrong!', colors.nearBlack);
+        if (alive.current) con.showSnackbar(ctx, 'Something went wrong!', colors.nearBlack);
         return;
       }
+      if (!alive.current) return;
       map.current?.moveTo(point, 18);
       await pickPoint(pick, point);
       return;
     }
+    let answer;
+    try {
+      answer = await location.requestPermission();
+    } catch {
+      return;
+    }
     // A granted answer does not fetch the position: the customer taps the button again.
-    if ((await location.requestPermission()) !== 'granted') showLocationPopup();
+    if (alive.current && answer !== 'granted') showLocationPopup();
   };
 
   const onMyLocation = () => {
@@ -167,7 +198,9 @@ export function TomPick() {
   };
 
   const onContinue = () => {
-    const address = home.addressModel;
+    // The field may still show an earlier pick's address (my location fills it at once): only
+    // an address found here is confirmed, and as a model of its own.
+    const address = found.current ? freshCopy(found.current) : null;
     if (text.text === '' || !address) {
       con.showSnackbar(ctx, 'Select location to continue', colors.nearBlack);
       return;
@@ -193,7 +226,16 @@ export function TomPick() {
         lines={NO_LINES}
         markerLayers={[tomtom.pickMarkers]}
         onPress={(point) => void pickPoint(pick, point)}
+        active={isFocused}
       />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={back}
+        style={[styles.back, { top: insets.top + 12 }]}
+      >
+        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.dark} />
+      </Pressable>
       <Animated.View
         pointerEvents="box-none"
         style={[
@@ -247,6 +289,21 @@ const NO_LINES: [] = [];
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  back: {
+    position: 'absolute',
+    left: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
   myLocation: {
     alignSelf: 'flex-end',
     marginRight: 16,
