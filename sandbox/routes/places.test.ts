@@ -7,6 +7,7 @@ import { GOOGLE_KEY } from '../store';
 
 const AUTO = '/google/maps/api/place/autocomplete/json';
 const DETAILS = '/google/maps/api/place/details/json';
+const GEOCODE = '/google/maps/api/geocode/json';
 const TYPES = 'establishment%7Cgeocode%7Caddress%7C(regions)';
 
 async function sandbox() {
@@ -99,6 +100,57 @@ describe('details', () => {
     const d = (await s.get(`${DETAILS}?place_id=ChIJnothing&key=${GOOGLE_KEY}`)).json();
     assert.equal(d.status, 'NOT_FOUND');
     assert.equal(d.result, undefined);
+  });
+});
+
+describe('reverse geocoding', () => {
+  type Component = { long_name: string; short_name: string; types: string[] };
+  const partOf = (cs: Component[], type: string) => cs.find((c) => c.types.includes(type));
+
+  test('a point in Westminster answers with the street placemark the map pick shows, in Google form', async () => {
+    const s = await sandbox();
+    const r = await s.get(`${GEOCODE}?latlng=51.50336,-0.12768&key=${GOOGLE_KEY}`);
+    assert.equal(r.statusCode, 200);
+    const body = r.json();
+    assert.equal(body.status, 'OK');
+    const [first] = body.results as { address_components: Component[]; geometry: unknown }[];
+    const cs = first.address_components;
+    assert.match(partOf(cs, 'street_number')!.long_name, /^\d+$/);
+    assert.equal(partOf(cs, 'route')!.long_name, 'Downing Street');
+    assert.equal(partOf(cs, 'postal_code')!.long_name, 'SW1A 2AA');
+    assert.equal(partOf(cs, 'administrative_area_level_1')!.long_name, 'England');
+    assert.deepEqual(
+      [partOf(cs, 'country')!.short_name, partOf(cs, 'country')!.long_name],
+      ['GB', 'United Kingdom'],
+    );
+    assert.deepEqual((first.geometry as { location: unknown }).location, { lat: 51.50336, lng: -0.12768 });
+    // The same street and house number as the sandbox's own lookup gives for the point.
+    const own = (await s.get('/reverse-geocode?lat=51.50336&lng=-0.12768')).json()[0];
+    assert.equal(`${partOf(cs, 'street_number')!.long_name} ${partOf(cs, 'route')!.long_name}`, own.name);
+  });
+
+  const refused: [string, string, string][] = [
+    ['no key', 'latlng=51.5,-0.1', 'REQUEST_DENIED'],
+    ['a wrong key', 'latlng=51.5,-0.1&key=nope', 'REQUEST_DENIED'],
+    ['no latlng', `key=${GOOGLE_KEY}`, 'INVALID_REQUEST'],
+    ['a latitude alone', `latlng=51.5&key=${GOOGLE_KEY}`, 'INVALID_REQUEST'],
+    ['a latitude past the pole', `latlng=91,0&key=${GOOGLE_KEY}`, 'INVALID_REQUEST'],
+    ['the sea off Brazil', `latlng=-20,-30&key=${GOOGLE_KEY}`, 'ZERO_RESULTS'],
+  ];
+  for (const [name, query, status] of refused)
+    test(`${name} gives ${status} and no results, with status 200`, async () => {
+      const s = await sandbox();
+      const r = await s.get(`${GEOCODE}?${query}`);
+      assert.equal(r.statusCode, 200);
+      assert.equal(r.json().status, status);
+      assert.deepEqual(r.json().results, []);
+    });
+
+  test('takes faults like the place services', async () => {
+    const s = await sandbox();
+    const url = `${GEOCODE}?latlng=51.5,-0.1&key=${GOOGLE_KEY}`;
+    assert.equal((await s.get(url, { 'x-sandbox-fault': 'types' })).json().results, 'not a list');
+    assert.equal((await s.get(url, { 'x-sandbox-fault': 'status500' })).statusCode, 500);
   });
 });
 

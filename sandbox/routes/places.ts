@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { placeById, searchPlaces, type Place } from '../gazetteer';
 import { GOOGLE_KEY, type SandboxStore } from '../store';
+import { placemarksFor } from './maps';
 
 type Query = Record<string, string | undefined>;
 
@@ -33,7 +34,41 @@ function details(p: Place) {
   };
 }
 
-/** Stand-ins for Google Places Autocomplete and Details over the sandbox's UK gazetteer. */
+type SandboxPlacemark = ReturnType<typeof placemarksFor>[number];
+
+/** A latlng of "lat,lng" in decimal degrees; null when it is not one. */
+function latLngOf(v: string | undefined): [number, number] | null {
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(v ?? '');
+  if (!m) return null;
+  const lat = Number(m[1]);
+  const lng = Number(m[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? [lat, lng] : null;
+}
+
+/** A street placemark as Google words it: house number and road as their own components. */
+function geocodeResult(p: SandboxPlacemark, lat: number, lng: number, i: number) {
+  const m = /^(\d+) (.+)$/.exec(p.name);
+  const number = m ? m[1] : '';
+  const c = (long: string, short: string, types: string[]) => ({ long_name: long, short_name: short, types });
+  return {
+    address_components: [
+      ...(number ? [c(number, number, ['street_number'])] : []),
+      c(p.street, p.street, ['route']),
+      c(p.administrativeArea, p.administrativeArea, ['administrative_area_level_1', 'political']),
+      c(p.country, p.isoCountryCode, ['country', 'political']),
+      c(p.postalCode, p.postalCode, ['postal_code']),
+    ],
+    formatted_address: `${p.name}, ${p.postalCode}, UK`,
+    geometry: { location: { lat, lng }, location_type: i === 0 ? 'ROOFTOP' : 'APPROXIMATE' },
+    place_id: `sbx-geo-${lat.toFixed(5)},${lng.toFixed(5)}-${i}`,
+    types: ['street_address'],
+  };
+}
+
+/**
+ * Stand-ins for Google Places Autocomplete and Details over the sandbox's UK gazetteer, and for
+ * the Geocoding API's reverse lookup over the sandbox's streets.
+ */
 export function placeRoutes(app: FastifyInstance, _store: SandboxStore): void {
   app.get('/google/maps/api/place/autocomplete/json', async (req: FastifyRequest, reply) => {
     const q = req.query as Query;
@@ -66,5 +101,24 @@ export function placeRoutes(app: FastifyInstance, _store: SandboxStore): void {
       return json(reply, { html_attributions: [], result: 'not an object', status: 'OK' });
     }
     return json(reply, { html_attributions: [], result: details(p), status: 'OK' });
+  });
+
+  app.get('/google/maps/api/geocode/json', async (req: FastifyRequest, reply) => {
+    const q = req.query as Query;
+    const why = denied(q);
+    if (why) return json(reply, { error_message: why, results: [], status: 'REQUEST_DENIED' });
+    const point = latLngOf(q.latlng);
+    if (!point) {
+      const message = "Invalid request. Invalid 'latlng' parameter.";
+      return json(reply, { error_message: message, results: [], status: 'INVALID_REQUEST' });
+    }
+    if (req.fault === 'types') {
+      req.faultHandled = true;
+      return json(reply, { results: 'not a list', status: 'OK' });
+    }
+    const [lat, lng] = point;
+    const found = placemarksFor(lat, lng);
+    if (found.length === 0) return json(reply, { results: [], status: 'ZERO_RESULTS' });
+    return json(reply, { results: found.map((p, i) => geocodeResult(p, lat, lng, i)), status: 'OK' });
   });
 }
