@@ -5,12 +5,14 @@ import { toJson } from '@/api/json';
 import { dispatchBack } from '@/components/hosts/back';
 import { snackbars } from '@/components/hosts/snackbar';
 import { colors } from '@/constants/theme';
+import { JobModel } from '@/Models/JobModel';
 import { RespObj } from '@/Models/respObj';
 import { navigationRef } from '@/navigation/navigationRef';
 import { UserData } from '@/Models/UserModel';
 import { installPlatform } from '@/platform';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
+import { LOGIN_EXPIRED_MESSAGE } from '@/providers/loginExpired';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 import { renderScreen } from '@/testing/renderScreen';
@@ -18,7 +20,13 @@ import { resetApp } from '@/testing/reset';
 import { formPairs, reply, startServer } from '@/testing/server';
 
 import { bookingDetailsStatics, resetBookingDetailsStatics } from './bookingDetailsStatics';
-import { BookNowDetails, bookNowNavigationAction, CANCEL_QUESTION, launchInBrowser } from './BookNowDetails';
+import {
+  BookNowDetails,
+  bookNowNavigationAction,
+  CANCEL_QUESTION,
+  launchInBrowser,
+  PAYMENT_UNAVAILABLE,
+} from './BookNowDetails';
 
 const SITE = 'https://book.korvale.test';
 const DATA = `${SITE}/customer/booking/asap?id=7`;
@@ -70,18 +78,22 @@ describe('launchInBrowser', () => {
 });
 
 describe('the just-booked view', () => {
+  const DETAILS = `{"error":"","data":{"dataID":"7","orderNo":"KV7","payment_url":"${SITE}/customer/payment/7/"}}`;
   let server: Awaited<ReturnType<typeof startServer>>;
   let opened: string[];
+  let details: string | null;
   beforeAll(async () => {
-    server = await startServer((_q, res) =>
-      reply(res, '{"error":"","data":{"dataID":"7","orderNo":"KV7"}}', 'application/json'),
-    );
+    server = await startServer((_q, res) => {
+      if (details === null) res.destroy();
+      else reply(res, details, 'application/json');
+    });
   });
   afterAll(() => server.close());
   beforeEach(() => {
     resetApp();
     resetBookingDetailsStatics();
     server.requests.length = 0;
+    details = DETAILS;
     api.apiBase = server.url + '/customer/api';
     api.siteRoot = SITE;
     opened = [];
@@ -113,6 +125,29 @@ describe('the just-booked view', () => {
     expect(route?.params).toEqual(params);
     expect(read(JobProvider).jobLoaderNotif).toBe(false);
     expect(bookingDetailsStatics.refreshTurns).toBe(1);
+  });
+
+  test.each([
+    ['an error of the server', '{"error":"Booking not found","data":""}', 'Booking not found'],
+    ['no reply', null, 'Something went wrong. Try later'],
+    ['details that cannot be read', '{"error":"","data":"oops"}', PAYMENT_UNAVAILABLE],
+    ['details without a payment address', '{"error":"","data":{"dataID":"7","orderNo":"KV7"}}', PAYMENT_UNAVAILABLE],
+  ])('"Pay now" after %s shows why and stays, even with an earlier booking\'s details at hand', async (_n, body, message) => {
+    read(JobProvider).setJobModel(JobModel.fromJSON(toJson({ dataID: '3', payment_url: `${SITE}/customer/payment/3/` })));
+    details = body;
+    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+    navigate(`${SITE}/customer/back-to-app/tracking?id=7&pg=card`);
+    await waitFor(() => expect(snackbars.pending.map((s) => s.message)).toEqual([message]));
+    expect(stack()).toEqual(['BookNowDetails']);
+    expect(read(JobProvider).jobLoaderNotif).toBe(false);
+  });
+
+  test('"Pay now" with an expired login leaves only the login-expired rule to speak', async () => {
+    details = '{"error":"Permission denied","data":""}';
+    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+    navigate(`${SITE}/customer/back-to-app/tracking?id=7&pg=card`);
+    await waitFor(() => expect(stack()).toEqual(['BookNowDetails', 'LoginPage']));
+    expect(snackbars.pending.map((s) => s.message)).toEqual([LOGIN_EXPIRED_MESSAGE]);
   });
 
   test('an outside address opens in the browser and the page is shown afresh on top', async () => {

@@ -11,6 +11,7 @@ import { useBackAction } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
+import type { RespObj } from '@/Models/respObj';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
 import { launcher } from '@/platform/launcher';
@@ -73,15 +74,37 @@ export function bookNowNavigationAction(url: string, data: string, siteRoot: str
   return { kind: 'continue' };
 }
 
-/** Hands the customer back to the app: the booking's details, or its payment page. */
+export const PAYMENT_UNAVAILABLE = 'Unable to process the payment. Please try again later';
+
+/**
+ * Hands the customer back to the app: the booking's details, or its payment page. The payment
+ * page opens only on this booking's freshly read payment address; when /ride-details failed the
+ * customer is told and stays here, rather than paying on an earlier booking's page or on "null".
+ */
 export async function openTrackedBooking(id: string, pg: string, ctx: ScreenContext): Promise<void> {
   const job = read(JobProvider);
+  const before = job.jobModel;
   job.setJobLoaderNotif(true);
-  await job.postJobDetails({ ...read(LoginProvider).identity(), id }, ctx);
-  job.setJobLoaderNotif(false);
-  if (pg !== '') ctx.navigation.push('PaymentPage', { paymentRef: pg });
-  else ctx.navigation.push('BookingDetails', { id });
+  let resp: RespObj;
+  try {
+    resp = await job.postJobDetails({ ...read(LoginProvider).identity(), id }, ctx);
+  } finally {
+    job.setJobLoaderNotif(false);
+  }
+  const open = nextScreen(resp, pg, before);
+  if (open === 'BookingDetails') ctx.navigation.push('BookingDetails', { id });
+  else if (open === 'PaymentPage') ctx.navigation.push('PaymentPage', { paymentRef: pg });
   bookingDetailsStatics.refreshTurns += 1;
+  // An expired login and a booking without details have had their own message and screen.
+  if (open !== 'failed' || resp.error?.includes('Permission denied') || textOf(resp.data) === '[]') return;
+  con.showSnackbar(ctx, resp.ok ? PAYMENT_UNAVAILABLE : String(resp.error), colors.nearBlack);
+}
+
+function nextScreen(resp: RespObj, pg: string, before: unknown): 'BookingDetails' | 'PaymentPage' | 'failed' {
+  if (pg === '') return 'BookingDetails';
+  const job = read(JobProvider).jobModel;
+  const paymentUrl = job !== before ? job?.paymentUrl : undefined;
+  return resp.ok && typeof paymentUrl === 'string' && paymentUrl !== '' ? 'PaymentPage' : 'failed';
 }
 
 /** Carries out the navigation rule; the page itself always goes on to the address. */
