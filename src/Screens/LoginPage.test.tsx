@@ -2,18 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { api } from '@/api/core_api';
-import { settings } from '@/config/settings';
+import { settings, timeouts } from '@/config/settings';
+import { FALLBACK_ERROR } from '@/Models/respObj';
 import { installBackDispatcher } from '@/components/hosts/back';
 import { isEmail } from '@/constants/validation';
 import { installPlatform } from '@/platform';
 import { JobProvider } from '@/providers/JobProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { mapKeys } from '@/providers/mapKeys';
 import { read } from '@/providers/registry';
 import { renderScreen } from '@/testing/renderScreen';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { reply, startServer, formPairs } from '@/testing/server';
 
 import { ForgotPassword } from './ForgotPassword';
-import { LoginPage } from './LoginPage';
+import { LoginPage, setTokenType } from './LoginPage';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let body = '{}';
@@ -160,5 +163,77 @@ describe('ForgotPassword', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
     expect(await screen.findByText('invalid email')).toBeTruthy();
     expect(apiCalls()).toHaveLength(0);
+  });
+});
+
+const success = JSON.stringify({ error: '', data: { email: 'demo@korvale.co.uk', dsk: 'K', tomtom_api_key: 'T|G' } });
+
+function fillLogin() {
+  fireEvent.changeText(screen.getByLabelText('Email address'), 'demo@korvale.co.uk');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'Korvale2026');
+  fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+}
+
+describe('a server that never answers', () => {
+  const saved = { ...timeouts };
+  beforeEach(() => {
+    timeouts.requestMs = 200;
+    hold = new Promise(() => undefined);
+  });
+  afterEach(() => Object.assign(timeouts, saved));
+
+  test.each([
+    ['LOGIN', LoginPage, 'LoginPage', fillLogin],
+    [
+      'Reset Password',
+      ForgotPassword,
+      'ForgotPassword',
+      () => {
+        fireEvent.changeText(screen.getByLabelText('Email address'), 'demo@korvale.co.uk');
+        fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+      },
+    ],
+  ] as const)('%s stops its circle and shows the fallback text', async (button, component, route, press) => {
+    renderScreen(route, component);
+    press();
+    expect(await screen.findByTestId(`${button}-progress`)).toBeTruthy();
+    expect(await screen.findByText(FALLBACK_ERROR)).toBeTruthy();
+    expect(screen.queryByTestId(`${button}-progress`)).toBeNull();
+  });
+});
+
+describe('a store that cannot be written', () => {
+  test('the login still completes: the circle stops, the keys are set and the home screen opens', async () => {
+    const refuse = async () => {
+      throw new Error('EncryptException: keystore reset');
+    };
+    installPlatform({ storage: { ...mem.store, setString: refuse } });
+    body = success;
+    const { stack } = renderScreen('LoginPage', LoginPage);
+    fillLogin();
+    await waitFor(() => expect(stack()).toEqual(['LoginPage', 'TomHome']));
+    expect(read(LoginProvider).loginLoader).toBe(false);
+    expect(read(LoginProvider).userData?.dsk).toBe('K');
+    expect(mapKeys).toEqual({ tomtomKey: 'T', googleKey: 'G' });
+    expect(read(LoginProvider).deviceType).toBe('android');
+  });
+});
+
+describe('a push token that arrives after the wait', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('replaces the empty one, so the login sends it', async () => {
+    jest.useFakeTimers();
+    let give!: (t: string) => void;
+    installPlatform({ push: { getToken: () => new Promise<string>((r) => (give = r)) } });
+    const login = read(LoginProvider);
+    const done = setTokenType(login);
+    await jest.advanceTimersByTimeAsync(3000);
+    await done;
+    expect([login.deviceToken, login.deviceType]).toEqual(['', 'android']);
+    give('fcm-late');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(login.deviceToken).toBe('fcm-late');
+    expect(mem.data.get('fkey')).toBe('fcm-late');
   });
 });

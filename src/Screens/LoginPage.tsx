@@ -8,27 +8,37 @@ import { DarkButton } from '@/components/ui/DarkButton';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import { isEmail } from '@/constants/validation';
+import { RespObj } from '@/Models/respObj';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { pushTokenOrEmpty } from '@/platform/push/token';
 import { storage } from '@/platform/storage';
+import { quietly } from '@/platform/storage/contain';
 import { CompanyReferenceProvider } from '@/providers/CompanyReferenceProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { useWatch } from '@/providers/registry';
 import { eyeToggle } from '@/components/ui/EyeToggle';
+import { passwordInput } from '@/components/ui/passwordInput';
 
 /** Asks the company profile for the OTP-less flag. */
 export function checkOtpless(company: CompanyReferenceProvider): void {
   void company.checkOtpless();
 }
 
-/** Reads the push token and device type afresh and writes them to the store. */
+/**
+ * Reads the push token and device type afresh and writes them to the store. A token that
+ * comes after the wait replaces the empty one, so the login still sends it.
+ */
 export async function setTokenType(login: LoginProvider): Promise<void> {
-  const token = await pushTokenOrEmpty();
+  const token = await pushTokenOrEmpty(undefined, (late) => {
+    login.setDeviceToken(late);
+    void quietly(() => storage.setString('fkey', late));
+  });
+  // "fkey" and "type" are never read back: a store that fails to keep them changes nothing.
   login.setDeviceToken(token);
-  await storage.setString('fkey', token);
+  await quietly(() => storage.setString('fkey', token));
   login.setDeviceType('android');
-  await storage.setString('type', 'android');
+  await quietly(() => storage.setString('type', 'android'));
 }
 
 /** Validation of the e-mail field: null when valid, else the message under it ("" for none). */
@@ -71,12 +81,18 @@ export function LoginPage() {
     setPasswordErr(pErr);
     if (eErr !== null || pErr) return;
     login.setLoginLoader(true);
-    const resp = await login.postLogin({
-      email,
-      pssword: password,
-      dk: login.deviceToken,
-      dt: login.deviceType,
-    });
+    let resp: RespObj;
+    try {
+      resp = await login.postLogin({
+        email,
+        pssword: password,
+        dk: login.deviceToken,
+        dt: login.deviceType,
+      });
+    } catch {
+      // whatever went wrong, the circle stops and the customer can try again
+      resp = RespObj.fallback();
+    }
     if (!resp.ok) {
       login.setLoginLoader(false);
       con.showSnackbar(ctx, resp.error ?? '', colors.nearBlack);
@@ -112,8 +128,7 @@ export function LoginPage() {
         mode="outlined"
         placeholder="Password"
         accessibilityLabel="Password"
-        secureTextEntry={login.isObscure}
-        autoCapitalize="none"
+        {...passwordInput(login.isObscure)}
         value={password}
         onChangeText={setPassword}
         error={passwordErr}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 
 import { api } from '@/api/core_api';
-import { settings } from '@/config/settings';
+import { settings, timeouts } from '@/config/settings';
 import { installBackDispatcher } from '@/components/hosts/back';
 import { DialogHost } from '@/components/hosts/DialogHost';
 import { dialogs } from '@/components/hosts/dialogs';
@@ -23,6 +23,7 @@ import { restoreLogin, updateConnectionStatus } from './SplashScreen';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let body = '{}';
+let silent = false;
 let mem: ReturnType<typeof memoryStore>;
 const push = jest.fn();
 const ctx = { navigation: { push, reset: jest.fn() } } as unknown as ScreenContext;
@@ -31,7 +32,7 @@ beforeAll(async () => {
   installBackDispatcher();
   server = await startServer((req, res) => {
     if (req.url.startsWith('/_subscription')) return reply(res, '{"otpless_login":"Y"}', 'application/json');
-    reply(res, body, 'application/json; charset=utf-8');
+    if (!silent) reply(res, body, 'application/json; charset=utf-8');
   });
   api.apiBase = server.url + '/customer/api';
   settings.companyProfileUrl = server.url;
@@ -41,6 +42,7 @@ beforeEach(() => {
   resetApp();
   push.mockClear();
   server.requests.length = 0;
+  silent = false;
 });
 
 const logins = () => server.requests.filter((r) => r.url === '/customer/api/login');
@@ -92,6 +94,50 @@ describe('the stored-login restore', () => {
     await restoreLogin(ctx, 'tok', 'android');
     expect(push).toHaveBeenCalledWith('MainScreen');
     expect(read(LoginProvider).userData).not.toBeNull();
+  });
+});
+
+describe('the restore when things fail', () => {
+  const saved = { ...timeouts };
+  afterEach(() => Object.assign(timeouts, saved));
+
+  test('a server that never answers /login leads to the welcome screen and keeps the stored login', async () => {
+    timeouts.requestMs = 200;
+    silent = true;
+    mem = memoryStore({ email: 'demo@korvale.co.uk', skey: 'K1' });
+    installPlatform({ storage: mem.store });
+    await restoreLogin(ctx, 'tok', 'android');
+    expect(logins()).toHaveLength(1);
+    expect(push).toHaveBeenCalledWith('MainScreen');
+    expect(mem.data.get('email')).toBe('demo@korvale.co.uk');
+  });
+
+  test('a store that fails to read counts as empty: the welcome screen, no /login', async () => {
+    const broken = async () => {
+      throw new Error('DecryptException');
+    };
+    installPlatform({ storage: { getString: broken, containsKey: broken } });
+    await restoreLogin(ctx, 'tok', 'android');
+    expect(push).toHaveBeenCalledWith('MainScreen');
+    expect(logins()).toHaveLength(0);
+  });
+
+  test('a store that holds "email" but cannot read "skey" or write sends dsk "null" and goes on', async () => {
+    mem = memoryStore({ email: 'demo@korvale.co.uk', skey: 'K1' });
+    const broken = async () => {
+      throw new Error('EncryptException');
+    };
+    installPlatform({
+      storage: {
+        ...mem.store,
+        getString: async (k) => (k === 'skey' ? broken() : mem.store.getString(k)),
+        setString: broken,
+      },
+    });
+    body = JSON.stringify({ error: '', data: { email: 'demo@korvale.co.uk', dsk: 'K2', tomtom_api_key: 'T|G' } });
+    await restoreLogin(ctx, 'tok', 'android');
+    expect(formPairs(logins()[0].body)[1]).toEqual(['dsk', 'null']);
+    expect(push).toHaveBeenCalledWith('TomHome');
   });
 });
 
@@ -179,5 +225,25 @@ describe('Logout', () => {
     await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginPage' }] }));
     expect(mem.data.size).toBe(0);
     expect(read(JobProvider).deleteLoader).toBe(true);
+  });
+
+  test('a store that cannot be cleared still ends on the login screen', async () => {
+    installPlatform({
+      storage: {
+        clear: async () => {
+          throw new Error('DeleteException: keystore reset');
+        },
+      },
+    });
+    const reset = jest.fn();
+    render(<DialogHost />);
+    act(() => {
+      dialogs.open((h) => <LogoutPage onCancel={h.close} ctx={{ navigation: { reset } } as never} />, {
+        dismissable: false,
+      });
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginPage' }] }));
+    expect(screen.queryByText('Please wait...')).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { connectivity } from '@/platform/connectivity';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 import { pushTokenOrEmpty } from '@/platform/push/token';
 import { storage } from '@/platform/storage';
+import { quietly, readOrNull } from '@/platform/storage/contain';
 import { CompanyReferenceProvider } from '@/providers/CompanyReferenceProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
@@ -35,15 +36,16 @@ export async function restoreLogin(ctx: ScreenContext, token: string, deviceType
   const job = read(JobProvider);
   void read(CompanyReferenceProvider).checkOtpless();
 
-  if (!(await storage.containsKey('email'))) {
+  // A store that fails to read counts as holding nothing; one that fails to write is passed by.
+  if (!(await storage.containsKey('email').catch(() => false))) {
     ctx.navigation.push('MainScreen');
     setupNotifications();
     return;
   }
-  const email = textOf(await storage.getString('email'));
-  const skey = textOf(await storage.getString('skey'));
-  await storage.setString('fkey', token);
-  await storage.setString('type', deviceType);
+  const email = textOf(await readOrNull(() => storage.getString('email')));
+  const skey = textOf(await readOrNull(() => storage.getString('skey')));
+  await quietly(() => storage.setString('fkey', token));
+  await quietly(() => storage.setString('type', deviceType));
   const reply = login.postLogin({ email, dsk: skey, dk: token, dt: deviceType });
   setupNotifications();
   const resp = await reply;

@@ -1,8 +1,10 @@
+import { timeouts } from '@/config/settings';
 import { startServer, reply, formPairs, type RecordedRequest } from '@/testing/server';
 import { resetApp } from '@/testing/reset';
 import { FALLBACK_ERROR } from '@/Models/respObj';
 
 import { ApiUtils, RequestFailed } from './core_api';
+import { RequestTimedOut } from './http';
 import { isJsonMap } from './json';
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -150,5 +152,59 @@ describe('multipart POST', () => {
   ])('%s makes the request fail', async (_name, send) => {
     respond = (_q, res) => send(res);
     await expect(client().postMultipart('/fare', [['a', 'b']])).rejects.toBeInstanceOf(RequestFailed);
+  });
+});
+
+describe('time-outs', () => {
+  const saved = { ...timeouts };
+  beforeEach(() => Object.assign(timeouts, { requestMs: 150, uploadMs: 600 }));
+  afterEach(() => Object.assign(timeouts, saved));
+
+  // Accepts the request and never answers; or sends the headers and half a body, then stalls.
+  const silent = () => undefined;
+  const stalledBody = (_q: RecordedRequest, res: import('node:http').ServerResponse) => {
+    res.writeHead(200, { 'content-type': json });
+    res.write('{"error":"","data":');
+  };
+
+  describe.each([
+    ['no reply at all', silent],
+    ['a body that stops halfway', stalledBody],
+  ])('%s', (_name, hang) => {
+    beforeEach(() => (respond = hang));
+
+    test('postData gives the fallback envelope', async () => {
+      const r = await client().postData('/login', { email: 'e' });
+      expect(r.error).toBe(FALLBACK_ERROR);
+      expect(r.message).toBe('Server Unavailable');
+    });
+
+    test('postDatatest leaves the driver list empty', async () => {
+      const api = client();
+      api.driverLocations = ['51.5,-0.12'];
+      expect((await api.postDatatest({}))?.error).toBe(FALLBACK_ERROR);
+      expect(api.driverLocations).toEqual([]);
+    });
+
+    test('the multipart POST fails', async () => {
+      await expect(client().postMultipart('/fare', [['a', 'b']])).rejects.toBeInstanceOf(RequestFailed);
+    });
+
+    test('a GET rejects with the time-out', async () => {
+      await expect(client().get(server.url + '/x')).rejects.toBeInstanceOf(RequestTimedOut);
+    });
+  });
+
+  test('the request is aborted, not left open', async () => {
+    let closed!: Promise<unknown>;
+    respond = (_q, res) => void (closed = new Promise((r) => res.on('close', r)));
+    await client().postData('/x', {});
+    await closed;
+  });
+
+  test('an upload may take longer than a plain request', async () => {
+    respond = (_q, res) => void setTimeout(() => reply(res, '{"error":"","message":"ok"}', json), 300);
+    expect((await client().postMultipart('/register', [['a', 'b']])).message).toBe('ok');
+    expect((await client().postData('/x', {})).error).toBe(FALLBACK_ERROR);
   });
 });

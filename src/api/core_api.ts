@@ -3,7 +3,7 @@ import { RespObj } from '@/Models/respObj';
 import { files, type FileRef } from '@/platform/files';
 
 import { decodeBody, decodeUtf8 } from './charset';
-import { httpClient } from './http';
+import { httpClient, type HttpReply } from './http';
 import { parseJson, type Json } from './json';
 
 /** One value of a multipart map: text, a file, a list of either, or null (left out). */
@@ -33,9 +33,8 @@ function encodeComponent(s: string): string {
   return encodeURIComponent(s).replace(/%20/g, '+');
 }
 
-async function readText(res: Response): Promise<string> {
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  return decodeBody(bytes, res.headers.get('content-type'));
+function readText(res: HttpReply): string {
+  return decodeBody(res.bytes, res.headers.get('content-type'));
 }
 
 /** The booking-server client: base addresses, the two request encodings and GET. */
@@ -50,7 +49,8 @@ export class ApiUtils {
 
   /**
    * POSTs `fields` form-url-encoded to apiBase + path and reads the envelope. Never throws:
-   * every failure (network, HTML, non-object JSON, a bad "error") is the fallback envelope.
+   * every failure (network, time-out, HTML, non-object JSON, a bad "error") is the fallback
+   * envelope.
    */
   async postData(path: string, fields: Record<string, unknown>): Promise<RespObj> {
     try {
@@ -59,7 +59,7 @@ export class ApiUtils {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
         body: formEncode(fields),
       });
-      return RespObj.fromJSON(parseJson(await readText(res)));
+      return RespObj.fromJSON(parseJson(readText(res)));
     } catch {
       return RespObj.fallback();
     }
@@ -78,7 +78,7 @@ export class ApiUtils {
         body: formEncode(fields),
       });
       if (res.status !== 200) return undefined;
-      const json = parseJson(await readText(res));
+      const json = parseJson(readText(res));
       if (!Array.isArray(json)) throw new TypeError('not a list');
       this.driverLocations = json;
       return undefined;
@@ -89,13 +89,14 @@ export class ApiUtils {
   }
 
   /**
-   * The multipart form POST to apiBase + path, parts in map order. Throws RequestFailed on a
-   * transport failure, a status outside 200–299 or a body that is not a JSON object.
+   * The multipart form POST to apiBase + path, parts in map order, with the upload time-out.
+   * Throws RequestFailed on a transport failure (a time-out included), a status outside
+   * 200–299 or a body that is not a JSON object.
    */
   async postMultipart(path: string, fields: MultipartFields): Promise<RespObj> {
-    let res: Response;
+    let res: HttpReply;
     try {
-      res = await httpClient()(this.apiBase + path, {
+      res = await httpClient('upload')(this.apiBase + path, {
         method: 'POST',
         body: await buildMultipart(fields),
       });
@@ -105,17 +106,17 @@ export class ApiUtils {
     if (res.status < 200 || res.status > 299) throw new RequestFailed(`status ${res.status}`);
     try {
       // The body is taken as text whatever its content type.
-      const text = decodeUtf8(new Uint8Array(await res.arrayBuffer()), true);
+      const text = decodeUtf8(res.bytes, true);
       return RespObj.fromJSON(parseJson(text));
     } catch (e) {
       throw new RequestFailed(`body: ${String(e)}`);
     }
   }
 
-  /** A plain GET without headers; throws only when no reply arrives or it cannot be decoded. */
+  /** A plain GET without headers; throws only when no reply arrives in time or it cannot be decoded. */
   async get(url: string): Promise<TextReply> {
     const res = await httpClient()(url, { method: 'GET' });
-    return { status: res.status, text: await readText(res) };
+    return { status: res.status, text: readText(res) };
   }
 }
 

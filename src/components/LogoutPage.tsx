@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { storage } from '@/platform/storage';
+import { quietly } from '@/platform/storage/contain';
 import { JobProvider } from '@/providers/JobProvider';
 import { useWatch } from '@/providers/registry';
 
@@ -19,7 +20,8 @@ export function LogoutPage({ onCancel, ctx }: { onCancel: () => void; ctx: Scree
   const logout = async () => {
     job.deleteLoader = true;
     job.notifyListeners();
-    await storage.clear();
+    // A store that cannot be cleared must not hold the customer on "Please wait...".
+    await quietly(() => storage.clear());
     dialogs.closeAll();
     ctx.navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   };

@@ -59,3 +59,13 @@ export const settings: Record<
   /** Host of the Google Maps search links. */
   googleMapsSearchRoot: resolveRoot(env.googleMapsSearchRoot, 'https://www.google.com'),
 };
+
+/**
+ * How long one request may take, reading its reply included: Android's HTTP client has no
+ * time-out of its own, so a server that stops answering would otherwise hold a screen for
+ * good. Uploads (multipart, with pictures) get longer. Tests shorten them.
+ */
+export const timeouts = {
+  requestMs: 20_000,
+  uploadMs: 60_000,
+};

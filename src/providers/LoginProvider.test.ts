@@ -104,6 +104,22 @@ describe('the login-expired rule', () => {
     expect(push).toHaveBeenCalledWith('LoginPage');
   });
 
+  test('a store that cannot be cleared still tells the customer and opens the login screen', async () => {
+    installPlatform({
+      storage: {
+        clear: async () => {
+          throw new Error('DeleteException');
+        },
+      },
+    });
+    body = '{"error":"Permission denied"}';
+    const r = await read(LoginProvider).postContact({ email: 'e', dsk: 'k' }, ctx);
+    expect(r.error).toBe('Permission denied');
+    expect(snackbars.current?.message).toBe('Driver details are changed. Please login again');
+    expect(deleteToken).toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith('LoginPage');
+  });
+
   test('another error from /contact changes nothing', async () => {
     body = '{"error":"Something else"}';
     await read(LoginProvider).postContact({}, ctx);

@@ -5,6 +5,7 @@ import { RespObj } from '@/Models/respObj';
 import { UserData } from '@/Models/UserModel';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { storage } from '@/platform/storage';
+import { quietly } from '@/platform/storage/contain';
 
 import { ChangeNotifier } from './ChangeNotifier';
 import { applyLoginExpiredRule } from './loginExpired';
@@ -70,8 +71,9 @@ export class LoginProvider extends ChangeNotifier {
       return RespObj.fallback();
     }
     this.userData = user;
-    await storage.setString('email', textOf(user.email));
-    await storage.setString('skey', textOf(user.dsk));
+    // A store that fails leaves the login complete but not remembered for the next launch.
+    await quietly(() => storage.setString('email', textOf(user.email)));
+    await quietly(() => storage.setString('skey', textOf(user.dsk)));
     setMapKeys(textOf(user.tomtomApiKey));
     return resp;
   }

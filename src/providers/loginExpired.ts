@@ -2,8 +2,9 @@ import { con } from '@/constants/ConstantsPage';
 import { colors } from '@/constants/theme';
 import type { RespObj } from '@/Models/respObj';
 import type { ScreenContext } from '@/navigation/ScreenContext';
-import { push } from '@/platform/push';
+import { deletePushToken } from '@/platform/push/token';
 import { storage } from '@/platform/storage';
+import { quietly } from '@/platform/storage/contain';
 
 export const LOGIN_EXPIRED_MESSAGE = 'Driver details are changed. Please login again';
 
@@ -14,9 +15,10 @@ export const LOGIN_EXPIRED_MESSAGE = 'Driver details are changed. Please login a
  */
 export async function applyLoginExpiredRule(resp: RespObj, ctx: ScreenContext): Promise<boolean> {
   if (!resp.error || !resp.error.includes('Permission denied')) return false;
-  await storage.clear();
+  // A store that cannot be cleared still sends the customer to log in again.
+  await quietly(() => storage.clear());
   con.showSnackbar(ctx, LOGIN_EXPIRED_MESSAGE, colors.nearBlack);
-  push.deleteToken().catch(() => undefined);
+  deletePushToken();
   ctx.navigation.push('LoginPage');
   return true;
 }

@@ -2,6 +2,7 @@ import { snackbars } from '@/components/hosts/snackbar';
 import { dialogs } from '@/components/hosts/dialogs';
 import { sheets } from '@/components/hosts/sheets';
 import { installPlatform, resetPlatform } from '@/platform';
+import { resetPushToken } from '@/platform/push/token';
 import { resetMapKeys } from '@/providers/mapKeys';
 import { resetRegistry } from '@/providers/registry';
 
@@ -11,6 +12,7 @@ export function resetApp(): void {
   resetPlatform();
   installPlatform({ files: (globalThis as unknown as { __testFiles: object }).__testFiles });
   resetMapKeys();
+  resetPushToken();
   snackbars.reset();
   dialogs.closeAll();
   sheets.closeAll();

@@ -2,22 +2,47 @@ import { push } from './index';
 
 const TOKEN_WAIT_MS = 3000;
 
+/** The last token push messaging delivered, one that came after the wait included. */
+let lastToken = '';
+
 /**
- * The device's push token, or the empty text when none can be had in a few seconds (a
- * browser without the push service, no network), so that launch and login never stall.
+ * The device's push token, asked afresh. Launch and login wait for it only a few seconds: a
+ * build without the push service or a device without network gives none, and a first
+ * registration can be slow. Past the wait they go on with the last token delivered (the empty
+ * text before any); a token that comes later is kept for the next login and given to `onLate`.
  */
-export function pushTokenOrEmpty(waitMs = TOKEN_WAIT_MS): Promise<string> {
+export function pushTokenOrEmpty(waitMs = TOKEN_WAIT_MS, onLate?: (token: string) => void): Promise<string> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(''), waitMs);
+    let waited = false;
+    const timer = setTimeout(() => {
+      waited = true;
+      resolve(lastToken);
+    }, waitMs);
     push.getToken().then(
-      (t) => {
-        clearTimeout(timer);
-        resolve(t);
+      (token) => {
+        lastToken = token;
+        if (waited) onLate?.(token);
+        else {
+          clearTimeout(timer);
+          resolve(token);
+        }
       },
       () => {
+        if (waited) return;
         clearTimeout(timer);
-        resolve('');
+        resolve(lastToken);
       },
     );
   });
+}
+
+/** Deletes this device's token without waiting; push messaging issues a new one when asked. */
+export function deletePushToken(): void {
+  lastToken = '';
+  push.deleteToken().catch(() => undefined);
+}
+
+/** Forgets the kept token; for tests. */
+export function resetPushToken(): void {
+  lastToken = '';
 }

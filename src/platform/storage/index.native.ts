@@ -2,25 +2,27 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { overridable } from '../overrides';
+import { quietly, readOrNull } from './contain';
 import { SECRET_KEYS, type KeyValueStore } from './types';
 
 // The login key lives in the Android keystore-backed secure store; the other keys, which are
-// not secrets, in AsyncStorage. Clearing the store clears both.
+// not secrets, in AsyncStorage. Clearing the store clears both. The secure store rejects when
+// its keystore key is lost or reset (DecryptException, EncryptException, DeleteException),
+// AsyncStorage when its database fails; neither may stop a login or a logout.
 const nativeStore = {
-  async getString(key: string): Promise<string | null> {
-    if (SECRET_KEYS.has(key)) return SecureStore.getItemAsync(key);
-    return AsyncStorage.getItem(key);
+  getString(key: string): Promise<string | null> {
+    return readOrNull(() => (SECRET_KEYS.has(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key)));
   },
-  async setString(key: string, value: string) {
-    if (SECRET_KEYS.has(key)) await SecureStore.setItemAsync(key, value);
-    else await AsyncStorage.setItem(key, value);
+  setString(key: string, value: string): Promise<void> {
+    return quietly(() => (SECRET_KEYS.has(key) ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value)));
   },
   async containsKey(key: string): Promise<boolean> {
     return (await nativeStore.getString(key)) !== null;
   },
   async clear() {
-    await AsyncStorage.clear();
-    for (const key of SECRET_KEYS) await SecureStore.deleteItemAsync(key);
+    // Each part on its own, so that a failing secure store does not keep the other keys.
+    await quietly(() => AsyncStorage.clear());
+    for (const key of SECRET_KEYS) await quietly(() => SecureStore.deleteItemAsync(key));
   },
 } satisfies KeyValueStore;
 

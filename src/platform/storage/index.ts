@@ -1,27 +1,26 @@
 // web: localStorage stands in for the device stores (the browser has no secure store).
 import { overridable } from '../overrides';
+import { quietly, readOrNull } from './contain';
 import type { KeyValueStore } from './types';
 
+// Reaching localStorage throws where the browser blocks site data, and writing it when the
+// quota is full.
 function ls(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
+  return typeof localStorage === 'undefined' ? null : localStorage;
 }
 
 const webStore = {
-  async getString(key: string) {
-    return ls()?.getItem(key) ?? null;
+  getString(key: string): Promise<string | null> {
+    return readOrNull(() => ls()?.getItem(key) ?? null);
   },
-  async setString(key: string, value: string) {
-    ls()?.setItem(key, value);
+  setString(key: string, value: string): Promise<void> {
+    return quietly(() => ls()?.setItem(key, value));
   },
-  async containsKey(key: string) {
-    return (ls()?.getItem(key) ?? null) !== null;
+  async containsKey(key: string): Promise<boolean> {
+    return (await webStore.getString(key)) !== null;
   },
-  async clear() {
-    ls()?.clear();
+  clear(): Promise<void> {
+    return quietly(() => ls()?.clear());
   },
 } satisfies KeyValueStore;
 
