@@ -24,6 +24,7 @@ import {
 } from '@/providers/RegisterProvider';
 import { useWatch } from '@/providers/registry';
 import { eyeToggle } from '@/components/ui/EyeToggle';
+import { passwordInput } from '@/components/ui/passwordInput';
 
 const NONE_INVALID: RegisterInvalid = {
   name: false,
@@ -173,9 +174,7 @@ export function Register() {
       <TextInput
         {...con.regInput('Password')}
         accessibilityLabel="Password"
-        keyboardType="visible-password"
-        autoCapitalize="none"
-        secureTextEntry={reg.passwordHidden}
+        {...passwordInput(reg.passwordHidden)}
         value={form.password}
         onChangeText={set('password')}
         error={invalid.password}
@@ -190,9 +189,7 @@ export function Register() {
       <TextInput
         {...con.regInput('Retype Password')}
         accessibilityLabel="Retype Password"
-        keyboardType="visible-password"
-        autoCapitalize="none"
-        secureTextEntry={reg.confirmHidden}
+        {...passwordInput(reg.confirmHidden)}
         value={form.confirm}
         onChangeText={onRetype}
         error={invalid.confirm}

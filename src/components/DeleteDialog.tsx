@@ -14,6 +14,7 @@ import { read, useWatch } from '@/providers/registry';
 
 import { dialogs } from './hosts/dialogs';
 import { eyeToggle } from '@/components/ui/EyeToggle';
+import { passwordInput } from '@/components/ui/passwordInput';
 
 export const PASSWORD_REQUIRED = '* Please enter your password';
 
@@ -87,9 +88,7 @@ export function DeleteDialog({ mode, ctx, onClose }: DeleteDialogProps) {
         mode="flat"
         placeholder="Password"
         accessibilityLabel="Password"
-        keyboardType="visible-password"
-        autoCapitalize="none"
-        secureTextEntry={profile.deleteObscure}
+        {...passwordInput(profile.deleteObscure)}
         value={password}
         onChangeText={(t) => {
           setPassword(t);
