@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import {
   Image,
   Keyboard,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   RefreshControl,
@@ -13,6 +14,7 @@ import {
   View,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/api/core_api';
 import type { Json } from '@/api/json';
@@ -37,6 +39,7 @@ import {
 } from '@/providers/ProfileProvider';
 import { read, useWatch } from '@/providers/registry';
 import { eyeToggle } from '@/components/ui/EyeToggle';
+import { passwordInput } from '@/components/ui/passwordInput';
 
 export const UPDATE_FAILED = 'Something went wrong. Try later';
 
@@ -51,6 +54,7 @@ export function ProfilePage() {
   const frame = usePageFrame();
   const profile = useWatch(ProfileProvider);
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The first load's skeleton shows from the first draw (written directly, no notify); the
@@ -159,11 +163,12 @@ export function ProfilePage() {
 
   return (
     <PageFrame frame={frame}>
-      <View style={styles.page}>
+      {/* Edge to edge: the form ends above the navigation bar and shrinks above the keyboard. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.page} testID="keyboard-frame">
         {con.myAppBar(frame.handle, 'Profile', ctx)}
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + insets.bottom }]}
           refreshControl={<RefreshControl refreshing={profile.proLoaderNotif} onRefresh={refresh} />}
         >
           <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
@@ -233,9 +238,7 @@ export function ProfilePage() {
                 </CountryField>
                 <TextInput
                   {...fieldProps('New Password')}
-                  keyboardType="visible-password"
-                  autoCapitalize="none"
-                  secureTextEntry={profile.newPasswordHidden}
+                  {...passwordInput(profile.newPasswordHidden)}
                   value={form.newPassword}
                   onChangeText={set('newPassword')}
                   style={[styles.input, styles.gap]}
@@ -247,9 +250,7 @@ export function ProfilePage() {
                 />
                 <TextInput
                   {...fieldProps('Current Password')}
-                  keyboardType="visible-password"
-                  autoCapitalize="none"
-                  secureTextEntry={profile.currentPasswordHidden}
+                  {...passwordInput(profile.currentPasswordHidden)}
                   value={form.currentPassword}
                   onChangeText={set('currentPassword')}
                   style={[styles.input, styles.gap]}
@@ -276,7 +277,7 @@ export function ProfilePage() {
             />
           </Pressable>
         </ScrollView>
-      </View>
+      </KeyboardAvoidingView>
     </PageFrame>
   );
 }

@@ -45,10 +45,13 @@ function Sheet({ entry }: { entry: SheetEntry }) {
           onPress={() => entry.options.dismissable !== false && entry.handle.close()}
         />
       </Animated.View>
+      {/* Android draws edge to edge and no longer resizes the window for the keyboard: without a
+          behaviour this is a plain view and the sheet's fields stay under the keyboard. */}
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior="padding"
         style={styles.bottom}
         pointerEvents="box-none"
+        testID="sheet-keyboard-frame"
       >
         <Animated.View
           accessibilityViewIsModal
@@ -71,7 +74,9 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1400 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
+  // Shrinks to the room left above the keyboard; its content scrolls.
   sheet: {
+    flexShrink: 1,
     backgroundColor: 'white',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

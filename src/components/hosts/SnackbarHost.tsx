@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackbars } from './snackbar';
 
@@ -8,6 +9,8 @@ export function SnackbarHost() {
   useSyncExternalStore(snackbars.subscribe, () => snackbars.version);
   const entry = snackbars.current;
   const { width } = useWindowDimensions();
+  // The app draws under the navigation bar; the bar floats above it.
+  const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
     if (!entry) return;
@@ -18,7 +21,7 @@ export function SnackbarHost() {
   if (!entry) return null;
   const w = entry.widthFraction ? width * entry.widthFraction : undefined;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: GAP + bottom }]}>
       <View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -35,8 +38,10 @@ export function SnackbarHost() {
   );
 }
 
+const GAP = 12;
+
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12, zIndex: 2000 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: GAP, zIndex: 2000 },
   bar: { paddingVertical: 14, paddingHorizontal: 16, elevation: 6 },
   text: { color: 'white', textAlign: 'center', fontFamily: 'IBMPlexSans', fontSize: 14 },
 });

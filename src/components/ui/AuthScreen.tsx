@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/constants/theme';
 
@@ -16,13 +25,19 @@ export interface AuthScreenProps {
 
 /**
  * The frame of the login, reset and sign-up screens: the light bar, a scrolling form with its
- * heading, and a tap on the empty area that closes the keyboard.
+ * heading, and a tap on the empty area that closes the keyboard. The app draws edge to edge, so
+ * the form ends above the navigation bar, and it shrinks above the keyboard itself (the window
+ * is not resized for it).
  */
 export function AuthScreen({ heading, onBack, action, onAction, headingStyle, children }: AuthScreenProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingView behavior="padding" style={styles.page} testID="keyboard-frame">
       <AuthBar onBack={onBack} action={action} onAction={onAction} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: styles.content.padding + insets.bottom }]}
+      >
         <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
           <Text accessibilityRole="header" style={[styles.heading, headingStyle]}>
             {heading}
@@ -30,7 +45,7 @@ export function AuthScreen({ heading, onBack, action, onAction, headingStyle, ch
           {children}
         </Pressable>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
