@@ -6,8 +6,9 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { guardControls } from './controls';
 import { registerFaults } from './faults';
-import { accountRoutes } from './routes/account';
+import { accountRoutes, pictureUploads, UPLOAD_LIMITS } from './routes/account';
 import { companyRoutes } from './routes/company';
 import { configRoutes } from './routes/config';
 import { mapRoutes } from './routes/maps';
@@ -40,7 +41,12 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const push = new PushHub();
 
   await app.register(formbody);
-  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 10 * 1024 * 1024 } });
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: UPLOAD_LIMITS,
+    onFile: pictureUploads(store),
+  });
+  guardControls(app);
   registerFaults(app);
 
   accountRoutes(app, store);

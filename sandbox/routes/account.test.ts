@@ -234,3 +234,74 @@ describe('contact', () => {
     assert.match(String(logo.headers['content-type']), /image\/jpeg/);
   });
 });
+
+describe('uploads', () => {
+  const DEMO_LOGIN: [string, Part][] = [
+    ['email', DEMO_EMAIL],
+    ['dsk', DEMO_DSK],
+  ];
+  const cases: [string, string, [string, Part][], string, boolean][] = [
+    ['the sign-up picture', '/customer/api/register', signUp(), 'customer_pic[]', true],
+    ['a sign-up file under another name', '/customer/api/register', signUp(), 'profile_pic', false],
+    ['a file sent with a quote', '/customer/api/fare', DEMO_LOGIN, 'customer_pic[]', false],
+    [
+      'the profile picture after a known login',
+      '/customer/api/profile-update',
+      DEMO_LOGIN,
+      'profile_pic',
+      true,
+    ],
+    [
+      'the profile picture after an unknown login',
+      '/customer/api/profile-update',
+      [
+        ['email', DEMO_EMAIL],
+        ['dsk', 'stale'],
+      ],
+      'profile_pic',
+      false,
+    ],
+  ];
+  for (const [what, url, fields, name, kept] of cases)
+    test(`${what} is ${kept ? 'kept' : 'read through and dropped'}`, async () => {
+      const s = await sandbox();
+      let held: Buffer | undefined;
+      s.app.addHook('preHandler', async (req) => {
+        const part = (req.body as Record<string, { toBuffer?: () => Promise<Buffer> }>)[name];
+        held = await part?.toBuffer?.();
+      });
+      const r = await s.multipart(url, [...fields, [name, { name: 'me.jpg', data: JPEG }]]);
+      assert.equal(r.statusCode, 200);
+      assert.deepEqual(held, kept ? JPEG : Buffer.alloc(0));
+    });
+
+  const refused: [string, string, [string, Part][]][] = [
+    [
+      'a second picture',
+      '/customer/api/register',
+      [
+        ...signUp(),
+        ['customer_pic[]', { name: 'a.jpg', data: JPEG }],
+        ['customer_pic[]', { name: 'b.jpg', data: JPEG }],
+      ],
+    ],
+    [
+      'more fields than a quote has',
+      '/customer/api/fare',
+      Array.from({ length: 501 }, (_, i) => [`f${i}`, 'x']),
+    ],
+    [
+      'a file over 10 MB where none is expected',
+      '/customer/api/fare',
+      [['x', { name: 'big.bin', data: Buffer.alloc(10 * 1024 * 1024 + 1) }]],
+    ],
+  ];
+  for (const [what, url, parts] of refused)
+    test(`${what} is refused with 413`, async () => {
+      const s = await sandbox();
+      const before = s.store.accounts.length;
+      const r = await s.multipart(url, parts);
+      assert.equal(r.statusCode, 413);
+      assert.equal(s.store.accounts.length, before);
+    });
+});

@@ -1,6 +1,8 @@
+import type { MultipartFields, MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { randomBytes } from 'node:crypto';
+import { finished } from 'node:stream/promises';
 
 import { envelope, fieldsOf, originOf, PERMISSION_DENIED } from '../http';
 import { GOOGLE_KEY, TOMTOM_KEY, type Account, type SandboxStore } from '../store';
@@ -40,6 +42,52 @@ function contentTypeOf(buf: Buffer): string {
   if (buf.length >= 8 && buf.readUInt32BE(0) === 0x89504e47) return 'image/png';
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'image/jpeg';
   return 'application/octet-stream';
+}
+
+/**
+ * Bounds of one multipart request. A quote of five stops each way with their answers stays far
+ * below the field count; the picture endpoints take one picture at most.
+ */
+export const UPLOAD_LIMITS = {
+  parts: 600,
+  fields: 500,
+  fieldSize: 64 * 1024,
+  files: 1,
+  fileSize: 10 * 1024 * 1024,
+  headerPairs: 50,
+};
+
+/** The one file field of each endpoint that takes a picture. */
+const PICTURE_FIELDS: Record<string, string> = {
+  '/customer/api/register': 'customer_pic[]',
+  '/customer/api/profile-update': 'profile_pic',
+};
+
+function textField(fields: MultipartFields, name: string): string | undefined {
+  const f = fields[name];
+  const one = Array.isArray(f) ? f[f.length - 1] : f;
+  return one && one.type === 'field' && typeof one.value === 'string' ? one.value : undefined;
+}
+
+/**
+ * Reads a file part as it arrives: kept in memory only where the endpoint expects a picture (for
+ * the profile, only once the login fields before it have been recognised); anything else is
+ * read through and dropped, so uploads cannot pile up in memory before a route looks at them.
+ */
+export function pictureUploads(store: SandboxStore) {
+  return async function onFile(this: FastifyRequest, part: MultipartFile): Promise<void> {
+    const route = this.routeOptions.url ?? '';
+    let wanted = PICTURE_FIELDS[route] === part.fieldname;
+    if (wanted && route === '/customer/api/profile-update') {
+      wanted = !!store.authenticate(textField(part.fields, 'email'), textField(part.fields, 'dsk'));
+    }
+    if (wanted) {
+      await part.toBuffer();
+      return;
+    }
+    part.file.resume();
+    await finished(part.file);
+  };
 }
 
 /** The customer record as /login and /profile send it. */
