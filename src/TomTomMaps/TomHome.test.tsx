@@ -354,13 +354,14 @@ describe('driver refresh', () => {
     try {
       await open();
       refresh.mockClear();
-      act(() => void jest.advanceTimersByTime(20_000));
+      // Each refresh is answered before the next tick, which is then sent.
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
       expect(refresh).toHaveBeenCalledTimes(2);
       act(() => navigationRef.navigate('RidesHistory' as never));
-      act(() => void jest.advanceTimersByTime(30_000));
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
       expect(refresh).toHaveBeenCalledTimes(2);
       act(() => navigationRef.goBack());
-      act(() => void jest.advanceTimersByTime(10_000));
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
       expect(refresh).toHaveBeenCalledTimes(3);
     } finally {
       jest.useRealTimers();

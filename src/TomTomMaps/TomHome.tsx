@@ -21,14 +21,14 @@ import { read, useWatch } from '@/providers/registry';
 import { TomtomProvider } from '@/providers/TomtomProvider';
 
 import { getCurrentLocation, type PositionTarget } from './home/currentLocation';
+import { useDriverRefresh } from './home/driverRefresh';
 import { openExitDialog } from './home/ExitDialog';
 import { liveBookingsOf, restoreChoices } from './home/launch';
 import { backgroundNotificationHandling } from './home/launchMessage';
 import { LoadingLayer } from './home/LoadingLayer';
 import { Panel } from './home/Panel';
-import { refreshDrivers, setPolylines, tileUrlTemplate, type RouteDrawing } from './routing';
+import { setPolylines, tileUrlTemplate, type RouteDrawing } from './routing';
 
-const DRIVER_REFRESH_MS = 10_000;
 const ROUTE_COLOR = '#3F51B5';
 
 /** The booking home screen: the map, the journey panel, live bookings and nearby drivers. */
@@ -100,13 +100,7 @@ export function TomHome() {
   }, []);
 
   // Only the home screen on top of the stack asks for drivers; a covered one pauses.
-  useEffect(() => {
-    if (!isFocused) return;
-    const t = setInterval(() => {
-      void refreshDrivers(read(JobProvider), read(TomtomProvider), fields);
-    }, DRIVER_REFRESH_MS);
-    return () => clearInterval(t);
-  }, [isFocused, fields]);
+  useDriverRefresh(isFocused, fields);
 
   useBackAction(
     useCallback(() => {
