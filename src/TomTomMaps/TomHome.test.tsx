@@ -458,6 +458,28 @@ describe('loading overlay', () => {
   });
 });
 
+describe('quote timer', () => {
+  afterEach(() => {
+    api.showGoBack = false;
+  });
+
+  test('goes with the home screen that started it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      withJourney();
+      const r = renderScreen('TomHome', TomHome as never, undefined, ['MainScreen']);
+      await waitFor(() => expect(read(JobProvider).config).not.toBeNull());
+      fireEvent.press(screen.getByText('Get Quote'));
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(r.stack()).toEqual(['MainScreen']));
+      act(() => void jest.advanceTimersByTime(30_000));
+      expect(api.showGoBack).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('after a quote', () => {
   test('another vehicle card changes the price box without a new request', async () => {
     const { FareModel } = jest.requireActual('@/Models/FareModel');

@@ -27,6 +27,7 @@ import { liveBookingsOf, restoreChoices } from './home/launch';
 import { backgroundNotificationHandling } from './home/launchMessage';
 import { LoadingLayer } from './home/LoadingLayer';
 import { Panel } from './home/Panel';
+import { cancelQuoteTimer } from './quote';
 import { setPolylines, tileUrlTemplate, type RouteDrawing } from './routing';
 
 const ROUTE_COLOR = '#3F51B5';
@@ -94,6 +95,7 @@ export function TomHome() {
     return () => {
       alive.current = false;
       timers.forEach(clearTimeout);
+      cancelQuoteTimer(ctx.navigation);
     };
     // The start-up steps run once per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

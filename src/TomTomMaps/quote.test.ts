@@ -1,15 +1,17 @@
-import { addMinutes, format, subDays, subMinutes } from 'date-fns';
+import { addDays, addMinutes, format, subMinutes } from 'date-fns';
 
 import { api } from '@/api/core_api';
 import { jsonMap, toJson, type Json } from '@/api/json';
 import { snackbars } from '@/components/hosts/snackbar';
 import { datePickerValues, resetDatePickerValues } from '@/components/sheets/datePickerValues';
+import { setPickUpTime } from '@/components/sheets/DateTimePickSheet';
 import { colors } from '@/constants/theme';
 import { AddressModel } from '@/Models/AddressModel';
 import { LocationCategories } from '@/Models/LocationCategories';
 import { UserData } from '@/Models/UserModel';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
+import { clearHomeData } from '@/providers/clearHomeData';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
@@ -18,6 +20,8 @@ import { read } from '@/providers/registry';
 import { resetApp } from '@/testing/reset';
 import { formPairs, reply, startServer, type RecordedRequest } from '@/testing/server';
 import { sheets } from '@/components/hosts/sheets';
+
+import { switchReturnOff } from './stops';
 
 import {
   bookingRoute,
@@ -175,7 +179,8 @@ function journey() {
   bookings.setChildSeats(1);
   bookings.setVehicleKey('2');
   bookings.setPaymentGvalue('card');
-  home.setPicUpDate('21-12-2026 09:05');
+  // Tomorrow morning: the quote's past-time check reads the pick-up time it sends.
+  home.setPicUpDate(format(addDays(new Date(), 1), 'dd-MM-yyyy') + ' 09:05');
   home.setReturnJ(true);
   home.setReturnAddrs([d2, d1, pickUp]);
   home.setReturnDate('24-12-2026 18:30');
@@ -331,10 +336,6 @@ describe('fareCalculation', () => {
       (_q: RecordedRequest, res: import('node:http').ServerResponse) => reply(res, QUOTE_REPLY, json, 502),
     ],
     [
-      'a body that is not JSON',
-      (_q: RecordedRequest, res: import('node:http').ServerResponse) => reply(res, '<html>', 'text/html'),
-    ],
-    [
       'a dropped connection',
       (_q: RecordedRequest, res: import('node:http').ServerResponse) => res.socket?.destroy(),
     ],
@@ -348,26 +349,57 @@ describe('fareCalculation', () => {
   });
 });
 
+describe('a quote reply that arrived but cannot be read', () => {
+  test.each([
+    ['a body that is not JSON', '<html><body>Bad gateway</body></html>', HOME_QUOTE],
+    ['a JSON list instead of an envelope', '[1,2]', HOME_QUOTE],
+    ['prices that are not a map', '{"error":"","qid":5,"data":[]}', HOME_QUOTE],
+    ['a price that is not an object', '{"error":"","qid":5,"data":{"1":"cheap"}}', HOME_QUOTE],
+    ['a body that is not JSON, child-seat re-quote', '<html>', PASSENGER_REQUOTE],
+    ['a price that is not an object, child-seat re-quote', '{"error":"","data":{"1":7}}', PASSENGER_REQUOTE],
+  ])('%s ends the loading with the general error in red and keeps the quote', async (_n, body, variant) => {
+    respond = (_q, res) => reply(res, body, 'text/html');
+    const { bookings, home } = journey();
+    bookings.setFare(new Map([['2', {} as never]]));
+    bookings.setQid('old');
+    expect(await fareCalculation(jsonMap([]), bookings, home, ctx().ctx, variant)).toBe('error');
+    expect(bookings.loader).toBe(false);
+    expect(messages()).toEqual([['Something went wrong. Try later', colors.red]]);
+    expect([bookings.qid, [...bookings.fare.keys()]]).toEqual(['old', ['2']]);
+  });
+
+  test('a return re-quote that cannot be read sends no booking', async () => {
+    respond = (q, res) => reply(res, q.url.endsWith('/fare') ? '<html>' : '{"error":""}', 'text/html');
+    const { bookings, home, job } = journey();
+    job.setLocCat(new Map());
+    bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
+    await bookNow(ctx().ctx);
+    expect(server.requests.map((r) => r.url)).toEqual(['/customer/api/fare']);
+    expect(bookings.loader).toBe(false);
+  });
+});
+
 describe('Get Quote', () => {
   const quoteRequests = () => server.requests.filter((r) => r.url === '/customer/api/fare');
 
   test.each([
-    ['five minutes ago, later booking', () => subMinutes(new Date(), 5), false, true],
-    ['yesterday, Now booking', () => subDays(new Date(), 1), true, false],
-    [
-      'the current minute rounded up',
-      () => addMinutes(new Date(), 5 - (new Date().getMinutes() % 5)),
-      false,
-      false,
-    ],
-  ])('%s', async (_n, when, isNow, refused) => {
+    ['five minutes ago, later booking', -5, 60, false, true, true],
+    ['yesterday, Now booking', -24 * 60, -24 * 60, true, true, false],
+    ['the current minute rounded up', 0, 0, false, true, false],
+    // "Home" after a booking resets the pick-up time; the date sheet still holds the old choice.
+    ['the rounded-up minute while the date sheet holds a past choice', 0, -60, false, true, false],
+  ])('%s', async (_n, sentOffset, sheetOffset, isNow, chosen, refused) => {
     respond = (_q, res) => reply(res, QUOTE_REPLY, json);
     const { home } = journey();
     home.setReturnJ(false);
     home.setIsNow(isNow);
-    const t = when();
-    datePickerValues.tdate = t;
-    datePickerValues.selectedTime = ' ' + format(t, 'HH:mm');
+    home.setPicUpChosen(chosen);
+    const now = new Date();
+    const rounded = addMinutes(now, 5 - (now.getMinutes() % 5));
+    const at = (offset: number) => (offset === 0 ? rounded : addMinutes(now, offset));
+    home.setPicUpDate(format(at(sentOffset), 'dd-MM-yyyy HH:mm'));
+    datePickerValues.tdate = at(sheetOffset);
+    datePickerValues.selectedTime = ' ' + format(at(sheetOffset), 'HH:mm');
     await getQuote(ctx().ctx);
     if (refused) {
       expect(messages()).toEqual([[PAST_TIME_MESSAGE, colors.nearBlack]]);
@@ -375,8 +407,44 @@ describe('Get Quote', () => {
     } else {
       expect(quoteRequests()).toHaveLength(1);
       expect(parts(quoteRequests()[0])).toContainEqual(['asap', isNow ? 'Y' : 'N']);
+      expect(parts(quoteRequests()[0])).toContainEqual(['pickup_date_time', home.picUpDate]);
       expect(read(BookingsProvider).fareJson.get('email')).toBe('ann@example.com');
     }
+  });
+
+  test('a pick-up time the customer never chose moves on with the clock instead of being refused', async () => {
+    respond = (_q, res) => reply(res, QUOTE_REPLY, json);
+    jest.useFakeTimers({ now: new Date('2026-07-02T10:07:30'), doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const { home } = journey();
+      home.setReturnJ(false);
+      home.setPicUpChosen(false);
+      home.setPicUpDate('02-07-2026 10:05');
+      await getQuote(ctx().ctx);
+      expect(messages()).toEqual([]);
+      expect([home.picUpDate, home.picUpDateTime]).toEqual(['02-07-2026 10:10', '2026-07-02 10:10']);
+      expect(parts(quoteRequests()[0])).toContainEqual(['pickup_date_time', '02-07-2026 10:10']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a past time set on the date sheet is refused; after "Home" the reset time is quoted', async () => {
+    respond = (_q, res) => reply(res, QUOTE_REPLY, json);
+    const { bookings, home } = journey();
+    home.setReturnJ(false);
+    const past = subMinutes(new Date(), 10);
+    datePickerValues.tdate = past;
+    datePickerValues.selectedTime = ' ' + format(past, 'HH:mm');
+    setPickUpTime('', home);
+    await getQuote(ctx().ctx);
+    expect(messages()).toEqual([[PAST_TIME_MESSAGE, colors.nearBlack]]);
+    const { sourceAddress, addedAddresses } = bookings;
+    clearHomeData(bookings, home, 'confirmation');
+    bookings.setSourceAddress(sourceAddress);
+    bookings.setAddedAddresses(addedAddresses);
+    await getQuote(ctx().ctx);
+    expect(quoteRequests()).toHaveLength(1);
   });
 
   test('no drop-off: the stops message and no request', async () => {
@@ -573,6 +641,25 @@ describe('Book Now', () => {
     bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
     await bookNow(ctx().ctx);
     expect(bookingRequests()).toHaveLength(0);
+  });
+
+  test('after the return forms were opened and the return switched off, a one-way "Book Now" books', async () => {
+    respond = answer(QUOTE_REPLY, '{"error":"","order_no":"KV4","confirm":"Y"}');
+    const { bookings, home, job } = journey();
+    const category = LocationCategories.fromJSON(
+      toJson({ name: 'default', fields_pick_up: [{ field: 'Flight Number' }], fields_drop_off: [] }),
+    );
+    job.setLocCat(new Map([['default', category]]));
+    home.returnAddrs[0].returnFields = '';
+    bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
+    await bookNow(ctx().ctx);
+    expect(home.isReturnPickUpRequired).toBe(true);
+    sheets.closeAll();
+    switchReturnOff(home, bookings);
+    bookings.setFare(new Map([['2', {} as never]]));
+    await bookNow(ctx().ctx);
+    expect(bookingRequests()).toHaveLength(1);
+    expect(formPairs(bookingRequests()[0].body)).toContainEqual(['asap', 'N']);
   });
 
   test('a return stop missing the "default" category answers opens its form and sends nothing', async () => {

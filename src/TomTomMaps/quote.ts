@@ -1,19 +1,18 @@
-import { format, parse } from 'date-fns';
+import { parse } from 'date-fns';
 import { createElement } from 'react';
 
 // The quote is the home screen's own request, like the address search's.
 // eslint-disable-next-line no-restricted-imports
-import { api } from '@/api/core_api';
+import { api, RequestFailed } from '@/api/core_api';
 import { isJsonMap, type Json, type JsonMap } from '@/api/json';
 import { brToSpace, decimalText, textOf } from '@/api/text';
 import { AddressEdit } from '@/components/AddressEdit';
 import { sheets } from '@/components/hosts/sheets';
-import { datePickerValues } from '@/components/sheets/datePickerValues';
 import { con } from '@/constants/ConstantsPage';
 import { colors } from '@/constants/theme';
 import type { AddressModel, FieldAnswer } from '@/Models/AddressModel';
 import { FareModel } from '@/Models/FareModel';
-import type { RespObj } from '@/Models/respObj';
+import { FALLBACK_ERROR, type RespObj } from '@/Models/respObj';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
@@ -145,10 +144,16 @@ function priceMap(data: JsonMap): Map<string, FareModel> {
   return out;
 }
 
+/** A reply arrived but its body could not be read (not JSON, not an envelope). */
+function unreadableBody(e: unknown): boolean {
+  return e instanceof RequestFailed && e.message.startsWith('body:');
+}
+
 /**
  * Sends the quote request map to "/fare" and applies the reply; completes after it is applied.
  * A transport failure or a status outside 200–299 applies nothing and leaves `loader` on: the
- * overlay's "Go Back" is the way out.
+ * overlay's "Go Back" is the way out. A reply that arrived but cannot be read, or whose prices
+ * cannot be, ends the loading with the general error in red: waiting would not mend it.
  */
 export async function fareCalculation(
   fareJson: Map<string, Json>,
@@ -158,11 +163,16 @@ export async function fareCalculation(
   variant: QuoteVariant = HOME_QUOTE,
 ): Promise<QuoteOutcome> {
   bookings.setLoader(true);
+  const unreadable = (): QuoteOutcome => {
+    bookings.setLoader(false);
+    con.showSnackbar(ctx, FALLBACK_ERROR, colors.red);
+    return 'error';
+  };
   let resp;
   try {
     resp = await api.postMultipart('/fare', flattenForm(fareJson));
-  } catch {
-    return 'failed';
+  } catch (e) {
+    return unreadableBody(e) ? unreadable() : 'failed';
   }
   bookings.setLoader(false);
   if (!resp.ok) {
@@ -176,14 +186,14 @@ export async function fareCalculation(
   let fareReturn = new Map<string, FareModel>();
   const data = resp.data;
   try {
-    if (!isJsonMap(data)) return 'failed';
+    if (!isJsonMap(data)) return unreadable();
     fare = priceMap(data);
     if (home.returnJ) {
       const ret = data.get('return');
       if (isJsonMap(ret)) fareReturn = priceMap(ret);
     }
   } catch {
-    return 'failed';
+    return unreadable();
   }
   bookings.setQid(textOf(resp.qid));
   if (variant.setVehicleKey) {
@@ -238,11 +248,18 @@ export function bookingRoute(
 }
 
 let quoteTimer: ReturnType<typeof setTimeout> | null = null;
+/** The screen whose "Get Quote" started the timer. */
+let quoteTimerOwner: object | null = null;
 
-/** Stops the 30-second timer of "Get Quote" before it offers "Go Back". */
-export function cancelQuoteTimer(): void {
+/**
+ * Stops the 30-second timer of "Get Quote" before it offers "Go Back". Given a screen, only
+ * that screen's timer stops: a home screen that goes takes its own timer with it.
+ */
+export function cancelQuoteTimer(owner?: object): void {
+  if (owner !== undefined && owner !== quoteTimerOwner) return;
   if (quoteTimer !== null) clearTimeout(quoteTimer);
   quoteTimer = null;
+  quoteTimerOwner = null;
 }
 
 /** The overlay's "Go Back": hides the overlay; the request goes on and its reply still applies. */
@@ -251,11 +268,13 @@ export function goBackFromQuote(bookings: BookingsProvider = read(BookingsProvid
   cancelQuoteTimer();
 }
 
-function startQuoteTimer(bookings: BookingsProvider): void {
+function startQuoteTimer(bookings: BookingsProvider, owner: object): void {
   cancelQuoteTimer();
   api.showGoBack = false;
+  quoteTimerOwner = owner;
   quoteTimer = setTimeout(() => {
     quoteTimer = null;
+    quoteTimerOwner = null;
     api.showGoBack = true;
     // The overlay reads showGoBack when BookingsProvider redraws it.
     bookings.notifyListeners();
@@ -264,9 +283,12 @@ function startQuoteTimer(bookings: BookingsProvider): void {
 
 export const QUOTE_GO_BACK_MS = 30_000;
 
-/** The chosen outward moment of the date sheet, read as local time. */
-export function chosenMoment(tdate: Date, selectedTime: string): Date {
-  return parse(format(tdate, 'yyyy-MM-dd') + selectedTime, 'yyyy-MM-dd HH:mm', new Date());
+/**
+ * The pick-up moment that "Get Quote" sends ("pickup_date_time"), read as local time. The date
+ * sheet's last values can differ from it: after a finished booking they still hold its choice.
+ */
+export function sentMoment(picUpDate: string): Date {
+  return parse(picUpDate, 'dd-MM-yyyy HH:mm', new Date());
 }
 
 export const PAST_TIME_MESSAGE = 'The selected time has already passed. Please choose a time in the future.';
@@ -278,12 +300,14 @@ export async function getQuote(ctx: ScreenContext): Promise<void> {
   const home = read(HomeProvider);
   const job = read(JobProvider);
   const login = read(LoginProvider);
-  const moment = chosenMoment(datePickerValues.tdate, datePickerValues.selectedTime);
-  if (moment.getTime() < Date.now() && !home.isNow) {
-    con.showSnackbar(ctx, PAST_TIME_MESSAGE, colors.nearBlack);
-    return;
+  if (sentMoment(home.picUpDate).getTime() < Date.now() && !home.isNow) {
+    if (home.picUpChosen) {
+      con.showSnackbar(ctx, PAST_TIME_MESSAGE, colors.nearBlack);
+      return;
+    }
+    home.followClock();
   }
-  startQuoteTimer(bookings);
+  startQuoteTimer(bookings, ctx.navigation);
   if (!bookings.sourceAddress || bookings.addedAddresses.length === 0) {
     con.showSnackbar(ctx, NO_STOPS_MESSAGE, colors.nearBlack);
     return;

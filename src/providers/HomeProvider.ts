@@ -29,6 +29,11 @@ export class HomeProvider extends ChangeNotifier {
   picUpDate: string;
   /** the same moment, "yyyy-MM-dd HH:mm" */
   picUpDateTime: string;
+  /**
+   * The customer set the pick-up time on the date sheet. Until then it is the soonest time,
+   * which "Get Quote" moves on when the clock has passed it.
+   */
+  picUpChosen: boolean = false;
   /** address built from the last map pick or current position */
   addressModel: AddressModel | null = null;
   /** return pick-up date and time, "dd-MM-yyyy HH:mm" */
@@ -65,6 +70,18 @@ export class HomeProvider extends ChangeNotifier {
   setPicUpDate(v: string): void {
     this.picUpDate = v;
     this.notifyListeners();
+  }
+
+  setPicUpChosen(v: boolean): void {
+    this.picUpChosen = v;
+    this.notifyListeners();
+  }
+
+  /** A pick-up time the customer did not choose follows the clock: the next 5-minute mark. */
+  followClock(now: Date = new Date()): void {
+    const start = alignDateTime(now);
+    this.setPicUpDate(format(start, 'dd-MM-yyyy HH:mm'));
+    this.setPicUpDateTime(format(start, 'yyyy-MM-dd HH:mm'));
   }
 
   setPicUpDateTime(v: string): void {

@@ -36,6 +36,7 @@ export function clearHomeData(
   home.setReturnAddrs([]);
   home.setIndex(0);
   home.setPicUpDate(format(alignDateTime(new Date()), 'dd-MM-yyyy HH:mm'));
+  home.setPicUpChosen(false);
   if (variant === 'menu') home.setIsNow(false);
   home.returnFilled = false;
   home.setIsReturnPickUpRequired(false);

@@ -26,6 +26,8 @@ export function SingleChoice() {
     if (v === Tabs.Now) {
       home.setIsNow(true);
       home.setPicUpDate(format(new Date(), 'dd-MM-yyyy HH:mm'));
+      // The current minute replaces any chosen time; back on Later it follows the clock.
+      home.setPicUpChosen(false);
       if (home.returnJ) switchReturnOff(home, read(BookingsProvider));
     } else {
       home.setIsNow(false);

@@ -64,6 +64,7 @@ export function setPickUpTime(mode: '' | 'return', home: HomeProvider): boolean 
   }
   home.setPicUpDateTime(format(tdate, 'yyyy-MM-dd') + selectedTime);
   home.setPicUpDate(format(tdate, 'dd-MM-yyyy') + selectedTime);
+  home.setPicUpChosen(true);
   return true;
 }
 
