@@ -45,6 +45,9 @@ export function useJourney(): boolean {
   return bookings.sourceAddress !== null && bookings.addedAddresses.length > 0;
 }
 
+const PAN_ACTIVE_Y: [number, number] = [-10, 10];
+const PAN_FAIL_X: [number, number] = [-10, 10];
+
 /** The draggable journey panel anchored at the bottom; its sizes follow the journey and the live bar. */
 export function Panel(props: PanelProps) {
   const { height } = useWindowDimensions();
@@ -63,6 +66,9 @@ export function Panel(props: PanelProps) {
       enableDynamicSizing={false}
       enablePanDownToClose={false}
       enableOverDrag={false}
+      // The panel moves on vertical drags only; sideways ones belong to the vehicle strip.
+      activeOffsetY={PAN_ACTIVE_Y}
+      failOffsetX={PAN_FAIL_X}
       handleComponent={null}
       backgroundStyle={styles.transparent}
       style={styles.sheet}

@@ -1,4 +1,6 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+// The gesture handler's scroll view: inside the panel's own pan a plain one loses sideways drags on Android.
+import { ScrollView } from 'react-native-gesture-handler';
 
 import { textOf } from '@/api/text';
 import { colors, fonts } from '@/constants/theme';
