@@ -70,6 +70,56 @@ test('a point picked on the map becomes the pick-up, and the route to a picked d
   );
 });
 
+test('the back arrow leaves the map pick for the search screen, and the search for home', async ({
+  page,
+}) => {
+  await loginAsDemo(page);
+  await openPick(page, 'Enter Pick Up');
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(field(page, 'Search your location here')).toBeVisible();
+  await expect(page.getByText('Tap on the map to select location').filter({ visible: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(field(page, 'Enter Pick Up')).toBeVisible();
+});
+
+test.describe('with location refused', () => {
+  test.use({ permissions: [] });
+
+  test('"My location" asks to enable location, and a point picked on the map still gets its address', async ({
+    page,
+  }) => {
+    const geocode: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/maps/api/geocode/json')) geocode.push(r.url());
+    });
+    await loginAsDemo(page);
+    // The home screen asks for the position at once; the refusal brings the popup there first.
+    const popup = page.getByText('Enable Location', { exact: true });
+    await expect(popup).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(popup).toHaveCount(0);
+
+    await openPick(page, 'Enter Pick Up');
+    await page.getByRole('button', { name: 'My location' }).filter({ visible: true }).click();
+    await expect(popup).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(popup).toHaveCount(0);
+
+    const box = (await visibleMap(page).boundingBox())!;
+    await page.mouse.click(box.x + 150, box.y + 250);
+    const address = page.getByRole('textbox', { name: 'Selected address' }).filter({ visible: true });
+    await expect(address).toHaveValue(
+      /^\d+, [^,]+, [A-Z0-9 ]+, (England|Scotland|Wales), GB, {2}United Kingdom$/,
+    );
+    expect(geocode).toHaveLength(1);
+    expect(geocode[0]).toMatch(/\/google\/maps\/api\/geocode\/json\?latlng=-?\d+\.\d+,-?\d+\.\d+&key=[^&]+$/);
+    const picked = await address.inputValue();
+    await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+    await completeForm(page);
+    await expect(field(page, 'Enter Pick Up')).toHaveValue(picked);
+  });
+});
+
 test('a routing service that drops the connection leaves the stops pinned and no line', async ({ page }) => {
   await loginAsDemo(page);
   await openPick(page, 'Enter Pick Up');

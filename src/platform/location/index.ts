@@ -1,9 +1,7 @@
-// web: browser geolocation; the reverse lookup is asked of the booking server's stand-in.
-import { httpClient } from '@/api/http';
-import { settings } from '@/config/settings';
-
+// web: browser geolocation; a browser has no reverse lookup of its own, so it is asked of Google.
 import type { LatLng } from '../map/types';
 import { overridable } from '../overrides';
+import { googleReverseLookup } from './googleGeocode';
 import type { LocationService, PermissionState, Placemark } from './types';
 
 async function browserState(): Promise<PermissionState> {
@@ -29,19 +27,6 @@ function position(): Promise<GeolocationPosition> {
   });
 }
 
-const MEMBERS = ['name', 'street', 'postalCode', 'administrativeArea', 'isoCountryCode', 'country'] as const;
-
-function placemarkOf(v: unknown): Placemark {
-  const out: Placemark = {};
-  if (v && typeof v === 'object') {
-    for (const k of MEMBERS) {
-      const x = (v as Record<string, unknown>)[k];
-      if (typeof x === 'string') out[k] = x;
-    }
-  }
-  return out;
-}
-
 const webLocation = {
   async permissionStatus() {
     const s = await browserState();
@@ -62,14 +47,8 @@ const webLocation = {
     const p = await position();
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   },
-  async reverseLookup(point: LatLng): Promise<Placemark[]> {
-    const q = new URLSearchParams({ lat: String(point.latitude), lng: String(point.longitude) });
-    const res = await httpClient()(`${settings.bookingServerRoot}/reverse-geocode?${q.toString()}`, {
-      method: 'GET',
-    });
-    if (res.status !== 200) return [];
-    const body = (await res.json()) as unknown;
-    return Array.isArray(body) ? body.map(placemarkOf) : [];
+  reverseLookup(point: LatLng): Promise<Placemark[]> {
+    return googleReverseLookup(point);
   },
   async openSettings() {
     // A page cannot open the browser's site settings.
