@@ -4,16 +4,18 @@ import { IBMPlexSans_600SemiBold } from '@expo-google-fonts/ibm-plex-sans/600Sem
 import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { defaultHttpClientFactory, installHttpClientFactory } from '@/api/http';
-import { installBackDispatcher } from '@/components/hosts/back';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { DialogHost } from '@/components/hosts/DialogHost';
+import { dialogs } from '@/components/hosts/dialogs';
 import { LoadingOverlayHost } from '@/components/hosts/LoadingOverlayHost';
 import { SheetHost } from '@/components/hosts/SheetHost';
+import { sheets } from '@/components/hosts/sheets';
 import { SnackbarHost } from '@/components/hosts/SnackbarHost';
 import { theme } from '@/constants/theme';
 import { DefaultFirebaseOptions } from '@/firebase_options';
@@ -55,7 +57,6 @@ export async function startUp(): Promise<void> {
   // The status bar colour is painted by AppStatusBar inside MyApp.
   await system.lockPortrait().catch(() => undefined);
   installHttpClientFactory(defaultHttpClientFactory);
-  installBackDispatcher();
 }
 
 const extraFonts = {
@@ -75,22 +76,37 @@ function loadFonts(): void {
     .finally(() => Font.loadAsync(extraFonts).catch(() => undefined));
 }
 
+export const APP_FAILED = 'Something went wrong. Try later';
+
 /** The app root: theme, overlay hosts and the navigation stack. */
 export function MyApp() {
   useEffect(loadFonts, []);
+  // A failure anywhere keeps a message on screen; "Try again" closes the overlays and starts
+  // the app's screens afresh from the splash screen.
+  const [generation, restart] = useReducer((n: number) => n + 1, 0);
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <View style={styles.root}>
-          <RootNavigator />
-          <SheetHost />
-          <LoadingOverlayHost />
-          <DialogHost />
-          <SnackbarHost />
-          <AppStatusBar />
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <ErrorBoundary
+      message={APP_FAILED}
+      dark
+      onRetry={() => {
+        dialogs.closeAll();
+        sheets.closeAll();
+        restart();
+      }}
+    >
+      <SafeAreaProvider key={generation}>
+        <PaperProvider theme={theme}>
+          <View style={styles.root}>
+            <RootNavigator />
+            <SheetHost />
+            <LoadingOverlayHost />
+            <DialogHost />
+            <SnackbarHost />
+            <AppStatusBar />
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }
 

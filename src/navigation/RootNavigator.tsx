@@ -1,42 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, View } from 'react-native';
 
 import { ForgotPassword } from '@/Screens/ForgotPassword';
 import { LoginPage } from '@/Screens/LoginPage';
 import { MainScreen } from '@/Screens/MainScreen';
 import { SplashScreen } from '@/Screens/SplashScreen';
 
-import { installBackDispatcher } from '@/components/hosts/back';
+import { useBackDispatcher } from '@/components/hosts/back';
 
+import { later } from './later';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/**
- * Screens after login load on first use: the map, sheets and forms stay out of the code the
- * welcome and login screens need, which keeps the first launch in the browser quick.
- */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(() => load().then((c) => ({ default: c })));
-  return function LaterScreen(props: P) {
-    return (
-      <Suspense
-        fallback={
-          <View
-            style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' }}
-          >
-            <ActivityIndicator color="#333333" />
-          </View>
-        }
-      >
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
 
 const Register = later(() => import('@/Screens/Register').then((m) => m.Register));
 const TomHome = later(() => import('@/TomTomMaps/TomHome').then((m) => m.TomHome));
@@ -53,12 +29,10 @@ const BookNowDetails = later(() => import('@/Screens/BookNowDetails').then((m) =
 
 /** The one navigation stack; SplashScreen at the bottom. */
 export function RootNavigator() {
+  // From here, not the container's onReady, so that the app's back rules come before its pop.
+  useBackDispatcher();
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      documentTitle={{ formatter: () => 'Korvale' }}
-      onReady={installBackDispatcher}
-    >
+    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Korvale' }}>
       <Stack.Navigator
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}

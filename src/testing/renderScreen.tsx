@@ -1,11 +1,11 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { installBackDispatcher } from '@/components/hosts/back';
+import { useBackDispatcher } from '@/components/hosts/back';
 import { DialogHost } from '@/components/hosts/DialogHost';
 import { SheetHost } from '@/components/hosts/SheetHost';
 import { SnackbarHost } from '@/components/hosts/SnackbarHost';
@@ -34,6 +34,12 @@ const ROUTES: RouteName[] = [
   'BookNowDetails',
 ];
 
+/** Installs the back dispatcher as the app does: from a component around the container. */
+export function WithBackDispatcher({ children }: { children: ReactNode }) {
+  useBackDispatcher();
+  return children;
+}
+
 function Stub({ route }: { route: { name: string } }) {
   return <Text>{`screen:${route.name}`}</Text>;
 }
@@ -51,25 +57,26 @@ export function renderScreen<R extends RouteName>(
   const states: NavigationState[] = [];
   const utils = render(
     <PaperProvider theme={theme}>
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={installBackDispatcher}
-        onStateChange={(s) => s && states.push(s as NavigationState)}
-        initialState={{
-          index: below.length,
-          routes: [...below.map((n) => ({ name: n })), { name, params }] as never,
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {ROUTES.map((r) => (
-            <Stack.Screen
-              key={r}
-              name={r}
-              component={(r === name ? component : Stub) as ComponentType<object>}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WithBackDispatcher>
+        <NavigationContainer
+          ref={navigationRef}
+          onStateChange={(s) => s && states.push(s as NavigationState)}
+          initialState={{
+            index: below.length,
+            routes: [...below.map((n) => ({ name: n })), { name, params }] as never,
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {ROUTES.map((r) => (
+              <Stack.Screen
+                key={r}
+                name={r}
+                component={(r === name ? component : Stub) as ComponentType<object>}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WithBackDispatcher>
       <SheetHost />
       <DialogHost />
       <SnackbarHost />

@@ -6,9 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { SheetHost } from '@/components/hosts/SheetHost';
 import { theme } from '@/constants/theme';
+import { MyApp } from '@/main';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/routes';
 import { LocationTomtom } from '@/TomTomMaps/TomAuto';
+
+import { WithBackDispatcher } from './renderScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,16 +28,18 @@ type InitialRoute = { name: keyof RootStackParamList; params?: object };
 export function renderStack(routes: InitialRoute[]) {
   const utils = render(
     <PaperProvider theme={theme}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{ index: routes.length - 1, routes: routes.map((r) => ({ ...r })) } as never}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="TomHome">{() => <Stub title="Home screen" />}</Stack.Screen>
-          <Stack.Screen name="LocationTomtom" component={LocationTomtom} />
-          <Stack.Screen name="TomPick">{() => <Stub title="Map pick screen" />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WithBackDispatcher>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ index: routes.length - 1, routes: routes.map((r) => ({ ...r })) } as never}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="TomHome">{() => <Stub title="Home screen" />}</Stack.Screen>
+            <Stack.Screen name="LocationTomtom" component={LocationTomtom} />
+            <Stack.Screen name="TomPick">{() => <Stub title="Map pick screen" />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WithBackDispatcher>
       <SheetHost />
     </PaperProvider>,
   );
@@ -44,4 +49,12 @@ export function renderStack(routes: InitialRoute[]) {
 /** The names of the stack's screens, bottom first. */
 export function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/**
+ * The app as it starts on a device: MyApp with its hosts, and the real navigator with
+ * SplashScreen at the bottom of the stack.
+ */
+export function renderApp() {
+  return { ...render(<MyApp />), stack: stackNames };
 }

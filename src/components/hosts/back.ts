@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { dialogs } from './dialogs';
@@ -19,13 +19,23 @@ export function dispatchBack(): boolean {
 }
 
 /**
- * Android asks the newest back listener first, and the navigation container adds its own (which
- * pops the stack) when it mounts; so this is installed again once the container is ready, to be
- * asked before it.
+ * Puts the dispatcher at the head of Android's back listeners (the newest listener is asked
+ * first). Adding a listener that is already registered keeps its old place, so the earlier
+ * subscription is removed first.
  */
 export function installBackDispatcher(): void {
   subscription?.remove();
   subscription = BackHandler.addEventListener('hardwareBackPress', dispatchBack);
+}
+
+/**
+ * Installs the dispatcher from the component that wraps the navigation container. The
+ * container adds its own listener (which pops the stack) in an effect, and a parent's effects
+ * run after its children's, so the dispatcher is added after it and asked before it. The
+ * container's onReady comes too early: it fires from an effect inside the container.
+ */
+export function useBackDispatcher(): void {
+  useEffect(installBackDispatcher, []);
 }
 
 function add(list: BackHandlerFn[], h: BackHandlerFn): () => void {

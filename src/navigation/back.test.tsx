@@ -1,0 +1,226 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { api } from '@/api/core_api';
+import { settings } from '@/config/settings';
+import { dispatchBack } from '@/components/hosts/back';
+import { dialogs } from '@/components/hosts/dialogs';
+import { snackbars } from '@/components/hosts/snackbar';
+import { installPlatform } from '@/platform';
+import type { ConnectionKind } from '@/platform/connectivity/types';
+import { memoryStore, resetApp } from '@/testing/reset';
+import { reply, startServer } from '@/testing/server';
+import { renderApp, stackNames } from '@/testing/stackHarness';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+
+let server: Awaited<ReturnType<typeof startServer>>;
+const json = 'application/json; charset=utf-8';
+const profile = {
+  name: 'Ann Reed',
+  contact: '+447700900111',
+  email: 'ann@example.co.uk',
+  pic: 'http://x/p.jpg',
+  dsk: 'key-1',
+  tomtom_api_key: 'T|G',
+  status: 'Active',
+};
+
+beforeAll(async () => {
+  server = await startServer((req, res) => {
+    if (req.url.startsWith('/_subscription')) return reply(res, '{}', json);
+    if (req.url.endsWith('/booking-config'))
+      return reply(res, JSON.stringify({ error: '', data: { vehicles: {}, live_booking_id: [] } }), json);
+    if (req.url.endsWith('/login') || req.url.endsWith('/profile'))
+      return reply(res, JSON.stringify({ error: '', data: profile }), json);
+    if (req.url.endsWith('/driver-locations')) return reply(res, '[]', json);
+    reply(res, '{"error":"","data":[]}', json);
+  });
+  api.apiBase = server.url + '/customer/api';
+  settings.companyProfileUrl = server.url;
+});
+afterAll(() => server.close());
+
+jest.setTimeout(15000);
+
+let exits = 0;
+let online: ConnectionKind = 'wifi';
+let connection: ((k: ConnectionKind) => void)[] = [];
+
+beforeEach(() => {
+  resetApp();
+  exits = 0;
+  online = 'wifi';
+  connection = [];
+  installPlatform({
+    storage: memoryStore().store,
+    push: { getToken: async () => 'tok', getInitialMessage: async () => null },
+    connectivity: {
+      check: async () => online,
+      subscribe: (l) => {
+        connection.push(l);
+        return () => (connection = connection.filter((x) => x !== l));
+      },
+    },
+    location: {
+      permissionStatus: async () => ({ whenInUse: 'granted', location: 'granted' }),
+      currentPosition: async () => ({ latitude: 51.5, longitude: -0.1 }),
+    },
+    system: { exitApp: () => void exits++ },
+  });
+});
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  jest.restoreAllMocks();
+});
+
+const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+/** The app launched with no stored login: the welcome screen above the splash screen. */
+async function launch() {
+  renderApp();
+  await screen.findByText('Welcome to', {}, { timeout: 4000 });
+  expect(stackNames()).toEqual(['SplashScreen', 'MainScreen']);
+}
+
+/** The app launched with a stored login that the server accepts: the booking home screen. */
+async function launchLoggedIn() {
+  installPlatform({ storage: memoryStore({ email: profile.email, skey: profile.dsk }).store });
+  renderApp();
+  await screen.findByText('Get Quote', {}, { timeout: 4000 });
+  expect(stackNames()).toEqual(['SplashScreen', 'TomHome']);
+}
+
+/** Android's back listeners as they are added and removed, oldest first. */
+function trackBackListeners(): unknown[] {
+  const live: unknown[] = [];
+  const add = BackHandler.addEventListener.bind(BackHandler);
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+    const sub = add(name, handler);
+    if (!live.includes(handler)) live.push(handler);
+    return {
+      remove: () => {
+        sub.remove();
+        live.splice(live.indexOf(handler), 1);
+      },
+    };
+  });
+  return live;
+}
+
+describe('the system back action as the app runs', () => {
+  test("after the app mounts the newest back listener is the app's own, ahead of the stack's", async () => {
+    const live = trackBackListeners();
+    await launch();
+    expect(live.length).toBeGreaterThanOrEqual(2);
+    expect(live[live.length - 1]).toBe(dispatchBack);
+  });
+
+  test('on the welcome screen it shows "Press again to exit", keeps the screen, and a second press exits', async () => {
+    await launch();
+    back();
+    expect(snackbars.pending.map((s) => s.message)).toEqual(['Press again to exit']);
+    expect(stackNames()).toEqual(['SplashScreen', 'MainScreen']);
+    expect(exits).toBe(0);
+    back();
+    expect(exits).toBe(1);
+    expect(stackNames()).toEqual(['SplashScreen', 'MainScreen']);
+  });
+
+  test.each([
+    ['"Log in"', 'Log in', 'LoginPage', () => screen.findByText('Forgot Password?')],
+    ['"Sign up"', 'Sign up', 'Register', () => screen.findByLabelText('Retype Password')],
+  ])(
+    'on the screen opened by %s it pushes the welcome screen above it',
+    async (_n, button, opened, shown) => {
+      await launch();
+      fireEvent.press(screen.getByText(button));
+      await shown();
+      expect(stackNames()).toEqual(['SplashScreen', 'MainScreen', opened]);
+      back();
+      await waitFor(() => expect(stackNames()).toEqual(['SplashScreen', 'MainScreen', opened, 'MainScreen']));
+    },
+  );
+
+  test('on the password reset screen it pushes the login screen', async () => {
+    await launch();
+    fireEvent.press(screen.getByText('Log in'));
+    fireEvent.press(await screen.findByText('Forgot Password?'));
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['SplashScreen', 'MainScreen', 'LoginPage', 'ForgotPassword']),
+    );
+    back();
+    await waitFor(() =>
+      expect(stackNames()).toEqual([
+        'SplashScreen',
+        'MainScreen',
+        'LoginPage',
+        'ForgotPassword',
+        'LoginPage',
+      ]),
+    );
+  });
+
+  test('"No Connection" stays open and keeps the screen beneath it', async () => {
+    await launch();
+    fireEvent.press(screen.getByText('Log in'));
+    await waitFor(() => expect(stackNames()).toEqual(['SplashScreen', 'MainScreen', 'LoginPage']));
+    online = 'none';
+    act(() => connection.forEach((l) => l('none')));
+    expect(await screen.findByText('No Connection')).toBeTruthy();
+    back();
+    back();
+    expect(screen.getByText('No Connection')).toBeTruthy();
+    expect(stackNames()).toEqual(['SplashScreen', 'MainScreen', 'LoginPage']);
+  });
+
+  test('on the booking home screen it asks "Do you want to exit?" and the screen stays; back again closes the question', async () => {
+    await launchLoggedIn();
+    back();
+    expect(await screen.findByText('Do you want to exit?')).toBeTruthy();
+    expect(stackNames()).toEqual(['SplashScreen', 'TomHome']);
+    back();
+    await waitFor(() => expect(screen.queryByText('Do you want to exit?')).toBeNull());
+    expect(stackNames()).toEqual(['SplashScreen', 'TomHome']);
+    expect(exits).toBe(0);
+  });
+
+  test('with the side menu open it closes the menu; with "Confirm Logout?" open it does nothing; after logout the login screen pushes the welcome screen', async () => {
+    await launchLoggedIn();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(await screen.findByText('Rides History')).toBeTruthy();
+    back();
+    await waitFor(() => expect(screen.queryByText('Rides History')).toBeNull());
+    expect(screen.queryByText('Do you want to exit?')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(await screen.findByText('Logout'));
+    expect(await screen.findByText('Confirm Logout?')).toBeTruthy();
+    back();
+    expect(screen.getByText('Confirm Logout?')).toBeTruthy();
+    expect(stackNames()).toEqual(['SplashScreen', 'TomHome']);
+    // the dialog's button, above the menu's entry of the same name
+    fireEvent.press(screen.getAllByRole('button', { name: 'Logout' }).at(-1)!);
+    await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
+    back();
+    await waitFor(() => expect(stackNames()).toEqual(['LoginPage', 'MainScreen']));
+  });
+
+  test('on the profile it closes the screen; with the deletion dialog open it does nothing', async () => {
+    await launchLoggedIn();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(await screen.findByLabelText('Profile'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete My Account' }, { timeout: 4000 }));
+    expect(await screen.findByText('Confirm Action?')).toBeTruthy();
+    back();
+    expect(screen.getByText('Confirm Action?')).toBeTruthy();
+    expect(stackNames()).toEqual(['SplashScreen', 'TomHome', 'ProfilePage']);
+    act(() => dialogs.closeAll());
+    back();
+    await waitFor(() => expect(stackNames()).toEqual(['SplashScreen', 'TomHome']));
+    expect(screen.queryByText('Do you want to exit?')).toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { LOAD_FAILED, later } from './later';
+
+function Page({ title }: { title: string }) {
+  return <Text>{title}</Text>;
+}
+
+/** A loader whose first attempts fail the way an aborted chunk download does. */
+function flakyLoader(failures: number) {
+  const load = jest.fn(async () => {
+    if (load.mock.calls.length <= failures)
+      throw new Error('Loading module /_expo/static/js/web/Register.js failed.');
+    return Page;
+  });
+  return load;
+}
+
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('a screen that loads on first use', () => {
+  test('a failed load shows the message and "Try again", which loads it again and shows the screen', async () => {
+    const load = flakyLoader(1);
+    const Screen = later(load);
+    render(<Screen title="Sign up form" />);
+    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Sign up form')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('each retry is a new attempt: a second failure shows the message again, the third attempt succeeds', async () => {
+    const load = flakyLoader(2);
+    const Screen = later(load);
+    render(<Screen title="Sign up form" />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Sign up form')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  test('a loaded screen is not loaded again for each copy on the stack', async () => {
+    const load = flakyLoader(0);
+    const Screen = later(load);
+    render(
+      <>
+        <Screen title="first" />
+        <Screen title="second" />
+      </>,
+    );
+    expect(await screen.findByText('second')).toBeTruthy();
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,56 @@
+import { lazy, Suspense, useReducer, type ComponentType } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+
+export const LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
+
+/**
+ * A screen whose code loads on first use: the map, sheets and forms stay out of the code the
+ * welcome and login screens need, which keeps the first launch in the browser quick. A failed
+ * load shows "Try again"; React keeps a lazy component's failure for good, so a retry starts
+ * a new load.
+ */
+export function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let failed = false;
+  const start = () =>
+    lazy(() =>
+      load().then(
+        (c) => ({ default: c }),
+        (e: unknown) => {
+          failed = true;
+          throw e;
+        },
+      ),
+    );
+  let Lazy = start();
+  return function LaterScreen(props: P) {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    return (
+      <ErrorBoundary
+        message={LOAD_FAILED}
+        onRetry={() => {
+          // Only a failed load is started again: a new component type would remount every
+          // copy of this screen on the stack.
+          if (failed) {
+            failed = false;
+            Lazy = start();
+          }
+          redraw();
+        }}
+      >
+        <Suspense
+          fallback={
+            <View
+              style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' }}
+            >
+              <ActivityIndicator color="#333333" />
+            </View>
+          }
+        >
+          <Lazy {...props} />
+        </Suspense>
+      </ErrorBoundary>
+    );
+  };
+}
