@@ -157,6 +157,19 @@ describe('the just-booked view', () => {
     expect(stack()).toEqual(['BookNowDetails', 'BookNowDetails']);
   });
 
+  test('a frame inside the page going outside the site opens nothing', async () => {
+    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+    act(() => {
+      screen.getByTestId('book-now-web').props.onShouldStartLoadWithRequest({
+        url: 'https://maps.example.com/embed',
+        isTopFrame: false,
+      });
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(opened).toEqual([]);
+    expect(stack()).toEqual(['BookNowDetails']);
+  });
+
   test('an error of the site is shown dark and the view closes', async () => {
     const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA }, ['TomHome']);
     navigate(`${SITE}/customer/x?error=Payment%20failed`);

@@ -80,10 +80,13 @@ describe('the payment page', () => {
     expect(stack()).toEqual(['TomHome', 'BookingDetails']);
   });
 
+  const loadStart = (url: string, loading = true) =>
+    act(() => web().props.onLoadStart({ nativeEvent: { url, loading } }));
+
   test('loading shows the overlay once and the end of loading hides it', () => {
     renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' });
     const show = jest.spyOn(loadingOverlay, 'show');
-    act(() => web().props.onLoadStart());
+    loadStart('https://book.korvale.test/customer/payment/7');
     act(() => web().props.onLoadProgress({ nativeEvent: { progress: 0.5 } }));
     act(() => web().props.onLoadProgress({ nativeEvent: { progress: 0.8 } }));
     expect(show).toHaveBeenCalledTimes(2);
@@ -91,6 +94,31 @@ describe('the payment page', () => {
     act(() => web().props.onLoadEnd());
     expect(loadingOverlay.visible).toBe(false);
     show.mockRestore();
+  });
+
+  test('neither a late progress report nor a history change within the page brings the overlay back', () => {
+    renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' });
+    loadStart('https://book.korvale.test/customer/payment/7');
+    act(() => web().props.onLoadEnd());
+    act(() => web().props.onLoadProgress({ nativeEvent: { progress: 1 } }));
+    expect(loadingOverlay.visible).toBe(false);
+    loadStart('https://book.korvale.test/customer/payment/7#card', false);
+    expect(loadingOverlay.visible).toBe(false);
+  });
+
+  test.each([
+    ['seen only as its load begins (a form POST)', false],
+    ['asked about and then loading', true],
+  ])('the confirmation address %s opens the confirmation once', (_n, asked) => {
+    const { stack } = renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, ['TomHome']);
+    const url = `${API}/confirmation?o=KV1&sk=x`;
+    // The page stays beneath the confirmation and may still report its load.
+    const { onShouldStartLoadWithRequest, onLoadStart } = web().props;
+    act(() => {
+      if (asked) onShouldStartLoadWithRequest({ url });
+      onLoadStart({ nativeEvent: { url, loading: true } });
+    });
+    expect(stack()).toEqual(['TomHome', 'PaymentPage', 'ConfirmPayment']);
   });
 
   test('back asks first: "Cancel" keeps the page, "OK" hides the overlay and closes it', () => {
@@ -101,7 +129,8 @@ describe('the payment page', () => {
     expect(screen.queryByText(LEAVE_QUESTION)).toBeNull();
     expect(stack()).toEqual(['TomHome', 'PaymentPage']);
 
-    act(() => web().props.onLoadStart());
+    loadStart('https://book.korvale.test/customer/payment/7/next');
+    expect(loadingOverlay.visible).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(loadingOverlay.visible).toBe(false);

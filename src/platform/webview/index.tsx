@@ -1,12 +1,15 @@
 // web: an iframe; the sandbox serves the pages from the app's own origin, so the frame's
-// Navigation API reports each navigation before it happens (the load event where it is missing).
+// Navigation API reports each navigation of the frame's own document before it happens (the
+// load event where it is missing); frames inside the page have their own and are not watched.
 import { createElement, useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { NavigationWatch } from './navigationWatch';
 import type { WebPageProps } from './types';
 
 interface NavigateEventLike {
-  destination?: { url?: string };
+  destination?: { url?: string; sameDocument?: boolean };
+  hashChange?: boolean;
 }
 
 interface NavigationLike {
@@ -32,21 +35,20 @@ function frameAddress(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
-export function WebPage({ url, onNavigate, onLoadStart, onLoadEnd, testID }: WebPageProps) {
+export function WebPage({ url, onNavigate, onLoadStart, onLoadProgress, onLoadEnd, testID }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const callbacks = useRef({ onNavigate, onLoadStart, onLoadProgress, onLoadEnd });
+  callbacks.current = { onNavigate, onLoadStart, onLoadProgress, onLoadEnd };
+  const watch = useRef<NavigationWatch | null>(null);
+  if (watch.current === null) watch.current = new NavigationWatch(() => callbacks.current);
+  const w = watch.current;
   const last = useRef(url);
-  const callbacks = useRef({ onNavigate, onLoadStart, onLoadEnd });
-  callbacks.current = { onNavigate, onLoadStart, onLoadEnd };
 
   useEffect(() => {
     last.current = url;
-    callbacks.current.onLoadStart?.();
-  }, [url]);
-
-  const report = useCallback((address: string) => {
-    last.current = address;
-    callbacks.current.onNavigate?.(address);
-  }, []);
+    w.open(url);
+    w.loadStart(url, false);
+  }, [w, url]);
 
   const onLoad = useCallback(() => {
     const nav = navigationOf(frame.current);
@@ -55,15 +57,20 @@ export function WebPage({ url, onNavigate, onLoadStart, onLoadEnd, testID }: Web
       nav.addEventListener('navigate', (e) => {
         const to = e.destination?.url;
         if (!to) return;
-        report(to);
-        callbacks.current.onLoadStart?.();
+        const sameDocument = e.destination?.sameDocument ?? e.hashChange === true;
+        last.current = to;
+        w.request({ url: to, sameDocument });
+        if (!sameDocument) w.loadStart(to, false);
       });
     } else {
       const here = frameAddress(frame.current);
-      if (here && here !== last.current && here !== 'about:blank') report(here);
+      if (here && here !== last.current && here !== 'about:blank') {
+        last.current = here;
+        w.request({ url: here });
+      }
     }
-    callbacks.current.onLoadEnd?.();
-  }, [report]);
+    w.loadEnd();
+  }, [w]);
 
   return (
     <View style={{ flex: 1 }} testID={testID}>

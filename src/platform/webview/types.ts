@@ -1,10 +1,15 @@
 export interface WebPageProps {
   /** The address to load; a new address loads a new page. */
   url: string;
-  /** Each address the page is about to open, before it loads; the navigation always goes ahead. */
+  /**
+   * Each address the page's own document moves to, once: before it loads where the view asks
+   * first, otherwise when its load begins (a form POST, a redirect's end, a history change).
+   * Frames inside the page are not reported. The navigation always goes ahead.
+   */
   onNavigate?: (url: string) => void;
+  /** A new document begins loading; never for a navigation within the shown document. */
   onLoadStart?: () => void;
-  /** Loading progress from 0 to 1. */
+  /** Loading progress from 0 to 1, only while a load is under way. */
   onLoadProgress?: (progress: number) => void;
   onLoadEnd?: () => void;
   testID?: string;
