@@ -2,6 +2,7 @@ import { Fragment, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogs } from './dialogs';
+import { layers } from './overlayStack';
 
 /** Draws the open dialogs over a dimmed backdrop, newest on top. */
 export function DialogHost() {
@@ -11,7 +12,7 @@ export function DialogHost() {
     <>
       {dialogs.entries.map((e) => (
         <Fragment key={e.id}>
-          <View style={styles.layer}>
+          <View style={styles.layer} testID="dialog-layer">
             <Pressable
               accessibilityLabel="Close dialog"
               style={StyleSheet.absoluteFill}
@@ -28,6 +29,6 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', zIndex: 1500 },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', zIndex: layers.dialog },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
 });

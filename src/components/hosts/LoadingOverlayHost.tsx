@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadingOverlay } from './loadingOverlay';
+import { layers } from './overlayStack';
 
 export function LoadingOverlayHost() {
   useSyncExternalStore(loadingOverlay.subscribe, () => loadingOverlay.version);
@@ -19,6 +20,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
     justifyContent: 'center',
     alignItems: 'center',
-    zIndex: 1800,
+    zIndex: layers.loading,
   },
 });

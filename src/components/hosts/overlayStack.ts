@@ -2,6 +2,13 @@ import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 
+/**
+ * How the app-wide layers stack, lowest first. A dialog can open while the loading overlay
+ * shows (leaving the payment page, "No Connection"), so it draws above it; snack bars report
+ * over everything and take no taps outside themselves.
+ */
+export const layers = { sheet: 1400, loading: 1800, dialog: 1900, snackbar: 2000 } as const;
+
 export interface OverlayHandle {
   close(): void;
   readonly isOpen: boolean;
