@@ -19,7 +19,9 @@ const nativeNotifications = {
       name: channel.name,
       description: channel.description,
       importance: Notifications.AndroidImportance.MAX,
-      sound: channel.sound ? 'default' : null,
+      // Without a "sound" key the channel plays the system's notification sound; a name would be
+      // looked up as a raw resource of the app, and null means silent.
+      ...(channel.sound ? {} : { sound: null }),
       enableVibrate: channel.vibration,
       vibrationPattern: null,
       enableLights: channel.lights,
