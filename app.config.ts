@@ -1,6 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const fontDir = './node_modules/@expo-google-fonts/ibm-plex-sans';
+import fontFile from './src/platform/fonts/faces.json';
+
+// Each face becomes a font resource registered under the family name the theme uses, so text is
+// drawn in it from the first frame without loading anything at run time.
+const androidFonts = Object.values(fontFile.faces).map((face) => ({
+  fontFamily: face.family,
+  fontDefinitions: [{ path: `${fontFile.packageDir}/${face.file}`, weight: face.weight }],
+}));
 
 // The five Firebase values come from the build environment; a deployment without them builds an
 // app that simply receives no push messages.
@@ -25,7 +32,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'uk.co.korvale.customer',
     versionCode: 1,
+    // The web view grants a page's requests for the camera and microphone; Android lets it only
+    // with these.
     permissions: ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'],
+    // From the project template and expo-file-system; nothing in the app draws over other apps
+    // or reads shared storage (the photo picker hands over a copy).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -37,17 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   extra: { firebase },
   plugins: [
-    [
-      'expo-font',
-      {
-        fonts: [
-          `${fontDir}/400Regular/IBMPlexSans_400Regular.ttf`,
-          `${fontDir}/500Medium/IBMPlexSans_500Medium.ttf`,
-          `${fontDir}/600SemiBold/IBMPlexSans_600SemiBold.ttf`,
-          `${fontDir}/700Bold/IBMPlexSans_700Bold.ttf`,
-        ],
-      },
-    ],
+    ['expo-font', { android: { fonts: androidFonts } }],
     ['expo-notifications', { icon: './assets/icon.png', color: '#333333' }],
     [
       'expo-location',
@@ -58,5 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@maplibre/maplibre-react-native',
     './plugins/withLauncherQueries',
     ['./plugins/withFirebaseResources', firebase],
+    './plugins/withPortraitOnLargeScreens',
+    './plugins/withReleaseServerCheck',
   ],
 });

@@ -1,9 +1,4 @@
-import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
-import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
-import { IBMPlexSans_600SemiBold } from '@expo-google-fonts/ibm-plex-sans/600SemiBold';
-import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -20,6 +15,7 @@ import { SnackbarHost } from '@/components/hosts/SnackbarHost';
 import { theme } from '@/constants/theme';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { appFonts } from '@/platform/fonts';
 import { notifications } from '@/platform/notifications';
 import type { NotificationChannel } from '@/platform/notifications/types';
 import { push } from '@/platform/push';
@@ -59,28 +55,11 @@ export async function startUp(): Promise<void> {
   installHttpClientFactory(defaultHttpClientFactory);
 }
 
-const extraFonts = {
-  'IBMPlexSans-Medium': IBMPlexSans_500Medium,
-  'IBMPlexSans-SemiBold': IBMPlexSans_600SemiBold,
-  'IBMPlexSans-Bold': IBMPlexSans_700Bold,
-};
-
-/**
- * Fonts load without holding back the first frame: Android embeds them in the package, and a
- * browser swaps them in when they arrive. The heavier faces wait for the regular one so they do
- * not compete with it for a slow connection.
- */
-function loadFonts(): void {
-  Font.loadAsync({ IBMPlexSans: IBMPlexSans_400Regular })
-    .catch(() => undefined)
-    .finally(() => Font.loadAsync(extraFonts).catch(() => undefined));
-}
-
 export const APP_FAILED = 'Something went wrong. Try later';
 
 /** The app root: theme, overlay hosts and the navigation stack. */
 export function MyApp() {
-  useEffect(loadFonts, []);
+  useEffect(() => appFonts.load(), []);
   // A failure anywhere keeps a message on screen; "Try again" closes the overlays and starts
   // the app's screens afresh from the splash screen.
   const [generation, restart] = useReducer((n: number) => n + 1, 0);

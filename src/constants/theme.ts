@@ -1,5 +1,9 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import fontFile from '@/platform/fonts/faces.json';
+
+const fontFaces = fontFile.faces;
+
 export const colors = {
   dark: '#333333',
   secondary: '#525252',
@@ -14,13 +18,16 @@ export const colors = {
   white: '#FFFFFF',
 } as const;
 
-/** Font families: the regular face is "IBMPlexSans"; heavier weights are their own files. */
+/**
+ * Font families, one per weight: the names the Android package registers its font resources
+ * under, and the names the browser loads the same files as.
+ */
 export const fonts = {
-  regular: 'IBMPlexSans',
-  medium: 'IBMPlexSans-Medium',
-  semiBold: 'IBMPlexSans-SemiBold',
-  bold: 'IBMPlexSans-Bold',
-} as const;
+  regular: fontFaces.regular.family,
+  medium: fontFaces.medium.family,
+  semiBold: fontFaces.semiBold.family,
+  bold: fontFaces.bold.family,
+};
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,

@@ -1,0 +1,355 @@
+// What the Android package will carry, read from a real `expo prebuild` of a copy of the project:
+// a change that adds a permission or drops a resource fails here, not on a customer's phone.
+import assert from 'node:assert/strict';
+import { execFile, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cp, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
+
+import { XML } from 'expo/config-plugins';
+
+import { releaseRootProblems } from '../plugins/releaseServerRoots';
+import fontFile from '../src/platform/fonts/faces.json';
+
+const run = promisify(execFile);
+const repo = path.resolve(__dirname, '..');
+
+const FIREBASE = {
+  FIREBASE_API_KEY: 'test-api-key',
+  FIREBASE_APP_ID: '1:000000000000:android:test',
+  FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  FIREBASE_PROJECT_ID: 'korvale-test',
+  FIREBASE_STORAGE_BUCKET: 'korvale-test.appspot.com',
+};
+
+/** The shell's environment without any deployment setting, so only the test's values count. */
+function cleanEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const key of Object.keys(env)) {
+    if (key.startsWith('EXPO_PUBLIC_') || key.startsWith('FIREBASE_') || key === 'NODE_ENV') delete env[key];
+  }
+  return { ...env, ...extra };
+}
+
+type Node = { $?: Record<string, string>; [child: string]: unknown };
+const kids = (node: Node | undefined, name: string) => (node?.[name] as Node[] | undefined) ?? [];
+const attr = (node: Node, name: string) => node.$?.[name];
+
+let root: string;
+let main: string;
+let manifest: Node;
+let application: Node;
+
+async function xml(file: string): Promise<Node> {
+  return (await XML.readXMLAsync({ path: file })) as unknown as Node;
+}
+
+before(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'korvale-android-'));
+  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'assets', 'src']) {
+    await cp(path.join(repo, entry), path.join(root, entry), { recursive: true });
+  }
+  await symlink(path.join(repo, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  await run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+    cwd: root,
+    env: cleanEnv(FIREBASE),
+  });
+  main = path.join(root, 'android/app/src/main');
+  manifest = (await xml(path.join(main, 'AndroidManifest.xml'))).manifest as Node;
+  application = kids(manifest, 'application')[0];
+});
+
+after(async () => {
+  if (root) await rm(root, { recursive: true, force: true });
+});
+
+/** Every Android library that autolinking adds to the build, by its source folder. */
+async function linkedLibraryDirs(): Promise<string[]> {
+  const opts = { cwd: root, env: cleanEnv(), maxBuffer: 64 * 1024 * 1024 };
+  const expoModules = JSON.parse(
+    (await run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], opts)).stdout,
+  ) as { modules: { projects: { sourceDir: string }[] }[] };
+  const community = JSON.parse(
+    (await run('npx', ['expo-modules-autolinking', 'react-native-config', '-p', 'android', '--json'], opts))
+      .stdout,
+  ) as { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> };
+  return [
+    ...expoModules.modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+    ...Object.values(community.dependencies).flatMap((d) =>
+      d.platforms.android ? [d.platforms.android.sourceDir] : [],
+    ),
+  ];
+}
+
+const exists = (file: string) =>
+  stat(file).then(
+    () => true,
+    () => false,
+  );
+
+describe('permissions', () => {
+  const requested = (m: Node) =>
+    kids(m, 'uses-permission')
+      .filter((p) => attr(p, 'tools:node') !== 'remove')
+      .map((p) => attr(p, 'android:name'));
+  const blocked = [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ];
+
+  test('the app asks for exactly these, and removes the blocked ones from every library', () => {
+    assert.deepEqual(requested(manifest).sort(), [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
+    ]);
+    const removed = kids(manifest, 'uses-permission').filter((p) => attr(p, 'tools:node') === 'remove');
+    assert.deepEqual(removed.map((p) => attr(p, 'android:name')).sort(), blocked);
+  });
+
+  // The merged manifest also takes each linked library's own requests. Libraries fetched by Gradle
+  // from Maven (Firebase messaging: WAKE_LOCK, c2dm RECEIVE) are merged there and not seen here.
+  test('with the linked libraries, the device gets exactly this list', async () => {
+    const all = new Set(requested(manifest));
+    for (const dir of await linkedLibraryDirs()) {
+      const file = path.join(dir, 'src/main/AndroidManifest.xml');
+      if (!(await exists(file))) continue;
+      const lib = (await xml(file)).manifest as Node;
+      for (const p of [...kids(lib, 'uses-permission'), ...kids(lib, 'uses-permission-sdk-23')]) {
+        all.add(attr(p, 'android:name'));
+      }
+    }
+    for (const p of kids(manifest, 'uses-permission')) {
+      if (attr(p, 'tools:node') === 'remove') all.delete(attr(p, 'android:name'));
+    }
+    assert.deepEqual([...all].sort(), [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
+    ]);
+  });
+});
+
+describe('manifest', () => {
+  test('upright portrait, kept on displays 600 dp and wider', () => {
+    const activity = kids(application, 'activity').find((a) => attr(a, 'android:name') === '.MainActivity');
+    assert.equal(activity && attr(activity, 'android:screenOrientation'), 'portrait');
+    const properties = kids(application, 'property').map((p) => [
+      attr(p, 'android:name'),
+      attr(p, 'android:value'),
+    ]);
+    assert.deepEqual(properties, [['android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY', 'true']]);
+  });
+
+  test('the launcher may open tel, mailto, WhatsApp and web addresses', () => {
+    const intents = kids(kids(manifest, 'queries')[0], 'intent');
+    assert.deepEqual(
+      intents.map((i) => [
+        attr(kids(i, 'action')[0], 'android:name'),
+        attr(kids(i, 'data')[0], 'android:scheme'),
+      ]),
+      ['tel', 'mailto', 'whatsapp', 'https', 'http'].map((s) => ['android.intent.action.VIEW', s]),
+    );
+  });
+
+  test('backups leave the secure store (the login key) out', async () => {
+    assert.equal(attr(application, 'android:fullBackupContent'), '@xml/secure_store_backup_rules');
+    assert.equal(attr(application, 'android:dataExtractionRules'), '@xml/secure_store_data_extraction_rules');
+    const res = path.join(repo, 'node_modules/expo-secure-store/android/src/main/res/xml');
+    for (const file of ['secure_store_backup_rules.xml', 'secure_store_data_extraction_rules.xml']) {
+      const text = await readFile(path.join(res, file), 'utf8');
+      const sections =
+        text.match(/<(full-backup-content|cloud-backup|device-transfer)>[\s\S]*?<\/\1>/g) ?? [];
+      assert.ok(sections.length > 0, file);
+      for (const s of sections) assert.match(s, /<exclude domain="sharedpref" path="SecureStore"\/>/, file);
+    }
+  });
+
+  test('notifications carry the app icon as small icon, in the app colour', async () => {
+    const meta = new Map(
+      kids(application, 'meta-data').map((m) => [attr(m, 'android:name'), attr(m, 'android:resource')]),
+    );
+    for (const prefix of ['com.google.firebase.messaging', 'expo.modules.notifications']) {
+      assert.equal(meta.get(`${prefix}.default_notification_icon`), '@drawable/notification_icon');
+      assert.equal(meta.get(`${prefix}.default_notification_color`), '@color/notification_icon_color');
+    }
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      assert.ok(await exists(path.join(main, `res/drawable-${density}/notification_icon.png`)), density);
+    }
+    const colors = (await xml(path.join(main, 'res/values/colors.xml'))).resources as Node;
+    const color = kids(colors, 'color').find((c) => attr(c, 'name') === 'notification_icon_color');
+    assert.equal(color?._, '#333333');
+  });
+});
+
+describe('resources', () => {
+  test('the five Firebase settings become the string resources FCM reads at start', async () => {
+    const strings = (await xml(path.join(main, 'res/values/strings.xml'))).resources as Node;
+    const byName = Object.fromEntries(kids(strings, 'string').map((s) => [attr(s, 'name'), s._]));
+    assert.deepEqual(
+      {
+        google_api_key: byName.google_api_key,
+        google_app_id: byName.google_app_id,
+        gcm_defaultSenderId: byName.gcm_defaultSenderId,
+        project_id: byName.project_id,
+        google_storage_bucket: byName.google_storage_bucket,
+      },
+      {
+        google_api_key: FIREBASE.FIREBASE_API_KEY,
+        google_app_id: FIREBASE.FIREBASE_APP_ID,
+        gcm_defaultSenderId: FIREBASE.FIREBASE_MESSAGING_SENDER_ID,
+        project_id: FIREBASE.FIREBASE_PROJECT_ID,
+        google_storage_bucket: FIREBASE.FIREBASE_STORAGE_BUCKET,
+      },
+    );
+  });
+
+  // The theme's families are the ones in faces.json (pinned by the app's own tests); here each
+  // must be registered by that name when the application starts, from a file the package carries.
+  test('each face the theme names is a font resource registered under that family name', async () => {
+    const app = (await readdir(path.join(main, 'java'), { recursive: true })).find((f) =>
+      f.endsWith('MainApplication.kt'),
+    );
+    const source = await readFile(path.join(main, 'java', app ?? 'MainApplication.kt'), 'utf8');
+    const registered = new Map(
+      [...source.matchAll(/addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g)].map((m) => [m[1], m[2]]),
+    );
+    const faces = Object.values(fontFile.faces);
+    assert.deepEqual([...registered.keys()].sort(), faces.map((f) => f.family).sort());
+    for (const face of faces) {
+      const family = (await xml(path.join(main, `res/font/${registered.get(face.family)}.xml`)))[
+        'font-family'
+      ] as Node;
+      const [font] = kids(family, 'font');
+      assert.equal(attr(font, 'app:fontWeight'), String(face.weight), face.family);
+      const resource = attr(font, 'app:font')?.replace('@font/', '');
+      const digest = async (file: string) =>
+        createHash('sha256')
+          .update(await readFile(file))
+          .digest('hex');
+      assert.equal(
+        await digest(path.join(main, `res/font/${resource}.ttf`)),
+        await digest(path.join(repo, fontFile.packageDir, face.file)),
+        face.family,
+      );
+    }
+    // Fonts copied as assets too would ship the same bytes a second time.
+    const assets = await readdir(path.join(main, 'assets'), { recursive: true }).catch(() => []);
+    assert.deepEqual(
+      assets.filter((f) => /\.(ttf|otf)$/.test(f)),
+      [],
+    );
+  });
+
+  test('app code names only those families, and only the browser bundles the font files', async () => {
+    const families = Object.values(fontFile.faces).map((f) => f.family);
+    const files = (await readdir(path.join(repo, 'src'), { recursive: true })).filter(
+      (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f),
+    );
+    const strays: string[] = [];
+    for (const file of files) {
+      const text = await readFile(path.join(repo, 'src', file), 'utf8');
+      for (const m of text.matchAll(/fontFamily:\s*['"]([^'"]+)['"]/g)) {
+        if (!families.includes(m[1])) strays.push(`${file}: ${m[1]}`);
+      }
+      const dir = path.join(repo, 'src', path.dirname(file));
+      const webOnly =
+        /\.web\.tsx?$/.test(file) ||
+        (/(^|\/)index\.tsx?$/.test(file) &&
+          ((await exists(path.join(dir, 'index.native.ts'))) ||
+            (await exists(path.join(dir, 'index.native.tsx')))));
+      if (text.includes("from '@expo-google-fonts/") && !webOnly) strays.push(`${file}: imports a font file`);
+    }
+    assert.deepEqual(strays, []);
+  });
+});
+
+describe('release builds refuse plain-HTTP servers', () => {
+  const cases: [string, Record<string, string>, RegExp[]][] = [
+    ['nothing set: the emulator default', {}, [/BOOKING_SERVER_ROOT is not set/]],
+    [
+      'an http booking root',
+      { EXPO_PUBLIC_BOOKING_SERVER_ROOT: 'http://bookings.example.co.uk' },
+      [/BOOKING/],
+    ],
+    [
+      'an https booking root with an http profile server',
+      {
+        EXPO_PUBLIC_BOOKING_SERVER_ROOT: 'https://bookings.example.co.uk',
+        EXPO_PUBLIC_COMPANY_PROFILE_URL: 'http://profile.example.co.uk/',
+      },
+      [/COMPANY_PROFILE_URL is "http:\/\/profile\.example\.co\.uk"/],
+    ],
+    ['a path, which only a browser can resolve', { EXPO_PUBLIC_BOOKING_SERVER_ROOT: '/api' }, [/"\/api"/]],
+    ['a root of blanks', { EXPO_PUBLIC_BOOKING_SERVER_ROOT: '   ' }, [/not set/]],
+    [
+      'https for both (the profile follows the booking root)',
+      { EXPO_PUBLIC_BOOKING_SERVER_ROOT: ' https://b.example.co.uk/ ' },
+      [],
+    ],
+    [
+      'https for both, set apart',
+      {
+        EXPO_PUBLIC_BOOKING_SERVER_ROOT: 'HTTPS://b.example.co.uk',
+        EXPO_PUBLIC_COMPANY_PROFILE_URL: 'https://p.example.co.uk',
+      },
+      [],
+    ],
+  ];
+  for (const [name, env, expected] of cases) {
+    test(name, () => {
+      const problems = releaseRootProblems(env);
+      assert.equal(problems.length, expected.length, problems.join('\n'));
+      expected.forEach((re, i) => assert.match(problems[i], re));
+    });
+  }
+
+  const check = (env: Record<string, string>) =>
+    spawnSync('node', ['plugins/releaseServerRoots.js'], { cwd: root, env: cleanEnv(env), encoding: 'utf8' });
+
+  test('the release variant runs the check before it builds or bundles anything', async () => {
+    const gradle = await readFile(path.join(root, 'android/app/build.gradle'), 'utf8');
+    assert.match(
+      gradle,
+      /tasks\.register\("checkReleaseServerRoots", Exec\)[\s\S]*?commandLine "node", "plugins\/releaseServerRoots\.js"/,
+    );
+    assert.match(
+      gradle,
+      /\["preReleaseBuild", "createBundleReleaseJsAndAssets"\][\s\S]*?dependsOn checkReleaseServerRoots/,
+    );
+  });
+
+  test('the check stops the build with the reason, reading the shell and the .env files', async () => {
+    const refused = check({});
+    assert.equal(refused.status, 1);
+    assert.match(refused.stderr, /plain HTTP[\s\S]*EXPO_PUBLIC_BOOKING_SERVER_ROOT is not set/);
+    assert.equal(check({ EXPO_PUBLIC_BOOKING_SERVER_ROOT: 'https://b.example.co.uk' }).status, 0);
+
+    await writeFile(
+      path.join(root, '.env.production'),
+      'EXPO_PUBLIC_BOOKING_SERVER_ROOT=http://b.example.co.uk\n',
+    );
+    try {
+      assert.match(check({}).stderr, /"http:\/\/b\.example\.co\.uk"/);
+      assert.equal(check({ EXPO_PUBLIC_BOOKING_SERVER_ROOT: 'https://b.example.co.uk' }).status, 0);
+    } finally {
+      await rm(path.join(root, '.env.production'));
+    }
+  });
+});
