@@ -13,7 +13,9 @@ test('a sign-up screen whose code fails to download offers "Try again", which lo
   });
   await openWelcome(page);
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
-  await expect(page.getByText('This page could not be loaded. Check your connection and try again.')).toBeVisible();
+  await expect(
+    page.getByText('This page could not be loaded. Check your connection and try again.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
   await expect(page.getByPlaceholder('Retype Password', { exact: true })).toBeVisible();

@@ -40,7 +40,11 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <View style={[styles.page, dark && styles.darkPage]} accessibilityRole="alert">
         <Text style={[styles.text, dark && styles.darkText]}>{this.props.message}</Text>
-        <Pressable accessibilityRole="button" style={[styles.button, dark && styles.darkButton]} onPress={this.retry}>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, dark && styles.darkButton]}
+          onPress={this.retry}
+        >
           <Text style={[styles.buttonText, dark && styles.darkButtonText]}>Try again</Text>
         </Pressable>
       </View>
@@ -57,7 +61,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
   },
   darkPage: { backgroundColor: colors.splash },
-  text: { fontSize: 16, color: colors.dark, fontFamily: fonts.regular, textAlign: 'center', marginBottom: 20 },
+  text: {
+    fontSize: 16,
+    color: colors.dark,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
   darkText: { color: colors.white },
   button: {
     minWidth: 160,
