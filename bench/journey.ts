@@ -66,3 +66,28 @@ export async function confirmDropOff(
 export async function addDropOffRow(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Add drop off' }).filter({ visible: true }).click();
 }
+
+/**
+ * Sets the pick-up by "Pick on the map": search screen, map pick, a tap on the map, the form.
+ * Leaves the search and map pick screens beneath the new home screen, as the app does.
+ */
+export async function confirmPickUpOnMap(page: Page): Promise<void> {
+  await visible(page, 'Enter Pick Up').click();
+  await page.getByRole('button', { name: 'Pick on the map' }).filter({ visible: true }).last().click();
+  const map = page.getByTestId('pick-map').filter({ visible: true });
+  await expect(page.getByText('Tap on the map to select location').filter({ visible: true })).toBeVisible();
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + 150, box.y + 250);
+  await expect(visible(page, 'Selected address')).toHaveValue(/United Kingdom$/);
+  await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+  const sheet = page.getByTestId('sheet');
+  await expect(sheet.getByText('Additional Info', { exact: true })).toBeVisible();
+  const flight = sheet.getByLabel('Flight Number');
+  if (await flight.count()) {
+    await flight.fill('BA117');
+    await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
+    await page.getByRole('menuitem').first().click();
+  }
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toHaveCount(0);
+}

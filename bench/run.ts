@@ -1,6 +1,7 @@
 import { ensureWebExport } from '../scripts/export-web';
 
 import { startSandbox } from './browser';
+import { benchPicks } from './picks';
 import { benchQuote } from './quote';
 import { benchRoute } from './route';
 import { benchStartup } from './startup';
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
     await benchStartup(sandbox.url);
     await benchRoute(sandbox.url);
     await benchQuote(sandbox.url);
+    await benchPicks(sandbox.url);
   } finally {
     sandbox.stop();
   }
