@@ -278,7 +278,10 @@ describe('leaving the screen', () => {
     return { promise, settle: (v: T) => act(async () => settle(v)) };
   }
 
-  test('an address that answers after the screen went changes nothing', async () => {
+  test.each([
+    ['closed by the back action', ['LocationTomtom']],
+    ['covered by the next home screen', ['LocationTomtom', 'TomPick', 'TomHome']],
+  ])('an address that answers after the screen was %s changes nothing', async (how, after) => {
     const late = held<Placemark[]>();
     installPlatform({ location: { reverseLookup: () => late.promise } });
     const bookings = read(BookingsProvider);
@@ -287,9 +290,10 @@ describe('leaving the screen', () => {
     const { stack } = await open('destination', 111);
     await tapMap(51.5, -0.1);
     act(() => {
-      dispatchBack();
+      if (how.startsWith('covered')) navigationRef.dispatch(StackActions.push('TomHome'));
+      else dispatchBack();
     });
-    await waitFor(() => expect(stack()).toEqual(['LocationTomtom']));
+    await waitFor(() => expect(stack()).toEqual(after));
     bookings.showTextField = true;
     await late.settle([DOWNING]);
     expect([bookings.showTextField, bookings.showTextFieldReturn]).toEqual([true, true]);

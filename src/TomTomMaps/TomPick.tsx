@@ -132,9 +132,17 @@ export function TomPick() {
   if (!textRef.current) textRef.current = new TextController();
   const text = textRef.current;
   const field = useTextController(text);
+  // Gone or covered by the next screen: the customer has left, and late answers are dropped.
   const alive = useRef(true);
+  const onTop = useRef(isFocused);
   const found = useRef<AddressModel | null>(null);
-  const pick: PickContext = { type, index, text, isAlive: () => alive.current, found };
+  const pick: PickContext = {
+    type,
+    index,
+    text,
+    isAlive: () => alive.current && onTop.current,
+    found,
+  };
   const appear = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -143,6 +151,9 @@ export function TomPick() {
       alive.current = false;
     };
   }, []);
+  useEffect(() => {
+    onTop.current = isFocused;
+  }, [isFocused]);
 
   useEffect(() => {
     read(TomtomProvider).setPickMarkers([]);
@@ -168,16 +179,16 @@ export function TomPick() {
     } catch {
       return;
     }
-    if (!alive.current) return;
+    if (!pick.isAlive()) return;
     if (status.whenInUse === 'granted' || status.location === 'granted') {
       let point: LatLng;
       try {
         point = await location.currentPosition();
       } catch {
-        if (alive.current) con.showSnackbar(ctx, 'Something went wrong!', colors.nearBlack);
+        if (pick.isAlive()) con.showSnackbar(ctx, 'Something went wrong!', colors.nearBlack);
         return;
       }
-      if (!alive.current) return;
+      if (!pick.isAlive()) return;
       map.current?.moveTo(point, 18);
       await pickPoint(pick, point);
       return;
@@ -189,7 +200,7 @@ export function TomPick() {
       return;
     }
     // A granted answer does not fetch the position: the customer taps the button again.
-    if (alive.current && answer !== 'granted') showLocationPopup();
+    if (pick.isAlive() && answer !== 'granted') showLocationPopup();
   };
 
   const onMyLocation = () => {
