@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { dialogs } from '@/components/hosts/dialogs';
+import { snackbars } from '@/components/hosts/snackbar';
 import { APP_FAILED } from '@/main';
 import { stackNames, renderApp } from '@/testing/stackHarness';
 import { installPlatform } from '@/platform';
@@ -39,6 +41,10 @@ describe('MyApp', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(dialogs.entries).toHaveLength(0);
     expect(await screen.findByText('Welcome to', {}, { timeout: 4000 })).toBeTruthy();
+    expect(stackNames()).toEqual(['SplashScreen', 'MainScreen']);
+    // the restarted stack's back listener is again asked after the app's own rules
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(snackbars.pending.map((s) => s.message)).toEqual(['Press again to exit']);
     expect(stackNames()).toEqual(['SplashScreen', 'MainScreen']);
   });
 });

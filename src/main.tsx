@@ -55,7 +55,7 @@ export async function startUp(): Promise<void> {
   installHttpClientFactory(defaultHttpClientFactory);
 }
 
-export const APP_FAILED = 'Something went wrong. Try later';
+export const APP_FAILED = 'Something went wrong. Please try again';
 
 /** The app root: theme, overlay hosts and the navigation stack. */
 export function MyApp() {
