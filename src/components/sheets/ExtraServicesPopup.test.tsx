@@ -151,27 +151,30 @@ describe('a configuration loaded again after Save', () => {
   test.each([
     ['', 'extraGvalues', 'flatListExtraService', 'extraPostCustom'],
     ['- Return', 'ReturnextraGvalues', 'flatListReturnExtraservice', 'ReturnExtraPostCustom'],
-  ] as const)('mode "%s" shows the choice that is sent, and Save unchanged keeps it', (mode, ticks, keys, prices) => {
-    loadConfig();
-    open(mode);
-    tick('Flowers');
-    tick('Meet and greet');
-    fireEvent.changeText(screen.getByLabelText('Flowers price'), '20');
-    save();
-    const job = loadConfig();
-    expect(job[ticks]).toEqual([false, false, false]);
+  ] as const)(
+    'mode "%s" shows the choice that is sent, and Save unchanged keeps it',
+    (mode, ticks, keys, prices) => {
+      loadConfig();
+      open(mode);
+      tick('Flowers');
+      tick('Meet and greet');
+      fireEvent.changeText(screen.getByLabelText('Flowers price'), '20');
+      save();
+      const job = loadConfig();
+      expect(job[ticks]).toEqual([false, false, false]);
 
-    act(() => void openExtraServices(mode));
-    expect(checked()).toEqual([true, true, false]);
-    expect(screen.getByLabelText('Flowers price').props.value).toBe('20');
-    // an unticked custom price keeps the configuration's
-    expect(screen.getByLabelText('Wifi price').props.value).toBe('2');
-    save();
-    expect(job[keys]).toEqual([7, 3]);
-    expect([...job[prices]]).toEqual([['3', '20']]);
-  });
+      act(() => void openExtraServices(mode));
+      expect(checked()).toEqual([true, true, false]);
+      expect(screen.getByLabelText('Flowers price').props.value).toBe('20');
+      // an unticked custom price keeps the configuration's
+      expect(screen.getByLabelText('Wifi price').props.value).toBe('2');
+      save();
+      expect(job[keys]).toEqual([7, 3]);
+      expect([...job[prices]]).toEqual([['3', '20']]);
+    },
+  );
 
-  test('ticks changed after reopening are the customer\'s until the next load', () => {
+  test("ticks changed after reopening are the customer's until the next load", () => {
     loadConfig();
     open('');
     tick('Wifi');

@@ -85,7 +85,8 @@ export function showSavedChoice(job: JobProvider, mode: ExtraServicesMode): void
     const ticked = n !== null && saved.has(n);
     ticks[i] = ticked;
     const price = prices.get(key);
-    if (ticked && hasCustomPrice(service) && price !== undefined && controllers[i]) controllers[i].text = price;
+    if (ticked && hasCustomPrice(service) && price !== undefined && controllers[i])
+      controllers[i].text = price;
   });
 }
 
