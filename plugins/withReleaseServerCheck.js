@@ -11,8 +11,10 @@ def checkReleaseServerRoots = tasks.register("checkReleaseServerRoots", Exec) {
     workingDir projectRoot
     commandLine "node", "plugins/releaseServerRoots.js"
 }
-tasks.matching { it.name in ["preReleaseBuild", "createBundleReleaseJsAndAssets"] }.configureEach {
-    dependsOn checkReleaseServerRoots
+tasks.configureEach { task ->
+    if (task.name in ["preReleaseBuild", "createBundleReleaseJsAndAssets"]) {
+        task.dependsOn(checkReleaseServerRoots)
+    }
 }
 `;
 

@@ -331,7 +331,7 @@ describe('release builds refuse plain-HTTP servers', () => {
     );
     assert.match(
       gradle,
-      /\["preReleaseBuild", "createBundleReleaseJsAndAssets"\][\s\S]*?dependsOn checkReleaseServerRoots/,
+      /\["preReleaseBuild", "createBundleReleaseJsAndAssets"\]\) \{\s*task\.dependsOn\(checkReleaseServerRoots\)/,
     );
   });
 
