@@ -1,4 +1,5 @@
 // web: the sandbox's push stream (/sandbox/push) stands in for Firebase Cloud Messaging.
+import { httpClient } from '@/api/http';
 import { settings } from '@/config/settings';
 
 import { overridable } from '../overrides';
@@ -27,8 +28,8 @@ const webPush = {
   async initialize() {},
   async getToken() {
     if (token) return token;
-    const res = await fetch(`${settings.bookingServerRoot}/sandbox/push/token`, { method: 'POST' });
-    if (!res.ok) throw new Error('no push service');
+    const res = await httpClient()(`${settings.bookingServerRoot}/sandbox/push/token`, { method: 'POST' });
+    if (res.status < 200 || res.status > 299) throw new Error('no push service');
     const body = (await res.json()) as { token?: unknown };
     if (typeof body.token !== 'string') throw new Error('no push token');
     token = body.token;
