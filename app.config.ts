@@ -54,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: { firebase },
   plugins: [
     ['expo-font', { android: { fonts: androidFonts } }],
-    ['expo-notifications', { icon: './assets/icon.png', color: '#333333' }],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#333333' }],
     [
       'expo-location',
       { locationWhenInUsePermission: 'Korvale uses your location to set your pick-up point.' },

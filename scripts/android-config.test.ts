@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
+import { inflateSync } from 'node:zlib';
 
 import { XML } from 'expo/config-plugins';
 
@@ -82,6 +83,46 @@ async function linkedLibraryDirs(): Promise<string[]> {
       d.platforms.android ? [d.platforms.android.sourceDir] : [],
     ),
   ];
+}
+
+/** The alpha of every pixel of an 8-bit, non-interlaced PNG; 255 throughout when it has none. */
+function pngAlpha(png: Buffer): number[] {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const colourType = png[25];
+  const channels = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[colourType] ?? 4;
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(chunks));
+  const stride = width * channels;
+  const alpha: number[] = [];
+  let prev = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? line[x - channels] : 0;
+      const b = prev[x];
+      const c = x >= channels ? prev[x - channels] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
+      line[x] = (line[x] + predictor) & 0xff;
+    }
+    for (let x = 0; x < width; x++)
+      alpha.push(colourType === 4 || colourType === 6 ? line[x * channels + channels - 1] : 255);
+    prev = line;
+  }
+  return alpha;
 }
 
 const exists = (file: string) =>
@@ -181,7 +222,7 @@ describe('manifest', () => {
     }
   });
 
-  test('notifications carry the app icon as small icon, in the app colour', async () => {
+  test('notifications carry a white-on-transparent small icon, in the app colour', async () => {
     const meta = new Map(
       kids(application, 'meta-data').map((m) => [attr(m, 'android:name'), attr(m, 'android:resource')]),
     );
@@ -189,8 +230,14 @@ describe('manifest', () => {
       assert.equal(meta.get(`${prefix}.default_notification_icon`), '@drawable/notification_icon');
       assert.equal(meta.get(`${prefix}.default_notification_color`), '@color/notification_icon_color');
     }
+    // Android draws the small icon from its alpha channel alone: an opaque one is a blank square.
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      assert.ok(await exists(path.join(main, `res/drawable-${density}/notification_icon.png`)), density);
+      const alpha = pngAlpha(
+        await readFile(path.join(main, `res/drawable-${density}/notification_icon.png`)),
+      );
+      const share = (test: (a: number) => boolean) => alpha.filter(test).length / alpha.length;
+      assert.ok(share((a) => a < 32) > 0.25, `${density}: mostly transparent`);
+      assert.ok(share((a) => a > 224) > 0.1, `${density}: a visible shape`);
     }
     const colors = (await xml(path.join(main, 'res/values/colors.xml'))).resources as Node;
     const color = kids(colors, 'color').find((c) => attr(c, 'name') === 'notification_icon_color');

@@ -31,6 +31,16 @@ await shot(
   `<div style="width:1024px;height:1024px;background:#2B363C;display:flex;align-items:center;justify-content:center">${mark(760)}</div>`,
   'png',
 );
+// Android draws a notification's small icon from its alpha channel alone: white on transparent.
+await shot(
+  'assets/notification-icon.png',
+  384,
+  384,
+  `<svg width="384" height="384" viewBox="0 0 200 200"><circle cx="100" cy="100" r="88" fill="none" stroke="#FFFFFF" stroke-width="14"/>
+<path d="M72 52 L72 148 M72 102 L126 52 M88 88 L130 148" stroke="#FFFFFF" stroke-width="20" stroke-linecap="round" fill="none"/></svg>`,
+  'png',
+  true,
+);
 await shot(
   'assets/KorvaleBackground.jpg',
   1080,
