@@ -19,7 +19,7 @@ import { memoryStore, resetApp } from '@/testing/reset';
 import { formPairs, reply, startServer } from '@/testing/server';
 
 import { MainScreen } from './MainScreen';
-import { restoreLogin, updateConnectionStatus } from './SplashScreen';
+import { restoreLogin, SplashScreen, updateConnectionStatus } from './SplashScreen';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let body = '{}';
@@ -138,6 +138,29 @@ describe('the restore when things fail', () => {
     await restoreLogin(ctx, 'tok', 'android');
     expect(formPairs(logins()[0].body)[1]).toEqual(['dsk', 'null']);
     expect(push).toHaveBeenCalledWith('TomHome');
+  });
+});
+
+describe('the splash screen', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a push token that comes after the wait but before the restore is the one /login sends', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let give!: (t: string) => void;
+    mem = memoryStore({ email: 'demo@korvale.co.uk', skey: 'K1' });
+    installPlatform({
+      storage: mem.store,
+      push: { getToken: () => new Promise<string>((r) => (give = r)) },
+      connectivity: { check: async () => 'wifi', subscribe: () => () => undefined },
+    });
+    body = '{"error":"Invalid"}';
+    renderScreen('SplashScreen', SplashScreen);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await act(async () => give('fcm-late'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    jest.useRealTimers();
+    await waitFor(() => expect(logins()).toHaveLength(1));
+    expect(formPairs(logins()[0].body)).toContainEqual(['dk', 'fcm-late']);
   });
 });
 

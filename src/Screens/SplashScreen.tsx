@@ -7,7 +7,7 @@ import type { DialogHandle } from '@/components/hosts/dialogs';
 import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
 import { connectivity } from '@/platform/connectivity';
 import type { ConnectionKind } from '@/platform/connectivity/types';
-import { pushTokenOrEmpty } from '@/platform/push/token';
+import { keptPushToken, pushTokenOrEmpty } from '@/platform/push/token';
 import { storage } from '@/platform/storage';
 import { quietly, readOrNull } from '@/platform/storage/contain';
 import { CompanyReferenceProvider } from '@/providers/CompanyReferenceProvider';
@@ -82,10 +82,11 @@ export function SplashScreen() {
     const unsubscribe = connectivity.subscribe(updateConnectionStatus);
     const deviceType = 'android';
     let restoreTimer: ReturnType<typeof setTimeout> | undefined;
-    pushTokenOrEmpty().then((token) => {
+    pushTokenOrEmpty().then(() => {
       if (!alive) return;
       restoreTimer = setTimeout(() => {
-        restoreLogin(ctxRef.current, token, deviceType).catch(() =>
+        // A token that came during the second's wait is sent rather than the empty one.
+        restoreLogin(ctxRef.current, keptPushToken(), deviceType).catch(() =>
           ctxRef.current.navigation.push('MainScreen'),
         );
       }, 1000);

@@ -36,6 +36,11 @@ export function pushTokenOrEmpty(waitMs = TOKEN_WAIT_MS, onLate?: (token: string
   });
 }
 
+/** The last token delivered, or the empty text. */
+export function keptPushToken(): string {
+  return lastToken;
+}
+
 /** Deletes this device's token without waiting; push messaging issues a new one when asked. */
 export function deletePushToken(): void {
   lastToken = '';
