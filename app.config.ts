@@ -65,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withLauncherQueries',
     ['./plugins/withFirebaseResources', firebase],
     './plugins/withPortraitOnLargeScreens',
+    './plugins/withLightTheme',
     './plugins/withReleaseServerCheck',
   ],
 });

@@ -198,6 +198,13 @@ describe('manifest', () => {
     assert.deepEqual(properties, [['android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY', 'true']]);
   });
 
+  test('the native theme is light whatever the system setting', async () => {
+    const styles = (await xml(path.join(main, 'res/values/styles.xml'))).resources as Node;
+    const appTheme = kids(styles, 'style').find((st) => attr(st, 'name') === 'AppTheme');
+    assert.equal(appTheme && attr(appTheme, 'parent'), 'Theme.AppCompat.Light.NoActionBar');
+    assert.equal(await exists(path.join(main, 'res/values-night')), false);
+  });
+
   test('the launcher may open tel, mailto, WhatsApp and web addresses', () => {
     const intents = kids(kids(manifest, 'queries')[0], 'intent');
     assert.deepEqual(
