@@ -1,5 +1,5 @@
 // The app is drawn in its light scheme only. The template's DayNight theme would switch the native
-// defaults (plain text colour, system dialogs, selection handles) to dark when the phone is in dark
+// defaults (text field colours, system dialogs, selection handles) to dark when the phone is in dark
 // mode, and "userInterfaceStyle" has no effect on Android without one more native module.
 const { withAndroidStyles, AndroidConfig } = require('expo/config-plugins');
 
