@@ -144,7 +144,10 @@ function priceMap(data: JsonMap): Map<string, FareModel> {
   return out;
 }
 
-/** A reply arrived but its body could not be read (not JSON, not an envelope). */
+/**
+ * A reply arrived but its body could not be read (not JSON, not an envelope): the multipart
+ * client marks that failure "body:", apart from transport failures and statuses.
+ */
 function unreadableBody(e: unknown): boolean {
   return e instanceof RequestFailed && e.message.startsWith('body:');
 }
