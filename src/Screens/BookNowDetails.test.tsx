@@ -157,6 +157,20 @@ describe('the just-booked view', () => {
     expect(stack()).toEqual(['BookNowDetails', 'BookNowDetails']);
   });
 
+  test('the view beneath the one it opened does not act on its page going on', async () => {
+    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+    navigate('https://help.example.com/');
+    await waitFor(() => expect(stack()).toEqual(['BookNowDetails', 'BookNowDetails']));
+    const beneath = screen.getAllByTestId('book-now-web', { includeHiddenElements: true })[0];
+    act(() => {
+      beneath.props.onShouldStartLoadWithRequest({ url: 'https://help.example.com/articles' });
+      beneath.props.onLoadStart({ nativeEvent: { url: 'https://help.example.com/articles#top', loading: false } });
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(opened).toEqual(['https://help.example.com/']);
+    expect(stack()).toEqual(['BookNowDetails', 'BookNowDetails']);
+  });
+
   test('a frame inside the page going outside the site opens nothing', async () => {
     const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
     act(() => {

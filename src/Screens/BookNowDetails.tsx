@@ -159,7 +159,7 @@ function openCancelDialog(ctx: ScreenContext): void {
 }
 
 /** The booking server's page that follows a booking for as soon as possible. */
-export function BookNowDetails({ route }: NativeStackScreenProps<RootStackParamList, 'BookNowDetails'>) {
+export function BookNowDetails({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'BookNowDetails'>) {
   const ctx = useScreenContext();
   const insets = useSafeAreaInsets();
   const job = useWatch(JobProvider);
@@ -182,7 +182,11 @@ export function BookNowDetails({ route }: NativeStackScreenProps<RootStackParamL
       <WebPage
         testID="book-now-web"
         url={data}
-        onNavigate={(url) => void handleBookNowNavigation(url, data, ctx)}
+        onNavigate={(url) => {
+          // A view covered by the screen it opened keeps its page going (to an outside address,
+          // say); what that page does next is no longer the customer's step here.
+          if (navigation.isFocused()) void handleBookNowNavigation(url, data, ctx);
+        }}
       />
       {job.jobLoaderNotif ? (
         <View style={styles.busy} testID="book-now-busy">
