@@ -62,6 +62,14 @@ describe('the payment page', () => {
     expect(stack()).toEqual(['TomHome', 'PaymentPage', 'ConfirmPayment']);
   });
 
+  test('beneath the confirmation, the page moving on to the way back keeps the confirmation', () => {
+    const { stack } = renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, ['TomHome']);
+    const { onShouldStartLoadWithRequest } = web().props;
+    act(() => void onShouldStartLoadWithRequest({ url: `${API}/confirmation?o=KV1&sk=x` }));
+    act(() => void onShouldStartLoadWithRequest({ url: 'https://book.korvale.test/customer/back-to-app?status=paid' }));
+    expect(stack()).toEqual(['TomHome', 'PaymentPage', 'ConfirmPayment']);
+  });
+
   test('the way back reported twice pops the page only once', () => {
     const { stack } = renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, [
       'TomHome',

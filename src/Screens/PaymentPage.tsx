@@ -67,7 +67,7 @@ function openLeaveDialog(ctx: ScreenContext): void {
 }
 
 /** The card payment page of the booking server, watched for its way back to the app. */
-export function PaymentPage({ route }: NativeStackScreenProps<RootStackParamList, 'PaymentPage'>) {
+export function PaymentPage({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'PaymentPage'>) {
   const ctx = useScreenContext();
   const insets = useSafeAreaInsets();
   const paymentRef = route.params?.paymentRef ?? '';
@@ -85,6 +85,9 @@ export function PaymentPage({ route }: NativeStackScreenProps<RootStackParamList
   useBackAction(leave);
 
   const onNavigate = (address: string) => {
+    // Beneath the confirmation the paid page may still move on (a gateway's own redirect back);
+    // that must not take the confirmation away.
+    if (!navigation.isFocused()) return;
     const action = paymentNavigationAction(address, api.apiBase);
     if (action === 'close') {
       // A redirect may report the same way out again; pop only this page.
