@@ -114,6 +114,22 @@ describe('the payment page', () => {
     expect(loadingOverlay.visible).toBe(false);
   });
 
+  test('beneath the confirmation the page keeps its loading to itself', () => {
+    renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, ['TomHome']);
+    const { onShouldStartLoadWithRequest, onLoadStart, onLoadProgress, onLoadEnd } = web().props;
+    const confirm = `${API}/confirmation?o=KV1&sk=x`;
+    act(() => onLoadProgress({ nativeEvent: { progress: 0.3 } }));
+    expect(loadingOverlay.visible).toBe(true);
+    act(() => void onShouldStartLoadWithRequest({ url: confirm }));
+    expect(loadingOverlay.visible).toBe(false);
+    act(() => onLoadStart({ nativeEvent: { url: confirm, loading: true } }));
+    expect(loadingOverlay.visible).toBe(false);
+    // Another screen's overlay is not this page's to end.
+    act(() => loadingOverlay.show());
+    act(() => onLoadEnd({ nativeEvent: { url: confirm } }));
+    expect(loadingOverlay.visible).toBe(true);
+  });
+
   test.each([
     ['seen only as its load begins (a form POST)', false],
     ['asked about and then loading', true],

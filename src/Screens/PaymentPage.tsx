@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -75,8 +76,21 @@ export function PaymentPage({ route, navigation }: NativeStackScreenProps<RootSt
   const loadingMark = useRef(false);
   const closed = useRef(false);
 
-  // The overlay is global: it must not outlive the page, however the page goes.
+  // The overlay is global: it must not outlive the page, however the page goes, nor cover the
+  // screen it opened (the confirmation), nor be ended by this page for a screen above it.
+  const showing = useRef(false);
+  const show = () => {
+    if (loadingMark.current || !navigation.isFocused()) return;
+    showing.current = true;
+    loadingOverlay.show();
+  };
+  const hideOwn = useCallback(() => {
+    if (!showing.current) return;
+    showing.current = false;
+    loadingOverlay.hide();
+  }, []);
   useEffect(() => () => loadingOverlay.hide(), []);
+  useFocusEffect(useCallback(() => hideOwn, [hideOwn]));
 
   const leave = useCallback(() => {
     openLeaveDialog(ctx);
@@ -118,15 +132,13 @@ export function PaymentPage({ route, navigation }: NativeStackScreenProps<RootSt
         testID="payment-web"
         url={url}
         onNavigate={onNavigate}
-        onLoadStart={() => {
-          if (!loadingMark.current) loadingOverlay.show();
-        }}
+        onLoadStart={show}
         onLoadProgress={() => {
-          if (!loadingMark.current) loadingOverlay.show();
+          show();
           loadingMark.current = true;
         }}
         onLoadEnd={() => {
-          loadingOverlay.hide();
+          hideOwn();
           loadingMark.current = false;
         }}
       />
