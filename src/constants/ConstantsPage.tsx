@@ -4,18 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { snackbars } from '@/components/hosts/snackbar';
 import type { PageFrameHandle } from '@/components/PageFrame';
-import type { ScreenContext } from '@/navigation/ScreenContext';
+import { showQueuedSnackbar, type ScreenContext, type SnackbarOptions } from '@/navigation/ScreenContext';
 
 import { colors, fonts } from './theme';
 
-export interface SnackbarOptions {
-  /** Milliseconds on screen; the platform's default is about 4 seconds. */
-  duration?: number;
-  widthFraction?: number;
-  radius?: number;
-}
+export type { SnackbarOptions };
 
 /** Builds the pieces every screen shares: app bar, snack bars, shimmer, field decorations. */
 export class ConstantsPage {
@@ -31,13 +25,7 @@ export class ConstantsPage {
     color: string,
     options: SnackbarOptions = {},
   ): void {
-    snackbars.show({
-      message,
-      color,
-      duration: options.duration ?? 4000,
-      widthFraction: options.widthFraction,
-      radius: options.radius ?? 10,
-    });
+    showQueuedSnackbar(message, color, options);
   }
 
   /** A white rounded placeholder with a shimmer sweeping left to right; the caller sizes it. */

@@ -36,7 +36,19 @@ export function useListen(n: ChangeNotifier): void {
   );
 }
 
-/** Forgets every holder so that the next read creates fresh ones; for tests. */
+const stateResets = new Set<() => void>();
+
+/**
+ * Registers process-wide state kept outside the holders (a module's exported values): its reset
+ * runs with every `resetRegistry`, so no test inherits another's state. Returns an unregister.
+ */
+export function registerState(reset: () => void): () => void {
+  stateResets.add(reset);
+  return () => stateResets.delete(reset);
+}
+
+/** Forgets every holder and resets every registered value; the next read creates fresh ones. */
 export function resetRegistry(): void {
   instances.clear();
+  for (const reset of stateResets) reset();
 }
