@@ -14,10 +14,10 @@ import { mapKeys } from '@/providers/mapKeys';
 import { read } from '@/providers/registry';
 import { resetApp } from '@/testing/reset';
 import { startServer, type RecordedRequest } from '@/testing/server';
+import { placesApi, resetPlaceSearch } from '@/booking/places';
 import { renderStack, stackNames } from '@/testing/stackHarness';
 
 import { isCursorMove, sheetTypeOf } from './TomAuto';
-import { placesApi, resetPlaceSearch } from './places';
 
 interface Pending {
   input: string;
@@ -71,7 +71,6 @@ beforeAll(async () => {
       },
     });
   });
-  placesApi.root = server.url;
   installBackDispatcher();
 });
 
@@ -82,6 +81,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   resetApp();
+  placesApi.root = server.url;
   resetPlaceSearch();
   pending = [];
   holdDetails = [];

@@ -29,7 +29,7 @@ import { read } from '@/providers/registry';
 import { TextController } from '@/providers/TextController';
 import { useTextController } from '@/providers/useTextController';
 
-import { addressFromDetail, countryCodeOf, getPlaceId, getSuggestion } from './places';
+import { addressFromDetail, countryCodeOf, getPlaceId, getSuggestion } from '@/booking/places';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LocationTomtom'>;
 

@@ -21,7 +21,7 @@ import { resetApp } from '@/testing/reset';
 import { formPairs, reply, startServer, type RecordedRequest } from '@/testing/server';
 import { sheets } from '@/components/hosts/sheets';
 
-import { switchReturnOff } from './stops';
+import { switchReturnOff } from '@/booking/stops';
 
 import {
   bookingRoute,

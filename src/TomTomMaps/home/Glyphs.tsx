@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constants/theme';
 
-import { dotCount, type Glyph } from '../stops';
+import { dotCount, type Glyph } from '@/booking/stops';
 
 export const GLYPH_SIZE = 14;
 

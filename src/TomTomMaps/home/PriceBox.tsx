@@ -7,7 +7,7 @@ import { HomeProvider } from '@/providers/HomeProvider';
 import { useWatch } from '@/providers/registry';
 
 import { homeActions } from '../homeActions';
-import { priceBoxText, showsTaxInfo } from '../pricing';
+import { priceBoxText, showsTaxInfo } from '@/booking/pricing';
 
 /** The chosen vehicle's total, green; an info icon when the price carries tax. */
 export function PriceBox({ width }: { width: number }) {

@@ -12,7 +12,7 @@ import { useListen, useWatch } from '@/providers/registry';
 import { useTextController } from '@/providers/useTextController';
 
 import { homeActions } from '../homeActions';
-import { returnGlyphs, switchReturnOff, switchReturnOn } from '../stops';
+import { returnGlyphs, switchReturnOff, switchReturnOn } from '@/booking/stops';
 import { GlyphColumn } from './Glyphs';
 import { SmallIcon } from './IconButtonSmall';
 import { ExtraServicesButton } from './ExtraServicesButton';

@@ -7,7 +7,7 @@ import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read, useWatch } from '@/providers/registry';
 
-import { switchReturnOff } from '../stops';
+import { switchReturnOff } from '@/booking/stops';
 
 export enum Tabs {
   Later = 'Later',

@@ -10,7 +10,7 @@ import { read, useWatch } from '@/providers/registry';
 import { TomtomProvider } from '@/providers/TomtomProvider';
 
 import { setPolylines, type RouteDrawing } from '../routing';
-import { canAddDropoff, LIMIT_MESSAGE, outboundGlyphs } from '../stops';
+import { canAddDropoff, LIMIT_MESSAGE, outboundGlyphs } from '@/booking/stops';
 import { GlyphColumn } from './Glyphs';
 import { SmallIcon } from './IconButtonSmall';
 import { emptyFare, hasFields, openAddressEdit, searchAddress } from './openAddress';

@@ -10,7 +10,7 @@ import { JobProvider } from '@/providers/JobProvider';
 import { useWatch } from '@/providers/registry';
 
 import { homeActions } from '../homeActions';
-import { cardPriceText } from '../pricing';
+import { cardPriceText } from '@/booking/pricing';
 import { SmallIcon } from './IconButtonSmall';
 
 /** One card per vehicle class, in configuration order; the highlighted one has a dark border. */

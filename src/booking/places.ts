@@ -1,5 +1,4 @@
 // The address search sends its own place requests; this module is its request half.
-// eslint-disable-next-line no-restricted-imports
 import { api } from '@/api/core_api';
 import { isJsonMap, parseJson, type Json, type JsonMap } from '@/api/json';
 import { textOf } from '@/api/text';
@@ -8,6 +7,7 @@ import { AddressModel } from '@/Models/AddressModel';
 import { ModelError, requireMap, requireNumber } from '@/Models/ModelError';
 import type { JobProvider } from '@/providers/JobProvider';
 import { mapKeys } from '@/providers/mapKeys';
+import { registerState } from '@/providers/registry';
 
 /** Where the place requests go; tests point it at a local server. */
 export const placesApi = { root: settings.googlePlacesRoot };
@@ -38,6 +38,11 @@ export function resetPlaceSearch(): void {
   placeSearch.lat = null;
   placeSearch.lng = null;
 }
+
+registerState(() => {
+  resetPlaceSearch();
+  placesApi.root = settings.googlePlacesRoot;
+});
 
 // Query values are percent-encoded with encodeURIComponent, so "|" goes out as %7C while
 // "(" and ")" stay as they are.

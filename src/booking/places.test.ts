@@ -2,6 +2,7 @@ import { toJson, type JsonMap } from '@/api/json';
 import { BookingsConfig } from '@/Models/BookingsConfig';
 import { JobProvider } from '@/providers/JobProvider';
 import { mapKeys, resetMapKeys } from '@/providers/mapKeys';
+import { resetRegistry } from '@/providers/registry';
 import { reply, startServer } from '@/testing/server';
 
 import {
@@ -224,4 +225,13 @@ describe('building the address from the details', () => {
     expect(a.postcode).toBeNull();
     expect(a.city).toBeNull();
   });
+});
+
+test('the registry reset forgets the last place and points the requests back at the service', () => {
+  const root = placesApi.root;
+  addressFromDetail(detail());
+  placesApi.root = 'http://127.0.0.1:1';
+  resetRegistry();
+  expect(placeSearch).toEqual({ getPlaceIdDetail: null, label: '', city: null, postcode: null, lat: null, lng: null });
+  expect(placesApi.root).toBe(root);
 });
