@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { cancelQuoteTimer } from '@/booking/quoteTimer';
 import { useBackAction } from '@/components/hosts/back';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { colors } from '@/constants/theme';
@@ -27,7 +28,6 @@ import { liveBookingsOf, restoreChoices } from './home/launch';
 import { backgroundNotificationHandling } from './home/launchMessage';
 import { LoadingLayer } from './home/LoadingLayer';
 import { Panel } from './home/Panel';
-import { cancelQuoteTimer } from './quote';
 import { setPolylines, tileUrlTemplate, type RouteDrawing } from './routing';
 
 const ROUTE_COLOR = '#3F51B5';
@@ -111,7 +111,7 @@ export function TomHome() {
     }, []),
   );
 
-  const journey = bookings.sourceAddress !== null && bookings.addedAddresses.length > 0;
+  const journey = bookings.journeyExists();
   const mapHeight = height - insets.top - (journey ? 0.38 * height : 0);
   const lines: MapLine[] =
     route.length > 0 ? [{ key: 'route', points: route, color: ROUTE_COLOR, width: 5 }] : [];

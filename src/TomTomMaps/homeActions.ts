@@ -6,9 +6,13 @@ import { openPassengerDetails } from '@/components/sheets/PassengerDetails';
 import { openPaymentModePage } from '@/components/PaymentModePage';
 import { openPriceDetails } from '@/components/PriceDetails';
 import { openVehicleDetails } from '@/components/VehicleDetails';
+import { bookNow, getQuote, type BookingSteps } from '@/booking/bookingFlow';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 
-import { bookNow, getQuote } from './quote';
+import { openReturnStopForm } from './home/openAddress';
+
+/** The screen's part of "Book Now": the forms it opens. */
+export const bookingSteps: BookingSteps = { openReturnStopForm };
 
 /**
  * What the booking home screen's option controls do: the sheets they open, the quote and the
@@ -45,6 +49,6 @@ export const homeActions = {
   },
   /** "Book Now": the return check and re-quote when needed, then the booking. */
   bookNow(ctx: ScreenContext): Promise<void> {
-    return bookNow(ctx);
+    return bookNow(ctx, bookingSteps);
   },
 };

@@ -25,7 +25,7 @@ export function canAddDropoff(dropoffCount: number, maxAdditionalDropoffs: numbe
  */
 export function switchReturnOn(home: HomeProvider, bookings: BookingsProvider): void {
   home.setReturnJ(true);
-  bookings.setFare(new Map());
+  bookings.emptyFare();
   if (home.returnFilled !== true || home.returnAddrs.length === 0) {
     home.setReturnAddrs([]);
     home.setReturnFilled(true);
@@ -42,7 +42,7 @@ export function switchReturnOn(home: HomeProvider, bookings: BookingsProvider): 
  */
 export function switchReturnOff(home: HomeProvider, bookings: BookingsProvider): void {
   home.setReturnJ(false);
-  bookings.setFare(new Map());
+  bookings.emptyFare();
   home.setReturnFilled(false);
   home.returnDateController.text = '';
   home.setIsReturnPickUpRequired(false);

@@ -180,6 +180,16 @@ export class BookingsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A journey exists once a pick-up is set and there is at least one drop-off. */
+  journeyExists(): boolean {
+    return !!this.sourceAddress && this.addedAddresses.length > 0;
+  }
+
+  /** The journey changed: the quote no longer holds, and "Get Quote" comes back. */
+  emptyFare(): void {
+    this.setFare(new Map());
+  }
+
   /**
    * Rebuilds the passenger, luggage and child-seat choices for one vehicle class and resets the
    * counts. Throws when `vehiclesMap` has no such key; the counts are reset by then.

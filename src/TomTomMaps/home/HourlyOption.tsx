@@ -9,7 +9,6 @@ import { useWatch } from '@/providers/registry';
 
 import { homeActions } from '../homeActions';
 import { hourlyChipText } from './launch';
-import { emptyFare } from './openAddress';
 
 /** The "Hourly" checkbox, its label and the chip of the chosen package. */
 export function HourlyOption() {
@@ -20,13 +19,13 @@ export function HourlyOption() {
   const onCheck = () => {
     const on = !bookings.hourly;
     bookings.setHourly(on);
-    emptyFare(bookings);
+    bookings.emptyFare();
     if (on) homeActions.openHourlyPackage();
     else bookings.setHourlyGvalue('');
   };
   // The label turns hourly hire off without forgetting the package.
   const onLabel = () => {
-    emptyFare(bookings);
+    bookings.emptyFare();
     const on = !bookings.hourly;
     bookings.setHourly(on);
     if (on) homeActions.openHourlyPackage();
@@ -47,7 +46,7 @@ export function HourlyOption() {
         <Chip
           compact
           onPress={() => {
-            emptyFare(bookings);
+            bookings.emptyFare();
             homeActions.openHourlyPackage();
           }}
           style={styles.chip}

@@ -1,13 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// Only the client's "Go Back" flag is read here; no request is sent.
-// eslint-disable-next-line no-restricted-imports
-import { api } from '@/api/core_api';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { PaymentProvider } from '@/providers/PaymentProvider';
 import { useWatch } from '@/providers/registry';
-import { goBackFromQuote } from '@/TomTomMaps/quote';
+import { goBackFromQuote, goBackOffered } from '@/booking/quoteTimer';
 
 /** While a quote or booking runs: a layer that takes every touch, with "Go Back" after a while. */
 export function LoadingLayer() {
@@ -15,7 +12,7 @@ export function LoadingLayer() {
   const payment = useWatch(PaymentProvider);
   const { width } = useWindowDimensions();
   if (!bookings.loader) return null;
-  const goBack = api.showGoBack;
+  const goBack = goBackOffered();
   return (
     <View style={styles.layer} accessibilityViewIsModal>
       <View style={[styles.box, { width: width * 0.75, height: goBack ? 150 : 85 }]}>

@@ -19,7 +19,6 @@ import { ExtraServicesButton } from './ExtraServicesButton';
 import { HourlyOption } from './HourlyOption';
 import { panelSizes } from './launch';
 import { LiveBar } from './LiveBar';
-import { emptyFare } from './openAddress';
 import { PriceBox } from './PriceBox';
 import { ReturnBlock } from './ReturnBlock';
 import { SingleChoice } from './SingleChoice';
@@ -42,7 +41,7 @@ export interface PanelProps {
 /** True when a pick-up is set and there is at least one drop-off. */
 export function useJourney(): boolean {
   const bookings = useWatch(BookingsProvider);
-  return bookings.sourceAddress !== null && bookings.addedAddresses.length > 0;
+  return bookings.journeyExists();
 }
 
 const PAN_ACTIVE_Y: [number, number] = [-10, 10];
@@ -100,7 +99,7 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
   const job = useWatch(JobProvider);
   useListen(bookings.pickUpController);
   const { width } = useWindowDimensions();
-  const journey = bookings.sourceAddress !== null && bookings.addedAddresses.length > 0;
+  const journey = bookings.journeyExists();
   const cfg = job.config;
   const instant = textOf(cfg?.instantBooking);
   const hasPickUp = bookings.pickUpController.text !== '';
@@ -119,12 +118,12 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
   });
 
   const openExtras = () => {
-    emptyFare(bookings);
+    bookings.emptyFare();
     homeActions.openExtraServices('');
   };
   const openDate = () => {
     if (home.isNow && instant !== 'N') return;
-    emptyFare(bookings);
+    bookings.emptyFare();
     homeActions.openDateTimeSheet('');
   };
   const paymentLabel =

@@ -16,7 +16,7 @@ import { returnGlyphs, switchReturnOff, switchReturnOn } from '@/booking/stops';
 import { GlyphColumn } from './Glyphs';
 import { SmallIcon } from './IconButtonSmall';
 import { ExtraServicesButton } from './ExtraServicesButton';
-import { emptyFare, openAddressEdit, searchAddress } from './openAddress';
+import { openAddressEdit, searchAddress } from './openAddress';
 import { returnForm } from './returnForm';
 import { STOP_ROW } from './StopList';
 import { TapField } from './TapField';
@@ -47,7 +47,7 @@ export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
           {hasExtras ? (
             <ExtraServicesButton
               onPress={() => {
-                emptyFare(bookings);
+                bookings.emptyFare();
                 homeActions.openExtraServices('- Return');
               }}
             />
@@ -80,7 +80,7 @@ export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
                       label="Add return drop off"
                       onPress={() => {
                         bookings.setShowTextFieldReturn(true);
-                        emptyFare(bookings);
+                        bookings.emptyFare();
                       }}
                     />
                   ) : null}
@@ -91,7 +91,7 @@ export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
                       color={colors.red}
                       onPress={() => {
                         home.setReturnAddrs(home.returnAddrs.filter((_, j) => j !== i));
-                        emptyFare(bookings);
+                        bookings.emptyFare();
                       }}
                     />
                   ) : null}

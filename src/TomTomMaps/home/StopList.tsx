@@ -13,7 +13,7 @@ import { setPolylines, type RouteDrawing } from '../routing';
 import { canAddDropoff, LIMIT_MESSAGE, outboundGlyphs } from '@/booking/stops';
 import { GlyphColumn } from './Glyphs';
 import { SmallIcon } from './IconButtonSmall';
-import { emptyFare, hasFields, openAddressEdit, searchAddress } from './openAddress';
+import { hasFields, openAddressEdit, searchAddress } from './openAddress';
 import { TapField } from './TapField';
 
 export const PICKUP_ROW = 46;
@@ -35,7 +35,7 @@ export function StopList({ ctx, drawing }: StopListProps) {
   const addDropoff = () => {
     if (canAddDropoff(added.length, job.maxAdditionalDropoffs)) {
       bookings.setShowTextField(true);
-      emptyFare(bookings);
+      bookings.emptyFare();
     } else {
       con.showSnackbar(ctx, LIMIT_MESSAGE, colors.nearBlack);
     }
@@ -43,7 +43,7 @@ export function StopList({ ctx, drawing }: StopListProps) {
 
   const removeDropoff = (i: number) => {
     bookings.setAddedAddresses(added.filter((_, j) => j !== i));
-    emptyFare(bookings);
+    bookings.emptyFare();
     void setPolylines(home, bookings, read(TomtomProvider), drawing);
   };
 

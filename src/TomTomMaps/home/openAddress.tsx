@@ -7,11 +7,6 @@ import type { ScreenContext } from '@/navigation/ScreenContext';
 import type { BookingsProvider } from '@/providers/BookingsProvider';
 import type { JobProvider } from '@/providers/JobProvider';
 
-/** The journey changed: the quote no longer holds, "Get Quote" comes back. */
-export function emptyFare(bookings: BookingsProvider): void {
-  bookings.setFare(new Map());
-}
-
 /** Opens the address search for one place of the journey. */
 export function searchAddress(
   ctx: ScreenContext,
@@ -20,7 +15,7 @@ export function searchAddress(
   index: number,
 ): void {
   Keyboard.dismiss();
-  emptyFare(bookings);
+  bookings.emptyFare();
   ctx.navigation.push('LocationTomtom', { type, index });
 }
 
@@ -29,6 +24,13 @@ export function openAddressEdit(job: JobProvider, address: AddressModel, type: s
   Keyboard.dismiss();
   job.setFieldControllers([]);
   sheets.open((h) => <AddressEdit handle={h} address={address} type={type} index={index} />, {
+    fullHeight: true,
+  });
+}
+
+/** The form of a return stop whose category fields "Book Now" found unanswered. */
+export function openReturnStopForm(stop: AddressModel, index: number): void {
+  sheets.open((handle) => <AddressEdit handle={handle} address={stop} type="returning" index={index} />, {
     fullHeight: true,
   });
 }

@@ -7,13 +7,13 @@ import { FareModel } from '@/Models/FareModel';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read } from '@/providers/registry';
-import { fareCalculation, PASSENGER_REQUOTE } from '@/TomTomMaps/quote';
+import { fareCalculation, PASSENGER_REQUOTE } from '@/booking/quote';
 
 import { openPassengerDetails } from './PassengerDetails';
 import { fakeContext, renderHosts, resetSheetTest } from './sheetTestHosts';
 
-jest.mock('@/TomTomMaps/quote', () => ({
-  ...jest.requireActual('@/TomTomMaps/quote'),
+jest.mock('@/booking/quote', () => ({
+  ...jest.requireActual('@/booking/quote'),
   fareCalculation: jest.fn(async () => undefined),
 }));
 const requote = fareCalculation as jest.MockedFunction<typeof fareCalculation>;

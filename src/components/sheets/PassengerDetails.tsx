@@ -7,7 +7,7 @@ import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read, useWatch } from '@/providers/registry';
-import { fareCalculation, PASSENGER_REQUOTE } from '@/TomTomMaps/quote';
+import { fareCalculation, PASSENGER_REQUOTE } from '@/booking/quote';
 
 import { dialogs } from '../hosts/dialogs';
 import { sheets, type SheetHandle } from '../hosts/sheets';

@@ -1,44 +1,31 @@
-import { addDays, addMinutes, format, subMinutes } from 'date-fns';
+import { addMinutes, format, subMinutes } from 'date-fns';
 
 import { api } from '@/api/core_api';
-import { jsonMap, toJson, type Json } from '@/api/json';
+import { jsonMap, toJson } from '@/api/json';
 import { snackbars } from '@/components/hosts/snackbar';
 import { datePickerValues, resetDatePickerValues } from '@/components/sheets/datePickerValues';
 import { setPickUpTime } from '@/components/sheets/DateTimePickSheet';
 import { colors } from '@/constants/theme';
-import { AddressModel } from '@/Models/AddressModel';
 import { LocationCategories } from '@/Models/LocationCategories';
 import { UserData } from '@/Models/UserModel';
-import type { ScreenContext } from '@/navigation/ScreenContext';
+import type { AppNavigation } from '@/navigation/routes';
+import { screenContextOf } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { clearHomeData } from '@/providers/clearHomeData';
-import { HomeProvider } from '@/providers/HomeProvider';
-import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { PaymentProvider } from '@/providers/PaymentProvider';
 import { read } from '@/providers/registry';
 import { resetApp } from '@/testing/reset';
-import { formPairs, reply, startServer, type RecordedRequest } from '@/testing/server';
+import { installTestApi, formPairs, reply, startServer, type RecordedRequest } from '@/testing/server';
 import { sheets } from '@/components/hosts/sheets';
-
 import { switchReturnOff } from '@/booking/stops';
+import { bookingSteps } from '@/TomTomMaps/homeActions';
 
-import {
-  bookingRoute,
-  bookNow,
-  buildBookingMap,
-  buildQuoteMap,
-  fareCalculation,
-  flattenForm,
-  getQuote,
-  goBackFromQuote,
-  HOME_QUOTE,
-  NO_STOPS_MESSAGE,
-  PASSENGER_REQUOTE,
-  PAST_TIME_MESSAGE,
-  QUOTE_GO_BACK_MS,
-  cancelQuoteTimer,
-} from './quote';
+import { bookNow, getQuote, NO_STOPS_MESSAGE, PAST_TIME_MESSAGE } from './bookingFlow';
+import { fareCalculation, HOME_QUOTE, PASSENGER_REQUOTE } from './quote';
+import { cancelQuoteTimer, goBackFromQuote, QUOTE_GO_BACK_MS } from './quoteTimer';
+import { buildQuoteMap } from './requests';
+import { journey } from './testJourney';
 
 type Respond = (req: RecordedRequest, res: import('node:http').ServerResponse) => void;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -46,7 +33,7 @@ let respond: Respond;
 
 beforeAll(async () => {
   server = await startServer((req, res) => respond(req, res));
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -62,7 +49,7 @@ beforeEach(() => {
 const json = 'application/json; charset=utf-8';
 const ctx = () => {
   const navigation = { push: jest.fn(), pop: jest.fn() };
-  return { ctx: { navigation } as unknown as ScreenContext, navigation };
+  return { ctx: screenContextOf(navigation as unknown as AppNavigation), navigation };
 };
 
 /** The parts of a multipart body as [name, value], in order. */
@@ -79,195 +66,6 @@ function parts(req: RecordedRequest): [string, string][] {
 }
 
 const messages = () => snackbars.pending.map((s) => [s.message, s.color]);
-
-function stop(name: string, lat: number, lng: number, fields: AddressModel['fields'] = ''): AddressModel {
-  return new AddressModel(name, lat, lng, null, 'United Kingdom', null, 'x', 'Airport', fields);
-}
-
-describe('flattenForm', () => {
-  const m = (o: Record<string, unknown>) => toJson(o) as Map<string, Json>;
-  test.each<[string, Map<string, Json>, [string, string][]]>([
-    ['a top-level text stays as it is', m({ email: 'a@b.c' }), [['email', 'a@b.c']]],
-    [
-      'a map member is named parent[member]',
-      m({ pick_up: { name: 'Heathrow', lat: '51.0' } }),
-      [
-        ['pick_up[name]', 'Heathrow'],
-        ['pick_up[lat]', '51.0'],
-      ],
-    ],
-    [
-      'maps inside a list are named by position, deep paths nest',
-      m({ drop_off: [{ lat: '1.5' }, { fields: [{ name: 'Door', value: '12' }] }] }),
-      [
-        ['drop_off[0][lat]', '1.5'],
-        ['drop_off[1][fields][0][name]', 'Door'],
-        ['drop_off[1][fields][0][value]', '12'],
-      ],
-    ],
-    [
-      'the return map nests its stops and date',
-      m({ return: { drop_off: [{ name: 'Home' }], pickup_date_time: '21-12-2026 10:05' } }),
-      [
-        ['return[drop_off][0][name]', 'Home'],
-        ['return[pickup_date_time]', '21-12-2026 10:05'],
-      ],
-    ],
-    [
-      'plain list elements repeat the key in list order',
-      m({ 'extraServices[]': [7, 3, 5] }),
-      [
-        ['extraServices[]', '7'],
-        ['extraServices[]', '3'],
-        ['extraServices[]', '5'],
-      ],
-    ],
-    [
-      'a custom price is keyed by its service',
-      m({ extraServicesVal: { '7': '15' } }),
-      [['extraServicesVal[7]', '15']],
-    ],
-    ['nulls are left out', m({ a: null, b: 'x' }), [['b', 'x']]],
-    ['empty maps and lists give no field', m({ a: {}, b: [], c: { d: [] } }), []],
-    [
-      'empty texts are still sent once each',
-      m({ return: '', 'extraServicesRtn[]': '', extraServicesValRtn: '' }),
-      [
-        ['return', ''],
-        ['extraServicesRtn[]', ''],
-        ['extraServicesValRtn', ''],
-      ],
-    ],
-    ['numbers are sent in decimal', m({ child_seats: 2 }), [['child_seats', '2']]],
-  ])('%s', (_name, map, fields) => {
-    expect(flattenForm(map)).toEqual(fields);
-  });
-
-  test('integer-like keys keep the order they were put in', () => {
-    const map = jsonMap([
-      [
-        'extraServicesVal',
-        jsonMap([
-          ['7', 'a'],
-          ['3', 'b'],
-        ]),
-      ],
-    ]);
-    expect(flattenForm(map).map(([k]) => k)).toEqual(['extraServicesVal[7]', 'extraServicesVal[3]']);
-  });
-});
-
-/** A journey: pick-up, two drop-offs with answered fields, return on, three extra services. */
-function journey() {
-  const bookings = read(BookingsProvider);
-  const home = read(HomeProvider);
-  const job = read(JobProvider);
-  const pickUp = stop('Heathrow Terminal 5', 51, -0.4875);
-  pickUp.city = 'London';
-  pickUp.postcode = 'TW6 2GA';
-  pickUp.fields = [{ name: 'Flight Number', value: 'BA117' }];
-  pickUp.returnFields = [{ name: 'Door Number', value: '4' }];
-  const d1 = stop('10 Downing Street', 51.5034, -0.1276, [{ name: 'Door Number', value: '10' }]);
-  const d2 = stop('King’s Cross', 51.5308, -0.1238, [
-    { name: 'Door Number', value: '2' },
-    { name: 'Meeting Point', value: 'Clock' },
-  ]);
-  d2.returnFields = [{ name: 'Flight Number', value: 'BA118' }];
-  bookings.setSourceAddress(pickUp);
-  bookings.setAddedAddresses([d1, d2]);
-  bookings.notesController.text = 'Two cases';
-  bookings.setChildSeats(1);
-  bookings.setVehicleKey('2');
-  bookings.setPaymentGvalue('card');
-  // Tomorrow morning: the quote's past-time check reads the pick-up time it sends.
-  home.setPicUpDate(format(addDays(new Date(), 1), 'dd-MM-yyyy') + ' 09:05');
-  home.setReturnJ(true);
-  home.setReturnAddrs([d2, d1, pickUp]);
-  home.setReturnDate('24-12-2026 18:30');
-  home.returnDateController.text = '24-12-2026 18:30';
-  job.setFlatListExtraService([7, 3, 5]);
-  job.setExtraPostCustom(new Map([['7', '15']]));
-  job.setFlatListReturnExtraservice([3]);
-  job.setReturnExtraPostCustom(new Map());
-  return { bookings, home, job, pickUp, d1, d2 };
-}
-
-describe('the quote request map', () => {
-  test('members in order; stops with decimal coordinates, "default" ids and their answers', () => {
-    const { bookings, home, job } = journey();
-    const map = buildQuoteMap({ email: 'ann@example.com', dsk: 'dsk-1' }, bookings, home, job);
-    expect([...map.keys()]).toEqual([
-      'email',
-      'dsk',
-      'pick_up',
-      'drop_off',
-      'pickup_date_time',
-      'vehicle',
-      'asap',
-      'payment_option',
-      'notes',
-      'hourly_package',
-      'child_seats',
-      'return',
-      'extraServices[]',
-      'extraServicesVal',
-      'extraServicesRtn[]',
-      'extraServicesValRtn',
-    ]);
-    const fields = flattenForm(map);
-    const get = (k: string) => fields.filter(([n]) => n === k).map(([, v]) => v);
-    expect(fields.slice(2, 11)).toEqual([
-      ['pick_up[name]', 'Heathrow Terminal 5'],
-      ['pick_up[lat]', '51.0'],
-      ['pick_up[lng]', '-0.4875'],
-      ['pick_up[city]', 'London'],
-      ['pick_up[country]', 'United Kingdom'],
-      ['pick_up[postcode]', 'TW6 2GA'],
-      ['pick_up[id]', 'default'],
-      ['pick_up[type]', 'Airport'],
-      ['pick_up[fields][0][name]', 'Flight Number'],
-    ]);
-    expect(get('drop_off[0][city]')).toEqual(['']);
-    expect(get('drop_off[0][postcode]')).toEqual(['']);
-    expect(get('drop_off[0][fields][0][name]')).toEqual(['Door Number']);
-    expect(get('drop_off[0][fields][0][value]')).toEqual(['10']);
-    expect(get('drop_off[1][fields][1][value]')).toEqual(['Clock']);
-    // Return stops carry their return answers; a stop without them sends no fields at all.
-    expect(get('return[pick_up][name]')).toEqual(['King’s Cross']);
-    expect(get('return[pick_up][fields][0][value]')).toEqual(['BA118']);
-    expect(fields.some(([n]) => n.startsWith('return[drop_off][0][fields]'))).toBe(false);
-    expect(get('return[drop_off][1][fields][0][value]')).toEqual(['4']);
-    expect(get('return[pickup_date_time]')).toEqual(['24-12-2026 18:30']);
-    expect(fields.some(([n]) => n.includes('[notes]'))).toBe(false);
-    expect(get('extraServices[]')).toEqual(['7', '3', '5']);
-    expect(get('extraServicesVal[7]')).toEqual(['15']);
-    expect(get('extraServicesRtn[]')).toEqual(['3']);
-    expect(fields.some(([n]) => n.startsWith('extraServicesValRtn'))).toBe(false);
-    expect(get('asap')).toEqual(['N']);
-    expect(get('child_seats')).toEqual(['1']);
-    expect(get('hourly_package')).toEqual(['']);
-    expect(get('vehicle')).toEqual(['2']);
-  });
-
-  test('without a return journey the three return members are sent once each, empty', () => {
-    const { bookings, home, job } = journey();
-    home.setReturnJ(false);
-    const fields = flattenForm(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
-    expect(fields.filter(([n]) => n.startsWith('return') || n.includes('Rtn'))).toEqual([
-      ['return', ''],
-      ['extraServicesRtn[]', ''],
-      ['extraServicesValRtn', ''],
-    ]);
-  });
-
-  test('the hourly package is sent only for an hourly hire', () => {
-    const { bookings, home, job } = journey();
-    bookings.setHourlyGvalue('2');
-    expect(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job).get('hourly_package')).toBe('');
-    bookings.setHourly(true);
-    expect(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job).get('hourly_package')).toBe('2');
-  });
-});
 
 const FARE = (n: number) => ({
   fare: `${n}.00`,
@@ -296,6 +94,18 @@ describe('fareCalculation', () => {
     expect(bookings.fare.get('3')?.fare).toBe('30.00');
     expect([...bookings.fareReturn.keys()]).toEqual(['3', '1']);
     expect(bookings.fareReturn.get('1')?.fare).toBe('11.00');
+  });
+
+  test('the quote goes through the client it is given', async () => {
+    const { bookings, home } = journey();
+    const postMultipart = jest.fn(async () => ({ ok: false, error: 'Closed' }) as never);
+    const outcome = await fareCalculation(jsonMap([['email', 'e']]), bookings, home, ctx().ctx, HOME_QUOTE, {
+      postMultipart,
+    });
+    expect(outcome).toBe('error');
+    expect(postMultipart).toHaveBeenCalledWith('/fare', [['email', 'e']]);
+    expect(server.requests).toHaveLength(0);
+    expect(messages()).toEqual([['Closed', colors.red]]);
   });
 
   test('without a return journey the return prices are left empty', async () => {
@@ -373,7 +183,7 @@ describe('a quote reply that arrived but cannot be read', () => {
     const { bookings, home, job } = journey();
     job.setLocCat(new Map());
     bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
-    await bookNow(ctx().ctx);
+    await bookNow(ctx().ctx, bookingSteps);
     expect(server.requests.map((r) => r.url)).toEqual(['/customer/api/fare']);
     expect(bookings.loader).toBe(false);
   });
@@ -487,6 +297,20 @@ describe('Get Quote', () => {
     }
   });
 
+  test('the registry reset stops a running timer: the next test is not offered "Go Back"', async () => {
+    jest.useFakeTimers();
+    try {
+      const { bookings } = journey();
+      bookings.setAddedAddresses([]);
+      await getQuote(ctx().ctx);
+      resetApp();
+      jest.advanceTimersByTime(QUOTE_GO_BACK_MS);
+      expect(api.showGoBack).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('"Go Back" hides the overlay; the reply that comes later is still applied', async () => {
     let release = () => {};
     respond = (_q, res) => {
@@ -510,52 +334,6 @@ async function waitUntil(cond: () => boolean): Promise<void> {
   if (!cond()) throw new Error('timed out');
 }
 
-describe('the booking request map', () => {
-  test.each([
-    [true, true, 'Y'],
-    [false, true, 'N'],
-    [true, false, undefined],
-  ])('isNow %s, with asap %s → asap %s', (isNow, withAsap, asap) => {
-    const { bookings } = journey();
-    bookings.setQid('981');
-    bookings.setPassengers(3);
-    bookings.setHandLuggage(2);
-    bookings.setCheckInLuggage(1);
-    expect(buildBookingMap({ email: 'e', dsk: 'd' }, bookings, isNow, withAsap)).toEqual({
-      email: 'e',
-      dsk: 'd',
-      dt: 'android',
-      qid: '981',
-      vehicle: '2',
-      payment_option: 'card',
-      passengers: '3',
-      notes: 'Two cases',
-      small_luggage: '2',
-      large_luggage: '1',
-      ...(asap ? { asap } : {}),
-    });
-  });
-});
-
-describe('where a booking leads', () => {
-  test.each([
-    ['https://k.test/customer/booking/asap?id=1', 'card', false, 'BookNowDetails'],
-    ['https://k.test/customer/booking/asap?id=1', 'cash', false, 'BookNowDetails'],
-    ['https://k.test/payment/pending?id=1', 'card', false, 'ConfirmPayment'],
-    ['null', 'cash', false, 'ConfirmPayment'],
-    ['', 'cash', false, 'ConfirmPayment'],
-    ['https://k.test/customer/payment/1', 'card', false, 'PaymentPage'],
-    ['https://k.test/customer/booking/asap?id=1', 'card', true, 'PaymentPage'],
-    ['https://k.test/payment/pending?id=1', 'card', true, 'PaymentPage'],
-    ['https://k.test/customer/booking/asap?id=1', 'cash', true, 'ConfirmPayment'],
-  ])('%s, %s, after a return re-quote %s → %s', (url, option, afterReturn, name) => {
-    const route = bookingRoute(url, option, afterReturn);
-    expect(route.name).toBe(name);
-    if (route.name === 'BookNowDetails') expect(route.params.data).toBe(url);
-    if (route.name === 'PaymentPage') expect(route.params.paymentRef).toBe('');
-  });
-});
-
 describe('Book Now', () => {
   const bookingRequests = () => server.requests.filter((r) => r.url === '/customer/api/booking-save');
 
@@ -571,7 +349,7 @@ describe('Book Now', () => {
     home.setIsNow(true);
     bookings.setQid('981');
     const { ctx: c, navigation } = ctx();
-    await bookNow(c);
+    await bookNow(c, bookingSteps);
     expect(bookingRequests()).toHaveLength(1);
     expect(formPairs(bookingRequests()[0].body)).toContainEqual(['asap', 'Y']);
     expect(navigation.push).toHaveBeenCalledWith('BookNowDetails', { data: url });
@@ -586,7 +364,7 @@ describe('Book Now', () => {
     home.setReturnJ(false);
     bookings.setPaymentGvalue('cash');
     const { ctx: c, navigation } = ctx();
-    await bookNow(c);
+    await bookNow(c, bookingSteps);
     expect(navigation.push).toHaveBeenCalledWith('ConfirmPayment');
   });
 
@@ -597,7 +375,7 @@ describe('Book Now', () => {
     bookings.setFare(new Map([['2', {} as never]]));
     bookings.setConfirm({} as never);
     const { ctx: c, navigation } = ctx();
-    await bookNow(c);
+    await bookNow(c, bookingSteps);
     expect(messages()).toEqual([['Vehicle not available', colors.red]]);
     expect(bookings.confirm).toBeNull();
     expect(bookings.fare.size).toBe(1);
@@ -612,7 +390,7 @@ describe('Book Now', () => {
     bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
     bookings.setVehicleKey('1');
     const { ctx: c, navigation } = ctx();
-    await bookNow(c);
+    await bookNow(c, bookingSteps);
     const quote = parts(server.requests[0]);
     expect(quote).toContainEqual(['return[pick_up][notes]', 'Two cases']);
     const keys = quote.map(([k]) => k);
@@ -639,7 +417,7 @@ describe('Book Now', () => {
     const { bookings, home, job } = journey();
     job.setLocCat(new Map());
     bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
-    await bookNow(ctx().ctx);
+    await bookNow(ctx().ctx, bookingSteps);
     expect(bookingRequests()).toHaveLength(0);
   });
 
@@ -652,14 +430,34 @@ describe('Book Now', () => {
     job.setLocCat(new Map([['default', category]]));
     home.returnAddrs[0].returnFields = '';
     bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
-    await bookNow(ctx().ctx);
+    await bookNow(ctx().ctx, bookingSteps);
     expect(home.isReturnPickUpRequired).toBe(true);
     sheets.closeAll();
     switchReturnOff(home, bookings);
     bookings.setFare(new Map([['2', {} as never]]));
-    await bookNow(ctx().ctx);
+    await bookNow(ctx().ctx, bookingSteps);
     expect(bookingRequests()).toHaveLength(1);
     expect(formPairs(bookingRequests()[0].body)).toContainEqual(['asap', 'N']);
+  });
+
+  test('the forms of unanswered return stops are opened by the screen\'s step, each with its position', async () => {
+    const { bookings, home, job } = journey();
+    const category = LocationCategories.fromJSON(
+      toJson({ name: 'default', fields_pick_up: [], fields_drop_off: [{ field: 'Door Number' }] }),
+    );
+    job.setLocCat(new Map([['default', category]]));
+    home.returnAddrs[1].returnFields = '';
+    home.returnAddrs[2].returnFields = '';
+    home.setReturnFilled(true);
+    bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
+    const openReturnStopForm = jest.fn();
+    await bookNow(ctx().ctx, { openReturnStopForm });
+    expect(openReturnStopForm.mock.calls).toEqual([
+      [home.returnAddrs[1], 1],
+      [home.returnAddrs[2], 2],
+    ]);
+    expect(sheets.entries).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   test('a return stop missing the "default" category answers opens its form and sends nothing', async () => {
@@ -671,7 +469,7 @@ describe('Book Now', () => {
     home.returnAddrs[0].returnFields = '';
     home.setReturnFilled(true);
     bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
-    await bookNow(ctx().ctx);
+    await bookNow(ctx().ctx, bookingSteps);
     expect(home.isReturnPickUpRequired).toBe(true);
     expect(sheets.entries).toHaveLength(1);
     expect(bookings.showTextFieldReturn).toBe(false);
