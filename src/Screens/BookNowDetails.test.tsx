@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '@/api/core_api';
 import { toJson } from '@/api/json';
 import { dispatchBack } from '@/components/hosts/back';
 import { snackbars } from '@/components/hosts/snackbar';
@@ -17,7 +16,7 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 import { renderScreen } from '@/testing/renderScreen';
 import { resetApp } from '@/testing/reset';
-import { formPairs, reply, startServer } from '@/testing/server';
+import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
 import { bookingDetailsStatics, resetBookingDetailsStatics } from './bookingDetailsStatics';
 import {
@@ -94,8 +93,7 @@ describe('the just-booked view', () => {
     resetBookingDetailsStatics();
     server.requests.length = 0;
     details = DETAILS;
-    api.apiBase = server.url + '/customer/api';
-    api.siteRoot = SITE;
+    installTestApi(server.url, { siteRoot: SITE });
     opened = [];
     installPlatform({
       launcher: { canOpen: async () => true, open: async (u: string) => void opened.push(u) },

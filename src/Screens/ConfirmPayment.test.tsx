@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '@/api/core_api';
 import { toJson } from '@/api/json';
 import { dispatchBack } from '@/components/hosts/back';
 import { colors } from '@/constants/theme';
@@ -14,7 +13,7 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 import { renderScreen } from '@/testing/renderScreen';
 import { resetApp } from '@/testing/reset';
-import { reply, startServer } from '@/testing/server';
+import { installTestApi, reply, startServer } from '@/testing/server';
 
 import { ConfirmPayment, messageColor, resetConfirmation } from './ConfirmPayment';
 
@@ -36,8 +35,7 @@ beforeEach(() => {
   hold = Promise.resolve();
   body =
     '{"confirm_message":"Your journey has been booked successfully. Your order number is KV9.","order_no":"KV9"}';
-  api.apiBase = server.url + '/customer/api';
-  api.customerBase = 'https://book.korvale.test/customer';
+  installTestApi(server.url, { customerBase: 'https://book.korvale.test/customer' });
   opened = [];
   installPlatform({
     launcher: { canOpen: async () => true, open: async (u: string) => void opened.push(u) },

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { api } from '@/api/core_api';
 import { settings, timeouts } from '@/config/settings';
 import { FALLBACK_ERROR } from '@/Models/respObj';
 import { installBackDispatcher } from '@/components/hosts/back';
@@ -13,7 +12,7 @@ import { mapKeys } from '@/providers/mapKeys';
 import { read } from '@/providers/registry';
 import { renderScreen } from '@/testing/renderScreen';
 import { memoryStore, resetApp } from '@/testing/reset';
-import { reply, startServer, formPairs } from '@/testing/server';
+import { installTestApi, reply, startServer, formPairs } from '@/testing/server';
 
 import { ForgotPassword } from './ForgotPassword';
 import { LoginPage, setTokenType } from './LoginPage';
@@ -29,7 +28,7 @@ beforeAll(async () => {
     if (req.url.startsWith('/_subscription')) return reply(res, '{"otpless_login":"N"}', 'application/json');
     void hold.then(() => reply(res, body, 'application/json; charset=utf-8'));
   });
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
   settings.companyProfileUrl = server.url;
 });
 afterAll(() => server.close());

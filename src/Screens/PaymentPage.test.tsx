@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { api } from '@/api/core_api';
 import { toJson } from '@/api/json';
 import { dispatchBack } from '@/components/hosts/back';
 import { loadingOverlay } from '@/components/hosts/loadingOverlay';
@@ -11,6 +10,7 @@ import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
 import { renderScreen } from '@/testing/renderScreen';
 import { resetApp } from '@/testing/reset';
+import { installTestApi } from '@/testing/server';
 
 import { LEAVE_QUESTION, PaymentPage, paymentNavigationAction } from './PaymentPage';
 
@@ -35,7 +35,7 @@ describe('the payment page', () => {
   beforeEach(() => {
     resetApp();
     loadingOverlay.hide();
-    api.apiBase = API;
+    installTestApi('https://book.korvale.test');
   });
 
   const web = () => screen.getByTestId('payment-web');

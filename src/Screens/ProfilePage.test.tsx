@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '@/api/core_api';
 import { snackbars } from '@/components/hosts/snackbar';
 import { colors } from '@/constants/theme';
 import { UserData } from '@/Models/UserModel';
@@ -10,7 +9,7 @@ import { read } from '@/providers/registry';
 import { partsOf } from '@/testing/multipart';
 import { renderScreen } from '@/testing/renderScreen';
 import { resetApp } from '@/testing/reset';
-import { formPairs, reply, startServer } from '@/testing/server';
+import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
 import { ProfilePage, UPDATE_FAILED } from './ProfilePage';
 
@@ -26,7 +25,7 @@ beforeAll(async () => {
       return void hold.then(() => reply(res, profileBody, 'application/json; charset=utf-8'));
     reply(res, updateBody, 'application/json; charset=utf-8', updateStatus);
   });
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
 });
 afterAll(() => server.close());
 

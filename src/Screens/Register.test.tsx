@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { api } from '@/api/core_api';
 import { installBackDispatcher } from '@/components/hosts/back';
 import { snackbars } from '@/components/hosts/snackbar';
 import { colors } from '@/constants/theme';
@@ -11,7 +10,7 @@ import { read } from '@/providers/registry';
 import { partsOf } from '@/testing/multipart';
 import { renderScreen } from '@/testing/renderScreen';
 import { resetApp } from '@/testing/reset';
-import { reply, startServer } from '@/testing/server';
+import { installTestApi, reply, startServer } from '@/testing/server';
 
 import { Register, REGISTER_FAILED } from './Register';
 
@@ -22,7 +21,7 @@ let status = 200;
 beforeAll(async () => {
   installBackDispatcher();
   server = await startServer((_q, res) => reply(res, body, 'application/json; charset=utf-8', status));
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { api } from '@/api/core_api';
 import { settings, timeouts } from '@/config/settings';
 import { installBackDispatcher } from '@/components/hosts/back';
 import { DialogHost } from '@/components/hosts/DialogHost';
@@ -16,7 +15,7 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 import { renderScreen } from '@/testing/renderScreen';
 import { memoryStore, resetApp } from '@/testing/reset';
-import { formPairs, reply, startServer } from '@/testing/server';
+import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
 import { MainScreen } from './MainScreen';
 import { restoreLogin, SplashScreen, updateConnectionStatus } from './SplashScreen';
@@ -34,7 +33,7 @@ beforeAll(async () => {
     if (req.url.startsWith('/_subscription')) return reply(res, '{"otpless_login":"Y"}', 'application/json');
     if (!silent) reply(res, body, 'application/json; charset=utf-8');
   });
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
   settings.companyProfileUrl = server.url;
 });
 afterAll(() => server.close());

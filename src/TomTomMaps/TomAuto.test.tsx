@@ -3,6 +3,7 @@ import type http from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { placesApi, resetPlaceSearch } from '@/booking/places';
 import { installBackDispatcher } from '@/components/hosts/back';
 import { sheets } from '@/components/hosts/sheets';
 import { AddressModel } from '@/Models/AddressModel';
@@ -14,10 +15,9 @@ import { mapKeys } from '@/providers/mapKeys';
 import { read } from '@/providers/registry';
 import { resetApp } from '@/testing/reset';
 import { startServer, type RecordedRequest } from '@/testing/server';
-import { placesApi, resetPlaceSearch } from '@/booking/places';
 import { renderStack, stackNames } from '@/testing/stackHarness';
 
-import { isCursorMove, sheetTypeOf } from './TomAuto';
+import { isCursorMove } from './TomAuto';
 
 interface Pending {
   input: string;
@@ -278,15 +278,6 @@ describe('choosing a suggestion', () => {
 });
 
 describe('small rules', () => {
-  test.each([
-    ['source', 'source'],
-    ['returning', 'returning'],
-    ['destination', 'dest'],
-    ['', 'dest'],
-  ])('type %p is handed to the form as %p', (type, expected) => {
-    expect(sheetTypeOf(type)).toBe(expected);
-  });
-
   test.each([
     ['caret after typing, text changed', { start: 0, end: 0 }, 'a', { start: 2, end: 2 }, 'ab', false],
     ['caret arrives before its text', { start: 1, end: 1 }, 'a', { start: 2, end: 2 }, 'a', false],

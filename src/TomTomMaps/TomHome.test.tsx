@@ -17,7 +17,7 @@ import { UserData } from '@/Models/UserModel';
 import { toJson } from '@/api/json';
 import { renderScreen } from '@/testing/renderScreen';
 import { resetApp } from '@/testing/reset';
-import { formPairs, reply, startServer } from '@/testing/server';
+import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
 import { homeActions } from './homeActions';
 import { validateReturnForm } from './home/returnForm';
@@ -42,7 +42,7 @@ beforeAll(async () => {
     if (req.url.endsWith('/driver-locations')) return reply(res, '[]', json);
     return reply(res, '{"error":"","data":[]}', json);
   });
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
 });
 afterAll(() => server.close());
 

@@ -1,7 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { api } from '@/api/core_api';
 import { settings } from '@/config/settings';
 import { AddressModel } from '@/Models/AddressModel';
 import type { LatLng } from '@/platform/map/types';
@@ -10,6 +9,7 @@ import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { mapKeys } from '@/providers/mapKeys';
 import { TomtomProvider } from '@/providers/TomtomProvider';
+import { installTestApi } from '@/testing/server';
 
 import { PICK_UP_GREEN, STOP_RED } from './markers';
 import {
@@ -28,7 +28,7 @@ let base = '';
 let handler: Handler = (_req, res) => res.end();
 const requests: string[] = [];
 const mutableSettings = settings as { tomtomApiRoot: string; tomtomRoutingKey: string };
-const saved = { ...mutableSettings, apiBase: api.apiBase };
+const saved = { ...mutableSettings };
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -39,13 +39,12 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   mutableSettings.tomtomApiRoot = `${base}/tt`;
   mutableSettings.tomtomRoutingKey = 'rk';
-  api.apiBase = `${base}/customer/api`;
+  installTestApi(base);
 });
 
 afterAll(async () => {
   mutableSettings.tomtomApiRoot = saved.tomtomApiRoot;
   mutableSettings.tomtomRoutingKey = saved.tomtomRoutingKey;
-  api.apiBase = saved.apiBase;
   await new Promise((r) => server.close(r));
 });
 

@@ -1,9 +1,10 @@
+import { endpoints, endpointsOf } from '@/config/endpoints';
 import { timeouts } from '@/config/settings';
 import { startServer, reply, formPairs, type RecordedRequest } from '@/testing/server';
 import { resetApp } from '@/testing/reset';
 import { FALLBACK_ERROR } from '@/Models/respObj';
 
-import { ApiUtils, RequestFailed } from './core_api';
+import { api, ApiUtils, installApi, RequestFailed } from './core_api';
 import { RequestTimedOut } from './http';
 import { isJsonMap } from './json';
 
@@ -20,9 +21,7 @@ beforeEach(() => {
 });
 
 function client(): ApiUtils {
-  const api = new ApiUtils();
-  api.apiBase = server.url + '/customer/api';
-  return api;
+  return new ApiUtils(endpointsOf(server.url));
 }
 
 const json = 'application/json; charset=utf-8';
@@ -78,8 +77,7 @@ describe('postData', () => {
   });
 
   test('a refused connection gives the fallback envelope', async () => {
-    const api = new ApiUtils();
-    api.apiBase = 'http://127.0.0.1:1/customer/api';
+    const api = new ApiUtils(endpointsOf('http://127.0.0.1:1'));
     expect((await api.postData('/login', {})).error).toBe(FALLBACK_ERROR);
   });
 
@@ -106,6 +104,37 @@ describe('postDatatest', () => {
     respond = (_q, res) => reply(res, '{"a":1}', json);
     expect((await api.postDatatest({}))?.error).toBe(FALLBACK_ERROR);
     expect(api.driverLocations).toEqual([]);
+  });
+});
+
+describe('the app\'s client', () => {
+  test('is whichever client was installed: requests go to its server and links on screen follow it', async () => {
+    respond = (_q, res) => reply(res, '{"error":"","message":"here"}', json);
+    installApi(new ApiUtils({ ...endpointsOf(server.url), siteRoot: 'https://site.test' }));
+    expect((await api.postData('/ping', {})).message).toBe('here');
+    expect(server.requests.map((r) => r.url)).toEqual(['/customer/api/ping']);
+    expect({ ...endpoints }).toEqual({
+      apiBase: server.url + '/customer/api',
+      customerBase: server.url + '/customer',
+      siteRoot: 'https://site.test',
+    });
+  });
+
+  test('a reset forgets what the client learnt, and keeps the client installed', async () => {
+    respond = (_q, res) => reply(res, '["51.5,-0.12"]', json);
+    const installed = installApi(client());
+    await api.postDatatest({});
+    api.showGoBack = true;
+    expect([installed.showGoBack, installed.driverLocations]).toEqual([true, ['51.5,-0.12']]);
+    resetApp();
+    expect([api.showGoBack, api.driverLocations]).toEqual([false, []]);
+    expect(api.apiBase).toBe(server.url + '/customer/api');
+  });
+
+  test('its base addresses cannot be changed in place', () => {
+    const c = client();
+    expect(() => Object.assign(c.settings, { apiBase: 'http://elsewhere' })).toThrow(TypeError);
+    expect(() => Object.assign(api, { apiBase: 'http://elsewhere' })).toThrow(TypeError);
   });
 });
 

@@ -1,3 +1,5 @@
+import { endpointsOf, setEndpoints, type Endpoints } from '@/config/endpoints';
+import { registerState } from '@/config/processState';
 import { settings } from '@/config/settings';
 import { RespObj } from '@/Models/respObj';
 import { files, type FileRef } from '@/platform/files';
@@ -39,13 +41,28 @@ function readText(res: HttpReply): string {
 
 /** The booking-server client: base addresses, the two request encodings and GET. */
 export class ApiUtils {
-  apiBase = settings.bookingServerRoot + '/customer/api';
-  customerBase = settings.bookingServerRoot + '/customer';
-  siteRoot = settings.bookingServerRoot;
+  /** The base addresses it sends to; the app's own client reads them from the settings. */
+  readonly settings: Readonly<Endpoints>;
   /** Set and read by the booking home screen while it waits for a price. */
   showGoBack = false;
   /** The last list received from "/driver-locations". */
   driverLocations: Json[] = [];
+
+  constructor(settings: Endpoints) {
+    this.settings = Object.freeze({ ...settings });
+  }
+
+  get apiBase(): string {
+    return this.settings.apiBase;
+  }
+
+  get customerBase(): string {
+    return this.settings.customerBase;
+  }
+
+  get siteRoot(): string {
+    return this.settings.siteRoot;
+  }
 
   /**
    * POSTs `fields` form-url-encoded to apiBase + path and reads the envelope. Never throws:
@@ -141,5 +158,31 @@ export function fileNameOf(path: string): string {
   return parts[parts.length - 1];
 }
 
-/** The one backend client of the process. */
-export const api = new ApiUtils();
+let installed = new ApiUtils(endpointsOf(settings.bookingServerRoot));
+
+/**
+ * The one backend client of the process: whichever instance is installed, the app's own (on the
+ * configured server) unless a test installed one of its own. Importers keep `api.postData(...)`.
+ */
+export const api: ApiUtils = new Proxy(Object.create(ApiUtils.prototype) as ApiUtils, {
+  get(_target, prop) {
+    const value: unknown = Reflect.get(installed, prop, installed);
+    return typeof value === 'function' ? value.bind(installed) : value;
+  },
+  set(_target, prop, value) {
+    return Reflect.set(installed, prop, value, installed);
+  },
+});
+
+/** Makes `client` the one that `api` stands for; returns it. */
+export function installApi(client: ApiUtils): ApiUtils {
+  installed = client;
+  setEndpoints(client.settings);
+  return client;
+}
+
+// What a client learns along the way goes with every reset; the installed instance stays.
+registerState(() => {
+  installed.showGoBack = false;
+  installed.driverLocations = [];
+});

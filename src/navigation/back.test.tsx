@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { api } from '@/api/core_api';
 import { settings } from '@/config/settings';
 import { dispatchBack } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
@@ -9,7 +8,7 @@ import { snackbars } from '@/components/hosts/snackbar';
 import { installPlatform } from '@/platform';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 import { memoryStore, resetApp } from '@/testing/reset';
-import { reply, startServer } from '@/testing/server';
+import { installTestApi, reply, startServer } from '@/testing/server';
 import { renderApp, stackNames } from '@/testing/stackHarness';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -40,7 +39,7 @@ beforeAll(async () => {
     if (req.url.endsWith('/driver-locations')) return reply(res, '[]', json);
     reply(res, '{"error":"","data":[]}', json);
   });
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
   settings.companyProfileUrl = server.url;
 });
 afterAll(() => server.close());

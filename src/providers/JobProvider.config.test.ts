@@ -1,5 +1,4 @@
-import { api } from '@/api/core_api';
-import { startServer, reply, formPairs, type RecordedRequest } from '@/testing/server';
+import { installTestApi, startServer, reply, formPairs, type RecordedRequest } from '@/testing/server';
 import { resetApp } from '@/testing/reset';
 
 import { BookingsProvider } from './BookingsProvider';
@@ -16,7 +15,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   resetApp();
   server.requests.length = 0;
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
 });
 
 const vehicle = (name: string, p = 4) =>

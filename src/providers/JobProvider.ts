@@ -1,7 +1,6 @@
 import { api } from '@/api/core_api';
 import { isJsonMap, type Json } from '@/api/json';
 import { textOf } from '@/api/text';
-import { con } from '@/constants/ConstantsPage';
 import { colors } from '@/constants/theme';
 import { JobModel } from '@/Models/JobModel';
 import type { RespObj } from '@/Models/respObj';
@@ -211,7 +210,7 @@ export class JobProvider extends ChangeNotifier {
     await applyLoginExpiredRule(resp, ctx);
     if (!resp.ok) return resp;
     if (textOf(resp.data) === '[]') {
-      con.showSnackbar(ctx, 'Ride Details are not available. Please try again.', colors.nearBlack);
+      ctx.showSnackbar('Ride Details are not available. Please try again.', colors.nearBlack);
       setTimeout(() => ctx.navigation.push('RidesHistory'), 1000);
       return resp;
     }

@@ -1,11 +1,11 @@
-import { api } from '@/api/core_api';
 import { settings } from '@/config/settings';
 import { snackbars } from '@/components/hosts/snackbar';
 import { FALLBACK_ERROR } from '@/Models/respObj';
-import type { ScreenContext } from '@/navigation/ScreenContext';
+import type { AppNavigation } from '@/navigation/routes';
+import { screenContextOf } from '@/navigation/ScreenContext';
 import { installPlatform } from '@/platform';
 import { memoryStore, resetApp } from '@/testing/reset';
-import { reply, startServer } from '@/testing/server';
+import { installTestApi, reply, startServer } from '@/testing/server';
 
 import { CompanyReferenceProvider } from './CompanyReferenceProvider';
 import { LoginProvider } from './LoginProvider';
@@ -17,11 +17,11 @@ let body = '{}';
 let mem: ReturnType<typeof memoryStore>;
 const deleteToken = jest.fn(async () => undefined);
 const push = jest.fn();
-const ctx = { navigation: { push } } as unknown as ScreenContext;
+const ctx = screenContextOf({ push } as unknown as AppNavigation);
 
 beforeAll(async () => {
   server = await startServer((_q, res) => reply(res, body, 'application/json; charset=utf-8'));
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
   settings.companyProfileUrl = server.url;
 });
 afterAll(() => server.close());

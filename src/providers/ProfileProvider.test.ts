@@ -1,10 +1,11 @@
 import { api } from '@/api/core_api';
 import { UserData } from '@/Models/UserModel';
-import type { ScreenContext } from '@/navigation/ScreenContext';
+import type { AppNavigation } from '@/navigation/routes';
+import { screenContextOf, type ScreenContext } from '@/navigation/ScreenContext';
 import { installPlatform } from '@/platform';
 import { partsOf } from '@/testing/multipart';
 import { memoryStore, resetApp } from '@/testing/reset';
-import { formPairs, reply, startServer } from '@/testing/server';
+import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
 import { LoginProvider } from './LoginProvider';
 import {
@@ -20,7 +21,7 @@ let server: Awaited<ReturnType<typeof startServer>>;
 let body = '{}';
 beforeAll(async () => {
   server = await startServer((_q, res) => reply(res, body, 'application/json; charset=utf-8'));
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -29,7 +30,7 @@ beforeEach(() => {
 });
 
 const fakeCtx = () =>
-  ({ navigation: { push: jest.fn() } }) as unknown as ScreenContext & {
+  screenContextOf({ push: jest.fn() } as unknown as AppNavigation) as ScreenContext & {
     navigation: { push: jest.Mock };
   };
 

@@ -1,14 +1,14 @@
 import { api } from '@/api/core_api';
 import { partsOf } from '@/testing/multipart';
 import { resetApp } from '@/testing/reset';
-import { reply, startServer } from '@/testing/server';
+import { installTestApi, reply, startServer } from '@/testing/server';
 
 import { registerFields, registerInvalid, type RegisterForm } from './RegisterProvider';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
   server = await startServer((_q, res) => reply(res, '{"error":""}', 'application/json'));
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
 });
 afterAll(() => server.close());
 beforeEach(() => {

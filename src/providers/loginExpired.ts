@@ -1,4 +1,3 @@
-import { con } from '@/constants/ConstantsPage';
 import { colors } from '@/constants/theme';
 import type { RespObj } from '@/Models/respObj';
 import type { ScreenContext } from '@/navigation/ScreenContext';
@@ -17,7 +16,7 @@ export async function applyLoginExpiredRule(resp: RespObj, ctx: ScreenContext): 
   if (!resp.error || !resp.error.includes('Permission denied')) return false;
   // A store that cannot be cleared still sends the customer to log in again.
   await quietly(() => storage.clear());
-  con.showSnackbar(ctx, LOGIN_EXPIRED_MESSAGE, colors.nearBlack);
+  ctx.showSnackbar(LOGIN_EXPIRED_MESSAGE, colors.nearBlack);
   deletePushToken();
   ctx.navigation.push('LoginPage');
   return true;

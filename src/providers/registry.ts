@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { registerState, resetProcessState } from '@/config/processState';
+
 import type { ChangeNotifier } from './ChangeNotifier';
 
 type HolderClass<T extends ChangeNotifier> = new () => T;
@@ -36,19 +38,14 @@ export function useListen(n: ChangeNotifier): void {
   );
 }
 
-const stateResets = new Set<() => void>();
-
 /**
  * Registers process-wide state kept outside the holders (a module's exported values): its reset
  * runs with every `resetRegistry`, so no test inherits another's state. Returns an unregister.
  */
-export function registerState(reset: () => void): () => void {
-  stateResets.add(reset);
-  return () => stateResets.delete(reset);
-}
+export { registerState };
 
 /** Forgets every holder and resets every registered value; the next read creates fresh ones. */
 export function resetRegistry(): void {
   instances.clear();
-  for (const reset of stateResets) reset();
+  resetProcessState();
 }

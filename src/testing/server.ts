@@ -1,5 +1,8 @@
 import http from 'node:http';
 
+import { ApiUtils, installApi } from '@/api/core_api';
+import { endpointsOf, type Endpoints } from '@/config/endpoints';
+
 export interface RecordedRequest {
   method: string;
   url: string;
@@ -54,4 +57,12 @@ export function reply(
 /** Parses form-url-encoded text into ordered pairs. */
 export function formPairs(body: Buffer): [string, string][] {
   return [...new URLSearchParams(body.toString('utf8'))];
+}
+
+/**
+ * Installs a client of the booking server at `root` (a test server's url) as the app's `api`;
+ * `over` replaces single base addresses. Stays installed for the rest of the test file.
+ */
+export function installTestApi(root: string, over: Partial<Endpoints> = {}): ApiUtils {
+  return installApi(new ApiUtils({ ...endpointsOf(root), ...over }));
 }

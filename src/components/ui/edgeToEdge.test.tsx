@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { DeviceEventEmitter, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { api } from '@/api/core_api';
 import { settings } from '@/config/settings';
 import { sheets } from '@/components/hosts/sheets';
 import { SnackbarHost } from '@/components/hosts/SnackbarHost';
@@ -21,7 +20,7 @@ import { ProfilePage } from '@/Screens/ProfilePage';
 import { Register } from '@/Screens/Register';
 import { renderScreen } from '@/testing/renderScreen';
 import { resetApp } from '@/testing/reset';
-import { reply, startServer } from '@/testing/server';
+import { installTestApi, reply, startServer } from '@/testing/server';
 
 // A phone drawn edge to edge: 48 of navigation bar under the app, 24 of status bar above it.
 const SCREEN = { width: 390, height: 844 };
@@ -42,7 +41,7 @@ const withInsets = (Screen: ComponentType<object>) =>
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
   server = await startServer((_q, res) => reply(res, '{"error":"","data":{}}', 'application/json'));
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
   settings.companyProfileUrl = server.url;
 });
 afterAll(() => server.close());

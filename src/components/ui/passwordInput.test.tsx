@@ -3,7 +3,6 @@ import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
 import type { ComponentType } from 'react';
 
-import { api } from '@/api/core_api';
 import { settings } from '@/config/settings';
 import { openDeleteDialog } from '@/components/DeleteDialog';
 import { UserData } from '@/Models/UserModel';
@@ -17,7 +16,7 @@ import { ProfilePage } from '@/Screens/ProfilePage';
 import { Register } from '@/Screens/Register';
 import { renderScreen } from '@/testing/renderScreen';
 import { resetApp } from '@/testing/reset';
-import { reply, startServer } from '@/testing/server';
+import { installTestApi, reply, startServer } from '@/testing/server';
 
 // android.text.InputType bits, and how ReactTextInputManager's setters change the staged input
 // type (keyboardType replaces the class bits, secureTextEntry swaps the password variations).
@@ -67,7 +66,7 @@ const nativeProps = (label: string): NativeProps => {
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
   server = await startServer((_q, res) => reply(res, '{"error":"","data":{}}', 'application/json'));
-  api.apiBase = server.url + '/customer/api';
+  installTestApi(server.url);
   settings.companyProfileUrl = server.url;
 });
 afterAll(() => server.close());
