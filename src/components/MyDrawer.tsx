@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '@/api/text';
+import { endpoints } from '@/config/endpoints';
 import { colors, fonts } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import type { RouteName } from '@/navigation/routes';
@@ -14,7 +15,6 @@ import { clearHomeData } from '@/providers/clearHomeData';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useWatch } from '@/providers/registry';
-import { api } from '@/api/core_api';
 
 import { dialogs } from './hosts/dialogs';
 import { LogoutPage } from './LogoutPage';
@@ -46,7 +46,7 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
 
   const openTerms = async () => {
     onClose();
-    const url = api.siteRoot + '/terms/';
+    const url = endpoints.siteRoot + '/terms/';
     try {
       if (await launcher.canOpen(url)) await launcher.open(url);
     } catch {

@@ -1,0 +1,142 @@
+// The app's layers, checked by `npm run lint`: screens -> holders and booking logic -> client ->
+// models, with configuration and the platform adapters underneath. Test files and the test
+// harness may import anything.
+
+const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
+
+/** Screens and their parts. */
+const UI = '^src/(Screens|components|TomTomMaps|navigation|constants)/';
+
+/** What holders and booking logic must not reach: components, screens and the shell. */
+const UI_FOR_HOLDERS = [
+  '^src/.*\\.tsx$',
+  '^src/(Screens|components|TomTomMaps|navigation|testing)/',
+  '^src/constants/ConstantsPage',
+  '^src/main\\.',
+];
+
+/** The booking-server client; json, text and charset are pure helpers for reading replies. */
+const CLIENT = '^src/api/';
+const WIRE_HELPERS = '^src/api/(json|text|charset)\\.ts$';
+
+/**
+ * The only screen code that sends its own requests to the client. Everything else on screen
+ * goes through a holder or the booking logic.
+ */
+const CLIENT_EXCEPTIONS = [
+  { file: 'src/Screens/ConfirmPayment.tsx', why: 'the confirmation request' },
+  { file: 'src/Screens/Register.tsx', why: 'the registration upload' },
+  { file: 'src/Screens/ProfilePage.tsx', why: 'the profile-update upload' },
+  { file: 'src/TomTomMaps/routing.ts', why: "the home map's leg-by-leg routing requests and the driver list it draws" },
+];
+
+/** Modules that need a per-platform adapter: used only inside src/platform. */
+const NATIVE = [
+  '@maplibre/maplibre-react-native',
+  '@quidone/react-native-wheel-picker',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  '@expo-google-fonts/[^/]+',
+  'expo-application',
+  'expo-document-picker',
+  'expo-font',
+  'expo-location',
+  'expo-notifications',
+  'expo-screen-orientation',
+  'expo-secure-store',
+  'expo-status-bar',
+  'expo-task-manager',
+  'leaflet',
+  'react-dom',
+  'react-native-pager-view',
+  'react-native-webview',
+];
+
+const exact = (file) => '^' + file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'Modules load in one order; a cycle leaves one side undefined at start-up.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'ui-not-to-client',
+      comment:
+        'Screens read holders and call their operations or the booking logic. Exceptions: ' +
+        CLIENT_EXCEPTIONS.map((e) => `${e.file} (${e.why})`).join('; ') +
+        '. Base addresses come from src/config/endpoints.',
+      severity: 'error',
+      from: { path: UI, pathNot: [...TESTS, ...CLIENT_EXCEPTIONS.map((e) => exact(e.file))] },
+      to: { path: CLIENT, pathNot: WIRE_HELPERS },
+    },
+    {
+      name: 'holders-not-to-ui',
+      comment:
+        'Holders and booking logic receive the screen context (src/navigation/ScreenContext.ts) ' +
+        'for snack bars, dialogs and navigation instead of importing components.',
+      severity: 'error',
+      from: { path: '^src/(providers|booking)/', pathNot: TESTS },
+      to: { path: UI_FOR_HOLDERS, pathNot: '^src/navigation/ScreenContext\\.ts$' },
+    },
+    {
+      name: 'client-not-to-holders-or-ui',
+      comment: 'The client knows models, configuration and the platform, nothing above it.',
+      severity: 'error',
+      from: { path: CLIENT, pathNot: TESTS },
+      to: { path: ['^src/(providers|booking)/', ...UI_FOR_HOLDERS, UI] },
+    },
+    {
+      name: 'models-stand-alone',
+      comment: 'Reply records use other records and the reply helpers only.',
+      severity: 'error',
+      from: { path: '^src/Models/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: ['^src/Models/', '^src/api/(json|text)\\.ts$'] },
+    },
+    {
+      name: 'config-stands-alone',
+      comment: 'Settings and addresses are read by every layer, so they import none.',
+      severity: 'error',
+      from: { path: '^src/config/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/config/' },
+    },
+    {
+      name: 'platform-not-to-app',
+      comment: 'Adapters sit under everything else: no screens, booking logic or backend client.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: {
+        path: [
+          '^src/(Screens|components|TomTomMaps|navigation|booking|testing)/',
+          '^src/constants/ConstantsPage',
+          '^src/api/core_api',
+          '^src/main\\.',
+        ],
+      },
+    },
+    {
+      name: 'native-only-in-platform',
+      comment: 'Native modules are used behind src/platform/<service>/, which has the web form too.',
+      severity: 'error',
+      from: { pathNot: ['^src/platform/', ...TESTS] },
+      to: { path: `(^|/)node_modules/(${NATIVE.join('|')})/` },
+    },
+    {
+      name: 'testing-only-from-tests',
+      comment: 'The test harness is not part of the app.',
+      severity: 'error',
+      from: { pathNot: TESTS },
+      to: { path: '^src/testing/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    // Type-only imports count: a holder that needs a component's types still depends on it.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+  },
+};
