@@ -16,6 +16,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonMap, type Json } from '@/api/json';
+import { addressFromDetail, countryCodeOf, getPlaceId, getSuggestion } from '@/booking/places';
+import { searchFormKind } from '@/booking/stopKinds';
 import { AddressPopup } from '@/components/AddressPopup';
 import { dispatchBack, useBackAction } from '@/components/hosts/back';
 import { sheets } from '@/components/hosts/sheets';
@@ -29,15 +31,8 @@ import { read } from '@/providers/registry';
 import { TextController } from '@/providers/TextController';
 import { useTextController } from '@/providers/useTextController';
 
-import { addressFromDetail, countryCodeOf, getPlaceId, getSuggestion } from '@/booking/places';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LocationTomtom'>;
-
-/** The sheet's type for the address being set: the search's "destination" becomes "dest". */
-export function sheetTypeOf(type: string): string {
-  if (type === 'source' || type === 'returning') return type;
-  return 'dest';
-}
 
 interface Selection {
   start: number;
@@ -144,7 +139,7 @@ export function LocationTomtom({ route, navigation }: Props) {
       return;
     }
     sheets.open(
-      (h) => <AddressPopup handle={h} address={address} type={sheetTypeOf(type)} index={index} origin="" />,
+      (h) => <AddressPopup handle={h} address={address} type={searchFormKind(type)} index={index} origin="" />,
       { fullHeight: true },
     );
   };

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { StopKind } from '@/booking/stopKinds';
 import { dispatchBack } from '@/components/hosts/back';
 import { AddressModel } from '@/Models/AddressModel';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -52,7 +53,7 @@ beforeEach(() => {
   });
 });
 
-async function open(type: string, index: number) {
+async function open(type: StopKind, index: number) {
   const utils = renderScreen('TomPick', TomPick as never, { type, index }, ['LocationTomtom']);
   await act(async () => undefined);
   return utils;
@@ -95,7 +96,7 @@ describe('a tap on the map', () => {
     expect(screen.getByLabelText('Selected address').props.value).toBe(DOWNING_TEXT);
   });
 
-  test.each([
+  test.each<[StopKind, number, boolean, boolean]>([
     ['returning', 0, true, true],
     ['returning', 2, false, false],
     ['returning', 100, false, false],
@@ -151,7 +152,7 @@ describe('Continue', () => {
     expect(screen.queryByText(/AddressPopup/)).toBeNull();
   });
 
-  test.each([
+  test.each<[StopKind, number, string, string]>([
     ['source', 111, '""', 'kept'],
     ['returning', 100, '"fromPick"', 'kept'],
     ['destination', 1, '""', ''],

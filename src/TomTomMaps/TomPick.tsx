@@ -15,6 +15,7 @@ import {
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isAnyPickUp, isDropOff, isReturnStop, type StopKind } from '@/booking/stopKinds';
 import { AddressPopup } from '@/components/AddressPopup';
 import { useBackAction } from '@/components/hosts/back';
 import { sheets } from '@/components/hosts/sheets';
@@ -51,12 +52,12 @@ export function placemarkText(p: Placemark): string {
 }
 
 /** The empty destination fields hide unless a pick-up or the return pick-up is being picked. */
-export function hidesEmptyFields(type: string, index: number): boolean {
-  return type !== 'source' && (type !== 'returning' || index !== 0);
+export function hidesEmptyFields(type: StopKind, index: number): boolean {
+  return !isAnyPickUp(type, index);
 }
 
 interface PickContext {
-  type: string;
+  type: StopKind;
   index: number;
   text: TextController;
   /** False once the screen has gone: answers that arrive later are dropped. */
@@ -216,14 +217,14 @@ export function TomPick() {
       con.showSnackbar(ctx, 'Select location to continue', colors.nearBlack);
       return;
     }
-    const origin = type === 'returning' ? 'fromPick' : '';
+    const origin = isReturnStop(type) ? 'fromPick' : '';
     sheets.open(
       (h) => <AddressPopup handle={h} address={address} type={type} index={index} origin={origin} />,
       {
         fullHeight: true,
       },
     );
-    if (type !== 'source' && type !== 'returning') home.destinationController.text = '';
+    if (isDropOff(type)) home.destinationController.text = '';
   };
 
   return (

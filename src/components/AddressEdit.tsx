@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { isPickUp, isReturnStop, RETURN_PICK_UP, type FormStopKind } from '@/booking/stopKinds';
 import type { SheetHandle } from '@/components/hosts/sheets';
 import type { AddressModel } from '@/Models/AddressModel';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -13,8 +14,7 @@ import { AddressForm, buildAnswers, fieldDefsFor, putAt, storedAnswers } from '.
 export interface AddressEditProps {
   handle: SheetHandle;
   address: AddressModel;
-  /** "source", "returning", or anything else for an outward drop-off. */
-  type: string;
+  type: FormStopKind;
   /** The address's position in its list; not used for "source". */
   index: number;
 }
@@ -55,14 +55,14 @@ export function AddressEdit({ handle, address, type, index }: AddressEditProps) 
     const answers = buildAnswers(defs, controllers);
     const bookings = read(BookingsProvider);
     const home = read(HomeProvider);
-    if (type === 'source') {
+    if (isPickUp(type)) {
       address.fields = answers;
       bookings.setSourceAddress(address);
       bookings.pickUpController.text = address.name;
-    } else if (type === 'returning') {
+    } else if (isReturnStop(type)) {
       address.returnFields = answers;
       putAt(home.returnAddrs, index, address);
-      if (index !== 0) bookings.setShowTextFieldReturn(false);
+      if (index !== RETURN_PICK_UP) bookings.setShowTextFieldReturn(false);
     } else {
       address.fields = answers;
       putAt(bookings.addedAddresses, index, address);

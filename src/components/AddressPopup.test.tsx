@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { TextInput as PaperInput } from 'react-native-paper';
 
 import { toJson } from '@/api/json';
+import type { FormStopKind } from '@/booking/stopKinds';
 import { installBackDispatcher } from '@/components/hosts/back';
 import { sheets } from '@/components/hosts/sheets';
 import { AddressModel, type FieldAnswer } from '@/Models/AddressModel';
@@ -56,7 +57,7 @@ const stacks: Record<Stack, { name: 'TomHome' | 'LocationTomtom' | 'TomPick'; pa
   ],
 };
 
-function openPopup(a: AddressModel, type: string, index: number, origin = '', stack: Stack = 'search') {
+function openPopup(a: AddressModel, type: FormStopKind, index: number, origin = '', stack: Stack = 'search') {
   renderStack(stacks[stack]);
   act(() => {
     sheets.open((h) => <AddressPopup handle={h} address={a} type={type} index={index} origin={origin} />, {
@@ -65,7 +66,7 @@ function openPopup(a: AddressModel, type: string, index: number, origin = '', st
   });
 }
 
-function openEdit(a: AddressModel, type: string, index: number) {
+function openEdit(a: AddressModel, type: FormStopKind, index: number) {
   renderStack([{ name: 'TomHome' }]);
   act(() => {
     sheets.open((h) => <AddressEdit handle={h} address={a} type={type} index={index} />, {
@@ -125,7 +126,7 @@ describe('the form', () => {
     ]);
   });
 
-  test.each([
+  test.each<[FormStopKind, number, string, string]>([
     ['source', 111, 'Flight Number', 'Additional Info'],
     ['returning', 0, 'Flight Number', 'Additional Info - Return'],
     ['returning', 2, 'Door Number', 'Additional Info - Return'],
@@ -357,7 +358,7 @@ describe('AddressEdit', () => {
     expect(sheets.entries).toHaveLength(1);
   });
 
-  test.each([
+  test.each<[FormStopKind, number]>([
     ['source', 15],
     ['returning', 1],
     ['dest', 0],

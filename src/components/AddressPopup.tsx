@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { isPickUp, isReturnStop, NEW_RETURN_STOP, NEW_STOP, type FormStopKind } from '@/booking/stopKinds';
 import type { SheetHandle } from '@/components/hosts/sheets';
 import type { AddressModel } from '@/Models/AddressModel';
 import { rootContext } from '@/navigation/ScreenContext';
@@ -14,9 +15,8 @@ import { AddressForm, buildAnswers, categoryName, fieldDefsFor, putAt } from './
 export interface AddressPopupProps {
   handle: SheetHandle;
   address: AddressModel;
-  /** "source", "returning", or anything else for an outward drop-off. */
-  type: string;
-  /** 111 new pick-up or appended drop-off, 100 appended return stop, else the position to replace. */
+  type: FormStopKind;
+  /** NEW_STOP, NEW_RETURN_STOP, or the position of the stop to replace. */
   index: number;
   /** "fromPick" when opened from the map pick; otherwise empty. */
   origin: string;
@@ -32,24 +32,24 @@ export function AddressPopup({ handle, address, type, index, origin }: AddressPo
     const bookings = read(BookingsProvider);
     const nav = rootContext.navigation;
     address.type = categoryName(read(JobProvider));
-    if (type === 'source') {
+    if (isPickUp(type)) {
       address.fields = answers;
       bookings.setSourceAddress(address);
       bookings.pickUpController.text = address.name;
       // Sheets are overlays, not stack screens: close it so it does not cover the new home screen.
       handle.close();
       nav.push('TomHome');
-    } else if (type === 'returning') {
+    } else if (isReturnStop(type)) {
       address.returnFields = answers;
       const stops = read(HomeProvider).returnAddrs;
-      if (index === 100) stops.push(address);
+      if (index === NEW_RETURN_STOP) stops.push(address);
       else putAt(stops, index, address);
       handle.close();
       // The search screen, and the map pick above it when the address came from there.
       nav.pop(origin === 'fromPick' ? 2 : 1);
     } else {
       address.fields = answers;
-      if (index === 111) bookings.addedAddresses.push(address);
+      if (index === NEW_STOP) bookings.addedAddresses.push(address);
       else putAt(bookings.addedAddresses, index, address);
       bookings.setShowTextField(false);
       handle.close();

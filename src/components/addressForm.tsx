@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
+import { isAnyPickUp, isReturnStop, type FormStopKind } from '@/booking/stopKinds';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { ConstantsPage } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
@@ -33,12 +34,12 @@ function choicesOf(v: Json | undefined): string[] {
 }
 
 /** Pick-up fields for the pick-up and the return journey's pick-up (index 0); drop-off fields otherwise. */
-export function usesPickUpFields(type: string, index: number): boolean {
-  return type === 'source' || (type === 'returning' && index === 0);
+export function usesPickUpFields(type: FormStopKind, index: number): boolean {
+  return isAnyPickUp(type, index);
 }
 
 /** The field definitions of the "default" category for an address of this type and index. */
-export function fieldDefsFor(job: JobProvider, type: string, index: number): FieldDef[] {
+export function fieldDefsFor(job: JobProvider, type: FormStopKind, index: number): FieldDef[] {
   const cat = job.locCat.get('default');
   if (!cat) return [];
   if (usesPickUpFields(type, index)) {
@@ -68,8 +69,8 @@ export function buildAnswers(defs: FieldDef[], controllers: TextController[]): F
 }
 
 /** The stored answers a form starts from: `returnFields` for the return journey, else `fields`. */
-export function storedAnswers(address: AddressModel, type: string): FieldAnswer[] {
-  const list = type === 'returning' ? address.returnFields : address.fields;
+export function storedAnswers(address: AddressModel, type: FormStopKind): FieldAnswer[] {
+  const list = isReturnStop(type) ? address.returnFields : address.fields;
   return Array.isArray(list) ? list : [];
 }
 
@@ -83,7 +84,7 @@ export function putAt(list: AddressModel[], index: number, address: AddressModel
 }
 
 export interface AddressFormProps {
-  type: string;
+  type: FormStopKind;
   address: AddressModel;
   defs: FieldDef[];
   controllers: TextController[];
@@ -115,7 +116,7 @@ export function AddressForm({ type, address, defs, controllers, initialChoices, 
     <View style={styles.body}>
       <Text accessibilityRole="header" style={styles.title}>
         Additional Info
-        {type === 'returning' ? (
+        {isReturnStop(type) ? (
           <>
             {' - '}
             <Text style={styles.titleSmall}>Return</Text>

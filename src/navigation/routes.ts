@@ -1,5 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { StopKind } from '@/booking/stopKinds';
+
 /** Every screen of the one navigation stack, with its typed arguments. */
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -8,8 +10,8 @@ export type RootStackParamList = {
   ForgotPassword: undefined;
   Register: undefined;
   TomHome: undefined;
-  LocationTomtom: { type: string; index: number };
-  TomPick: { type: string; index: number };
+  LocationTomtom: { type: StopKind; index: number };
+  TomPick: { type: StopKind; index: number };
   ProfilePage: undefined;
   RidesHistory: undefined;
   ContactPage: undefined;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { dotCount, type Glyph } from '@/booking/stops';
 import { colors } from '@/constants/theme';
 
-import { dotCount, type Glyph } from '@/booking/stops';
 
 export const GLYPH_SIZE = 14;
 

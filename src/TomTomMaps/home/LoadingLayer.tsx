@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { goBackFromQuote, goBackOffered } from '@/booking/quoteTimer';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { PaymentProvider } from '@/providers/PaymentProvider';
 import { useWatch } from '@/providers/registry';
-import { goBackFromQuote, goBackOffered } from '@/booking/quoteTimer';
 
 /** While a quote or booking runs: a layer that takes every touch, with "Go Back" after a while. */
 export function LoadingLayer() {

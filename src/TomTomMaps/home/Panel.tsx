@@ -44,6 +44,9 @@ export function useJourney(): boolean {
   return bookings.journeyExists();
 }
 
+/** The vehicle card position at which the "Passenger" button is not offered. */
+const NO_PASSENGER_CARD = 10;
+
 const PAN_ACTIVE_Y: [number, number] = [-10, 10];
 const PAN_FAIL_X: [number, number] = [-10, 10];
 
@@ -159,7 +162,7 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
           <VehicleStrip />
           <View style={styles.divider} />
           <View style={styles.optionsRow}>
-            {home.index !== 10 ? (
+            {home.index !== NO_PASSENGER_CARD ? (
               <Option
                 icon="account-multiple-outline"
                 label="Passenger"

@@ -1,13 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { priceBoxText, showsTaxInfo } from '@/booking/pricing';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { useWatch } from '@/providers/registry';
 
 import { homeActions } from '../homeActions';
-import { priceBoxText, showsTaxInfo } from '@/booking/pricing';
 
 /** The chosen vehicle's total, green; an info icon when the price carries tax. */
 export function PriceBox({ width }: { width: number }) {

@@ -3,6 +3,8 @@ import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput as RNTextIn
 import { HelperText, Switch, TextInput } from 'react-native-paper';
 
 import { isJsonMap } from '@/api/json';
+import { NEW_RETURN_STOP, RETURN_STOP } from '@/booking/stopKinds';
+import { returnGlyphs, switchReturnOff, switchReturnOn } from '@/booking/stops';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -12,7 +14,6 @@ import { useListen, useWatch } from '@/providers/registry';
 import { useTextController } from '@/providers/useTextController';
 
 import { homeActions } from '../homeActions';
-import { returnGlyphs, switchReturnOff, switchReturnOn } from '@/booking/stops';
 import { GlyphColumn } from './Glyphs';
 import { SmallIcon } from './IconButtonSmall';
 import { ExtraServicesButton } from './ExtraServicesButton';
@@ -63,7 +64,7 @@ export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
                   <Pressable
                     accessibilityRole="button"
                     style={styles.grow}
-                    onPress={() => searchAddress(ctx, bookings, 'returning', i)}
+                    onPress={() => searchAddress(ctx, bookings, RETURN_STOP, i)}
                   >
                     <Text numberOfLines={1} style={styles.name}>
                       {a.name}
@@ -72,7 +73,7 @@ export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
                   <SmallIcon
                     icon="information-outline"
                     label="Return stop details"
-                    onPress={() => openAddressEdit(job, a, 'returning', i)}
+                    onPress={() => openAddressEdit(job, a, RETURN_STOP, i)}
                   />
                   {i === 1 ? (
                     <SmallIcon
@@ -103,7 +104,7 @@ export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
                   hint="Enter Destination"
                   accessibilityLabel="Enter Return Destination"
                   height={46}
-                  onTap={() => searchAddress(ctx, bookings, 'returning', 100)}
+                  onTap={() => searchAddress(ctx, bookings, RETURN_STOP, NEW_RETURN_STOP)}
                 />
               ) : null}
             </View>

@@ -2,12 +2,12 @@ import { format } from 'date-fns';
 import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
+import { switchReturnOff } from '@/booking/stops';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read, useWatch } from '@/providers/registry';
 
-import { switchReturnOff } from '@/booking/stops';
 
 export enum Tabs {
   Later = 'Later',

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DROP_OFF, FORM_DROP_OFF, NEW_STOP, PICK_UP, PICK_UP_FORM } from '@/booking/stopKinds';
+import { canAddDropoff, LIMIT_MESSAGE, outboundGlyphs } from '@/booking/stops';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
@@ -10,7 +12,6 @@ import { read, useWatch } from '@/providers/registry';
 import { TomtomProvider } from '@/providers/TomtomProvider';
 
 import { setPolylines, type RouteDrawing } from '../routing';
-import { canAddDropoff, LIMIT_MESSAGE, outboundGlyphs } from '@/booking/stops';
 import { GlyphColumn } from './Glyphs';
 import { SmallIcon } from './IconButtonSmall';
 import { hasFields, openAddressEdit, searchAddress } from './openAddress';
@@ -57,14 +58,14 @@ export function StopList({ ctx, drawing }: StopListProps) {
               controller={bookings.pickUpController}
               hint="Enter Pick Up"
               height={PICKUP_ROW}
-              onTap={() => searchAddress(ctx, bookings, 'source', 111)}
+              onTap={() => searchAddress(ctx, bookings, PICK_UP, NEW_STOP)}
             />
           </View>
           {source && hasFields(source) ? (
             <SmallIcon
               icon="information-outline"
               label="Pick up details"
-              onPress={() => openAddressEdit(job, source, 'source', 15)}
+              onPress={() => openAddressEdit(job, source, PICK_UP, PICK_UP_FORM)}
             />
           ) : null}
         </View>
@@ -73,7 +74,7 @@ export function StopList({ ctx, drawing }: StopListProps) {
             <Pressable
               accessibilityRole="button"
               style={styles.grow}
-              onPress={() => searchAddress(ctx, bookings, 'destination', i)}
+              onPress={() => searchAddress(ctx, bookings, DROP_OFF, i)}
             >
               <Text numberOfLines={1} style={styles.name}>
                 {a.name}
@@ -83,7 +84,7 @@ export function StopList({ ctx, drawing }: StopListProps) {
               <SmallIcon
                 icon="information-outline"
                 label="Drop off details"
-                onPress={() => openAddressEdit(job, a, 'dest', i)}
+                onPress={() => openAddressEdit(job, a, FORM_DROP_OFF, i)}
               />
             ) : null}
             {i === 0 ? (
@@ -103,7 +104,7 @@ export function StopList({ ctx, drawing }: StopListProps) {
             controller={home.destinationController}
             hint="Enter Destination"
             height={STOP_ROW}
-            onTap={() => searchAddress(ctx, bookings, 'destination', 111)}
+            onTap={() => searchAddress(ctx, bookings, DROP_OFF, NEW_STOP)}
           />
         ) : null}
       </View>

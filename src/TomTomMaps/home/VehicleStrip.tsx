@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
 import { textOf } from '@/api/text';
+import { cardPriceText } from '@/booking/pricing';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
@@ -10,7 +11,6 @@ import { JobProvider } from '@/providers/JobProvider';
 import { useWatch } from '@/providers/registry';
 
 import { homeActions } from '../homeActions';
-import { cardPriceText } from '@/booking/pricing';
 import { SmallIcon } from './IconButtonSmall';
 
 /** One card per vehicle class, in configuration order; the highlighted one has a dark border. */

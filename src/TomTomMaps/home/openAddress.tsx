@@ -1,5 +1,6 @@
 import { Keyboard } from 'react-native';
 
+import { RETURN_STOP, type FormStopKind, type StopKind } from '@/booking/stopKinds';
 import { AddressEdit } from '@/components/AddressEdit';
 import { sheets } from '@/components/hosts/sheets';
 import type { AddressModel } from '@/Models/AddressModel';
@@ -11,7 +12,7 @@ import type { JobProvider } from '@/providers/JobProvider';
 export function searchAddress(
   ctx: ScreenContext,
   bookings: BookingsProvider,
-  type: string,
+  type: StopKind,
   index: number,
 ): void {
   Keyboard.dismiss();
@@ -20,7 +21,7 @@ export function searchAddress(
 }
 
 /** Opens an address's form as a sheet, with fresh category-field controllers. */
-export function openAddressEdit(job: JobProvider, address: AddressModel, type: string, index: number): void {
+export function openAddressEdit(job: JobProvider, address: AddressModel, type: FormStopKind, index: number): void {
   Keyboard.dismiss();
   job.setFieldControllers([]);
   sheets.open((h) => <AddressEdit handle={h} address={address} type={type} index={index} />, {
@@ -30,7 +31,7 @@ export function openAddressEdit(job: JobProvider, address: AddressModel, type: s
 
 /** The form of a return stop whose category fields "Book Now" found unanswered. */
 export function openReturnStopForm(stop: AddressModel, index: number): void {
-  sheets.open((handle) => <AddressEdit handle={handle} address={stop} type="returning" index={index} />, {
+  sheets.open((handle) => <AddressEdit handle={handle} address={stop} type={RETURN_STOP} index={index} />, {
     fullHeight: true,
   });
 }
