@@ -3,12 +3,10 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Only the site root is read, to tell the booking server's pages from outside ones.
-// eslint-disable-next-line no-restricted-imports
-import { api } from '@/api/core_api';
 import { textOf } from '@/api/text';
 import { useBackAction } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
+import { endpoints } from '@/config/endpoints';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import type { RespObj } from '@/Models/respObj';
@@ -109,7 +107,7 @@ function nextScreen(resp: RespObj, pg: string, before: unknown): 'BookingDetails
 
 /** Carries out the navigation rule; the page itself always goes on to the address. */
 export async function handleBookNowNavigation(url: string, data: string, ctx: ScreenContext): Promise<void> {
-  const action = bookNowNavigationAction(url, data, api.siteRoot);
+  const action = bookNowNavigationAction(url, data, endpoints.siteRoot);
   switch (action.kind) {
     case 'external':
       launchInBrowser(action.url).catch(() => undefined);

@@ -5,13 +5,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Only the base address is read, to recognise the confirmation page.
-// eslint-disable-next-line no-restricted-imports
-import { api } from '@/api/core_api';
 import { textOf } from '@/api/text';
 import { useBackAction } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 import { loadingOverlay } from '@/components/hosts/loadingOverlay';
+import { endpoints } from '@/config/endpoints';
 import { colors, fonts } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
@@ -102,7 +100,7 @@ export function PaymentPage({ route, navigation }: NativeStackScreenProps<RootSt
     // Beneath the confirmation the paid page may still move on (a gateway's own redirect back);
     // that must not take the confirmation away.
     if (!navigation.isFocused()) return;
-    const action = paymentNavigationAction(address, api.apiBase);
+    const action = paymentNavigationAction(address, endpoints.apiBase);
     if (action === 'close') {
       // A redirect may report the same way out again; pop only this page.
       if (closed.current) return;

@@ -1,0 +1,29 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { installPlatform } from '@/platform';
+import { renderScreen } from '@/testing/renderScreen';
+import { resetApp } from '@/testing/reset';
+import { installTestApi, startServer } from '@/testing/server';
+
+import { MyDrawer } from './MyDrawer';
+
+describe('the side menu', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  beforeAll(async () => {
+    // The menu refreshes the contact details as it opens; no reply is needed here.
+    server = await startServer((_q, res) => void res.destroy());
+  });
+  afterAll(() => server.close());
+  beforeEach(() => resetApp());
+
+  test('"Terms & Conditions" closes the menu and opens the terms page of the booking server\'s site', async () => {
+    installTestApi(server.url, { siteRoot: 'https://book.korvale.test' });
+    const opened: string[] = [];
+    installPlatform({ launcher: { canOpen: async () => true, open: async (u: string) => void opened.push(u) } });
+    const onClose = jest.fn();
+    renderScreen('MainScreen', (() => <MyDrawer onClose={onClose} />) as never);
+    await act(async () => fireEvent.press(screen.getByText('Terms & Conditions')));
+    await waitFor(() => expect(opened).toEqual(['https://book.korvale.test/terms/']));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
