@@ -77,11 +77,12 @@ module.exports = {
     {
       name: 'holders-not-to-ui',
       comment:
-        'Holders and booking logic receive the screen context (src/navigation/ScreenContext.ts) ' +
-        'for snack bars, dialogs and navigation instead of importing components.',
+        'Holders and booking logic receive the screen context (src/navigation/ScreenContext.ts, ' +
+        'typed by the route list routes.ts) for snack bars, dialogs and navigation instead of ' +
+        'importing components.',
       severity: 'error',
       from: { path: '^src/(providers|booking)/', pathNot: TESTS },
-      to: { path: UI_FOR_HOLDERS, pathNot: '^src/navigation/ScreenContext\\.ts$' },
+      to: { path: UI_FOR_HOLDERS, pathNot: '^src/navigation/(ScreenContext|routes)\\.ts$' },
     },
     {
       name: 'client-not-to-holders-or-ui',
