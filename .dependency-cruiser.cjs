@@ -27,7 +27,10 @@ const CLIENT_EXCEPTIONS = [
   { file: 'src/Screens/ConfirmPayment.tsx', why: 'the confirmation request' },
   { file: 'src/Screens/Register.tsx', why: 'the registration upload' },
   { file: 'src/Screens/ProfilePage.tsx', why: 'the profile-update upload' },
-  { file: 'src/TomTomMaps/routing.ts', why: "the home map's leg-by-leg routing requests and the driver list it draws" },
+  {
+    file: 'src/TomTomMaps/routing.ts',
+    why: "the home map's leg-by-leg routing requests and the driver list it draws",
+  },
 ];
 
 /** Modules that need a per-platform adapter: used only inside src/platform. */

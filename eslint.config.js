@@ -5,7 +5,17 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-*/**', 'bench/results/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', 'android/*', 'ios/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-*/**',
+      'bench/results/*',
+      'node_modules/*',
+      'playwright-report/*',
+      'test-results/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     files: ['src/**'],

@@ -43,7 +43,12 @@ const TREE: Record<string, string[]> = {
   'src/constants/ConstantsPage.tsx': [],
   'src/navigation/ScreenContext.ts': ['../components/Card', './routes'],
   'src/navigation/routes.ts': [],
-  'src/providers/Jobs.ts': ['../api/core_api', '../navigation/ScreenContext', '../navigation/routes', '../Models/Job'],
+  'src/providers/Jobs.ts': [
+    '../api/core_api',
+    '../navigation/ScreenContext',
+    '../navigation/routes',
+    '../Models/Job',
+  ],
   'src/providers/Snacks.ts': ['../components/Card', '../navigation/navigationRef'],
   'src/navigation/navigationRef.ts': [],
   'src/booking/quote.ts': ['../constants/ConstantsPage', '../providers/Jobs'],
@@ -120,7 +125,9 @@ describe('the layer rules', () => {
     try {
       const result = await cruiseTree(dir, false);
       assert.ok(
-        violationsOf(result).some(([rule, from]) => rule === 'holders-not-to-ui' && from === 'src/providers/Typed.ts'),
+        violationsOf(result).some(
+          ([rule, from]) => rule === 'holders-not-to-ui' && from === 'src/providers/Typed.ts',
+        ),
       );
     } finally {
       await rm(path.join(dir, 'src/providers/Typed.ts'));
@@ -131,11 +138,15 @@ describe('the layer rules', () => {
 describe("the screens' exceptions for the backend client", () => {
   async function exceptionFiles(): Promise<string[]> {
     const options = await loadOptions();
-    const rule = (options.ruleSet?.forbidden ?? []).find((r: IForbiddenRuleType) => r.name === 'ui-not-to-client');
+    const rule = (options.ruleSet?.forbidden ?? []).find(
+      (r: IForbiddenRuleType) => r.name === 'ui-not-to-client',
+    );
     assert.ok(rule, 'the rule ui-not-to-client is configured');
     const pathNot = ([] as string[]).concat((rule.from as { pathNot?: string | string[] }).pathNot ?? []);
     // The exceptions are whole file names; the other entries are the test patterns.
-    return pathNot.filter((p) => p.startsWith('^src/') && p.endsWith('$')).map((p) => p.slice(1, -1).replace(/\\/g, ''));
+    return pathNot
+      .filter((p) => p.startsWith('^src/') && p.endsWith('$'))
+      .map((p) => p.slice(1, -1).replace(/\\/g, ''));
   }
 
   test('name files that exist and really send through the client', async () => {

@@ -19,7 +19,9 @@ describe('the side menu', () => {
   test('"Terms & Conditions" closes the menu and opens the terms page of the booking server\'s site', async () => {
     installTestApi(server.url, { siteRoot: 'https://book.korvale.test' });
     const opened: string[] = [];
-    installPlatform({ launcher: { canOpen: async () => true, open: async (u: string) => void opened.push(u) } });
+    installPlatform({
+      launcher: { canOpen: async () => true, open: async (u: string) => void opened.push(u) },
+    });
     const onClose = jest.fn();
     renderScreen('MainScreen', (() => <MyDrawer onClose={onClose} />) as never);
     await act(async () => fireEvent.press(screen.getByText('Terms & Conditions')));
