@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { api } from '@/api/core_api';
+import { validateReturnForm } from '@/booking/returnForm';
 import { installBackDispatcher } from '@/components/hosts/back';
 import { AddressModel } from '@/Models/AddressModel';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -20,7 +21,6 @@ import { resetApp } from '@/testing/reset';
 import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
 import { homeActions } from './homeActions';
-import { validateReturnForm } from './home/returnForm';
 import * as routing from './routing';
 import { TomHome } from './TomHome';
 

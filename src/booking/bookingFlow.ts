@@ -7,11 +7,11 @@ import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { PaymentProvider } from '@/providers/PaymentProvider';
 import { read } from '@/providers/registry';
-import { validateReturnForm } from '@/TomTomMaps/home/returnForm';
 
 import { BOOK_REQUOTE, fareCalculation, HOME_QUOTE, sendBooking, type BookingHolders } from './quote';
 import { startQuoteTimer } from './quoteTimer';
 import { buildQuoteMap, returnMap, sentMoment } from './requests';
+import { validateReturnForm } from './returnForm';
 
 export const PAST_TIME_MESSAGE = 'The selected time has already passed. Please choose a time in the future.';
 export const NO_STOPS_MESSAGE = 'Select any Pick Up/Destination';

@@ -5,7 +5,7 @@ import { resetApp } from '@/testing/reset';
 import { clearHomeData } from '@/providers/clearHomeData';
 import { HomeProvider } from '@/providers/HomeProvider';
 
-import { returnForm, validateReturnForm } from '@/TomTomMaps/home/returnForm';
+import { returnForm, validateReturnForm } from './returnForm';
 
 import {
   canAddDropoff,

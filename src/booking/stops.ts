@@ -2,7 +2,7 @@ import type { AddressModel } from '@/Models/AddressModel';
 import type { BookingsProvider } from '@/providers/BookingsProvider';
 import type { HomeProvider } from '@/providers/HomeProvider';
 
-import { returnForm } from '@/TomTomMaps/home/returnForm';
+import { returnForm } from './returnForm';
 
 export const LIMIT_MESSAGE = "You have reached maximum number of additional drop off's";
 

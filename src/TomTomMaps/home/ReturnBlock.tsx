@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput as RNTextIn
 import { HelperText, Switch, TextInput } from 'react-native-paper';
 
 import { isJsonMap } from '@/api/json';
+import { returnForm } from '@/booking/returnForm';
 import { NEW_RETURN_STOP, RETURN_STOP } from '@/booking/stopKinds';
 import { returnGlyphs, switchReturnOff, switchReturnOn } from '@/booking/stops';
 import { colors, fonts } from '@/constants/theme';
@@ -18,7 +19,6 @@ import { GlyphColumn } from './Glyphs';
 import { SmallIcon } from './IconButtonSmall';
 import { ExtraServicesButton } from './ExtraServicesButton';
 import { openAddressEdit, searchAddress } from './openAddress';
-import { returnForm } from './returnForm';
 import { STOP_ROW } from './StopList';
 import { TapField } from './TapField';
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { HomeProvider } from '@/providers/HomeProvider';
-import { read } from '@/providers/registry';
+import { read, registerState } from '@/providers/registry';
 
 export const RETURN_DATE_MESSAGE = 'Please select a Return Date';
 
@@ -16,6 +16,7 @@ class ReturnForm extends ChangeNotifier {
 }
 
 export const returnForm = new ReturnForm();
+registerState(() => returnForm.setError(null));
 
 /** Validates the return form: an empty return date shows its message and gives false. */
 export function validateReturnForm(): boolean {
@@ -25,9 +26,4 @@ export function validateReturnForm(): boolean {
   }
   returnForm.setError(null);
   return true;
-}
-
-/** Clears the message; for tests. */
-export function resetReturnForm(): void {
-  returnForm.error = null;
 }
