@@ -21,9 +21,13 @@ import type { NotificationChannel } from '@/platform/notifications/types';
 import { push } from '@/platform/push';
 import { AppStatusBar } from '@/platform/statusBar';
 import { system } from '@/platform/system';
+import { registerState } from '@/providers/registry';
 
 /** The Android notification channel, set once during start-up. */
 export let channel: NotificationChannel | null = null;
+registerState(() => {
+  channel = null;
+});
 
 const CHANNEL: NotificationChannel = {
   id: 'Korvale',

@@ -18,7 +18,7 @@ import { renderScreen } from '@/testing/renderScreen';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
-import { bookingDetailsStatics, resetBookingDetailsStatics } from './bookingDetailsStatics';
+import { bookingDetailsStatics } from './bookingDetailsStatics';
 import {
   BookNowDetails,
   bookNowNavigationAction,
@@ -90,7 +90,6 @@ describe('the just-booked view', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     resetApp();
-    resetBookingDetailsStatics();
     server.requests.length = 0;
     details = DETAILS;
     installTestApi(server.url, { siteRoot: SITE });

@@ -10,29 +10,36 @@ import { installPlatform } from '@/platform';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
+import { rootNavigation } from '@/navigation/navigationRef';
+import { confirmation, openConfirmPayment } from '@/providers/confirmation';
 import { read } from '@/providers/registry';
 import { renderScreen } from '@/testing/renderScreen';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
 
-import { ConfirmPayment, messageColor, resetConfirmation } from './ConfirmPayment';
+import { ConfirmPayment, messageColor } from './ConfirmPayment';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let body = '';
 let status = 200;
 let hold: Promise<void> = Promise.resolve();
+/** Holds the replies to requests after the first one. */
+let holdLater: Promise<void> = Promise.resolve();
 let opened: string[] = [];
 
 beforeAll(async () => {
-  server = await startServer((_q, res) => void hold.then(() => reply(res, body, 'application/json', status)));
+  server = await startServer(
+    (_q, res) =>
+      void (server.requests.length > 1 ? holdLater : hold).then(() => reply(res, body, 'application/json', status)),
+  );
 });
 afterAll(() => server.close());
 beforeEach(() => {
   resetApp();
-  resetConfirmation();
   server.requests.length = 0;
   status = 200;
   hold = Promise.resolve();
+  holdLater = Promise.resolve();
   body =
     '{"confirm_message":"Your journey has been booked successfully. Your order number is KV9.","order_no":"KV9"}';
   installTestApi(server.url, { customerBase: 'https://book.korvale.test/customer' });
@@ -86,19 +93,43 @@ describe('the confirmation screen', () => {
 
   test('a second booking does not show the first booking’s message while its own is on the way', async () => {
     confirm({ order_no: 'KV1', confirm: 'Y' });
-    const first = renderScreen('ConfirmPayment', ConfirmPayment);
+    renderScreen('ConfirmPayment', ConfirmPayment);
     await waitFor(() => expect(message()).toHaveTextContent(/KV9/));
-    first.unmount();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
 
     let release = () => {};
-    hold = new Promise((r) => (release = r));
+    holdLater = new Promise((r) => (release = r));
     body = '{"confirm_message":"We could not confirm order KV2."}';
     confirm({ order_no: 'KV2', confirm: 'Y' });
-    renderScreen('ConfirmPayment', ConfirmPayment);
+    act(() => openConfirmPayment(rootNavigation));
+    expect(screen.getByText('Order No: KV2')).toBeTruthy();
     expect(message()).toHaveTextContent('');
     await act(async () => release());
     await waitFor(() => expect(message()).toHaveTextContent('We could not confirm order KV2.'));
     expect(message()).toHaveStyle({ color: colors.red });
+    expect(server.requests.map((r) => r.url.split('&o=')[1])).toEqual(['KV1', 'KV2']);
+  });
+
+  test('the message area is cleared by opening the screen, not by drawing it', async () => {
+    confirmation.setConfirmMessage('Your journey has been booked successfully');
+    let release = () => {};
+    hold = new Promise((r) => (release = r));
+    confirm({ order_no: 'KV4', confirm: 'Y' });
+    renderScreen('ConfirmPayment', ConfirmPayment);
+    // Drawn without being opened: what is held shows until the reply comes.
+    expect(message()).toHaveTextContent('Your journey has been booked successfully');
+    await act(async () => release());
+    await waitFor(() => expect(message()).toHaveTextContent(/KV9/));
+  });
+
+  test('under StrictMode the first reply shows though a second request is still on the way', async () => {
+    holdLater = new Promise(() => undefined);
+    confirm({ order_no: 'KV5', confirm: 'Y' });
+    renderScreen('ConfirmPayment', ConfirmPayment, undefined, [], { strict: true });
+    expect(screen.getByText('Order No: KV5')).toBeTruthy();
+    expect(message()).toHaveTextContent('');
+    await waitFor(() => expect(message()).toHaveTextContent(/KV9/));
+    expect(message()).toHaveStyle({ color: colors.green });
   });
 
   test('back does nothing; "Home" clears the journey form and opens a new home screen on top', () => {

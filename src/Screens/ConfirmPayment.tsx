@@ -1,36 +1,19 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { api } from '@/api/core_api';
-import { isJsonMap, parseJson } from '@/api/json';
 import { textOf } from '@/api/text';
 import { useBackAction } from '@/components/hosts/back';
 import { DarkButton } from '@/components/ui/DarkButton';
+import { endpoints } from '@/config/endpoints';
 import { colors, fonts } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { launcher } from '@/platform/launcher';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { clearHomeData } from '@/providers/clearHomeData';
+import { confirmation, requestConfirmation } from '@/providers/confirmation';
 import { HomeProvider } from '@/providers/HomeProvider';
-import { LoginProvider } from '@/providers/LoginProvider';
-import { read, useWatch } from '@/providers/registry';
-
-/** The "confirm_message" of the latest successful confirmation reply. */
-export let confirmMessage: string | undefined = undefined;
-/** True until the first successful confirmation reply. */
-export let awaitingConfirmation = true;
-
-/** Back to the start values; for tests. */
-export function resetConfirmation(): void {
-  confirmMessage = undefined;
-  awaitingConfirmation = true;
-}
-
-/** Empties the message area; the confirmation screen does this when it opens. */
-export function clearConfirmMessage(): void {
-  confirmMessage = undefined;
-}
+import { read, useListen, useWatch } from '@/providers/registry';
 
 export const SUCCESS_TEXT = 'Your journey has been booked successfully';
 
@@ -39,56 +22,25 @@ export function messageColor(message: string): string {
   return message.includes(SUCCESS_TEXT) ? colors.green : colors.red;
 }
 
-/** Asks the booking server for the confirmation message of the order just booked. */
-export async function requestConfirmation(orderNo: string): Promise<boolean> {
-  const { email, dsk } = read(LoginProvider).identity();
-  const url =
-    api.apiBase +
-    '/confirmation?email=' +
-    encodeURIComponent(email) +
-    '&dsk=' +
-    encodeURIComponent(dsk) +
-    '&o=' +
-    encodeURIComponent(orderNo);
-  try {
-    const reply = await api.get(url);
-    if (reply.status !== 200) return false;
-    const json = parseJson(reply.text);
-    const message = isJsonMap(json) ? json.get('confirm_message') : undefined;
-    if (typeof message !== 'string') return false;
-    confirmMessage = message;
-    awaitingConfirmation = false;
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The end of a booking: order number, the server's message, the document and "Home". */
 export function ConfirmPayment() {
   const ctx = useScreenContext();
   const bookings = useWatch(BookingsProvider);
   const { width } = useWindowDimensions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The reply may come at any time, even after a later copy of the screen asked again.
+  useListen(confirmation);
   const grow = useRef(new Animated.Value(0)).current;
   const confirm = bookings.confirm;
   const orderNo = textOf(confirm?.orderNo);
-  // Cleared before the first frame: a second booking must not show the first one's message
-  // while its own is on the way.
-  useState(clearConfirmMessage);
 
   useEffect(() => {
-    let alive = true;
-    void requestConfirmation(orderNo).then((ok) => ok && alive && redraw());
+    void requestConfirmation(orderNo);
     Animated.timing(grow, {
       toValue: 1,
       duration: 300,
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
-    return () => {
-      alive = false;
-    };
     // Sent once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -98,7 +50,7 @@ export function ConfirmPayment() {
 
   const download = () => {
     const url =
-      api.customerBase +
+      endpoints.customerBase +
       '/confirmation-download?order_no=' +
       encodeURIComponent(orderNo) +
       '&sk=' +
@@ -113,7 +65,7 @@ export function ConfirmPayment() {
 
   const size = grow.interpolate({ inputRange: [0, 1], outputRange: [60, 120] });
   const iconScale = grow.interpolate({ inputRange: [0, 1], outputRange: [20 / 60, 1] });
-  const message = !awaitingConfirmation && confirmMessage !== undefined ? confirmMessage : '';
+  const message = confirmation.shownMessage;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

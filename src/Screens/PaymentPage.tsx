@@ -15,6 +15,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
 import { WebPage } from '@/platform/webview';
 import { BookingsProvider } from '@/providers/BookingsProvider';
+import { openConfirmPayment } from '@/providers/confirmation';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
 
@@ -106,7 +107,7 @@ export function PaymentPage({ route, navigation }: NativeStackScreenProps<RootSt
       if (closed.current) return;
       closed.current = true;
       ctx.navigation.pop();
-    } else if (action === 'confirmation') ctx.navigation.push('ConfirmPayment');
+    } else if (action === 'confirmation') openConfirmPayment(ctx.navigation);
   };
 
   return (

@@ -4,7 +4,7 @@ import { snackbars } from '@/components/hosts/snackbar';
 import { colors } from '@/constants/theme';
 import { UserData } from '@/Models/UserModel';
 import { LoginProvider } from '@/providers/LoginProvider';
-import { ProfileProvider } from '@/providers/ProfileProvider';
+import { openProfilePage, ProfileProvider } from '@/providers/ProfileProvider';
 import { read } from '@/providers/registry';
 import { partsOf } from '@/testing/multipart';
 import { renderScreen } from '@/testing/renderScreen';
@@ -68,8 +68,16 @@ const snacks = () => snackbars.pending.map((s) => [s.message, s.color]);
 const calls = (path: string) => server.requests.filter((r) => r.url === '/customer/api' + path);
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
 
+/** What the side menu does: the opening operation, then the screen it pushed. */
+function openProfile(strict = false) {
+  const pushed: string[] = [];
+  openProfilePage({ push: ((name: string) => void pushed.push(name)) as never });
+  expect(pushed).toEqual(['ProfilePage']);
+  return renderScreen('ProfilePage', ProfilePage, undefined, [], { strict });
+}
+
 async function openLoaded() {
-  const utils = renderScreen('ProfilePage', ProfilePage);
+  const utils = openProfile();
   await waitFor(() => expect(screen.queryByTestId('profile-skeleton')).toBeNull());
   return utils;
 }
@@ -78,7 +86,7 @@ describe('ProfilePage', () => {
   test('shows the skeleton while loading, with the fields filled from the profile already held', async () => {
     let release!: () => void;
     hold = new Promise((r) => (release = r));
-    renderScreen('ProfilePage', ProfilePage);
+    openProfile();
     expect(screen.getByTestId('profile-skeleton')).toBeTruthy();
     expect(screen.getAllByTestId('shimmer')).toHaveLength(7);
     await act(async () => release());
@@ -92,6 +100,34 @@ describe('ProfilePage', () => {
       ['dsk', 'K'],
     ]);
   });
+
+  test.each([
+    ['drawn plainly', false],
+    ['under StrictMode', true],
+  ])(
+    '%s: drawing writes nothing to the holder; opened, the skeleton then the held profile shows',
+    async (_how, strict) => {
+      let release!: () => void;
+      hold = new Promise((r) => (release = r));
+      const profile = read(ProfileProvider);
+      renderScreen('ProfilePage', ProfilePage, undefined, [], { strict });
+      // Drawn without the opening: no skeleton is started by the draw itself.
+      expect(profile.proLoaderNot).toBe(false);
+      expect(screen.queryByTestId('profile-skeleton')).toBeNull();
+      await act(async () => release());
+      await settle();
+      screen.unmount();
+
+      hold = new Promise((r) => (release = r));
+      openProfile(strict);
+      expect(screen.getByTestId('profile-skeleton')).toBeTruthy();
+      await act(async () => release());
+      await waitFor(() => expect(screen.queryByTestId('profile-skeleton')).toBeNull());
+      expect(profile.proLoaderNot).toBe(false);
+      expect(screen.getByLabelText('Name').props.value).toBe('Olivia Bennett');
+      expect(screen.getByLabelText('Contact Number').props.value).toBe('612345678');
+    },
+  );
 
   test('a profile reply without readable data ends the skeleton and keeps the previous profile', async () => {
     profileBody = '{"error":"","data":"not an object"}';

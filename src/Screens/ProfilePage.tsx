@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -55,12 +55,10 @@ export function ProfilePage() {
   const profile = useWatch(ProfileProvider);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // The first load's skeleton shows from the first draw (written directly, no notify); the
-  // fields start from the profile already held, not the one being loaded.
+  // The fields start from the profile already held, not the one being loaded; opening the
+  // screen (openProfilePage) has set the first load's skeleton.
   const [initial] = useState(() => {
-    profile.proLoaderNot = true;
     const held = profile.profileData;
     return {
       form: {
@@ -81,10 +79,7 @@ export function ProfilePage() {
     profile
       .postProfile(login.identity(), ctx, login)
       .catch(() => undefined)
-      .finally(() => {
-        profile.proLoaderNot = false;
-        redraw();
-      });
+      .finally(() => profile.setProLoaderNot(false));
     // Runs once each time the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

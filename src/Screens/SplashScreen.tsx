@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { textOf } from '@/api/text';
-import { showNetworkDialog } from '@/components/NetworkDialog';
-import type { DialogHandle } from '@/components/hosts/dialogs';
+import { showNetworkDialogOnce } from '@/components/NetworkDialog';
 import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
 import { connectivity } from '@/platform/connectivity';
 import type { ConnectionKind } from '@/platform/connectivity/types';
@@ -17,13 +16,9 @@ import { read } from '@/providers/registry';
 
 import { setupNotifications } from './setupNotifications';
 
-let networkDialog: DialogHandle | null = null;
-
 /** No connection opens "No Connection" above the current screen, once per loss. */
 export function updateConnectionStatus(kind: ConnectionKind): void {
-  if (kind !== 'none') return;
-  if (networkDialog?.isOpen) return;
-  networkDialog = showNetworkDialog();
+  if (kind === 'none') showNetworkDialogOnce();
 }
 
 /**

@@ -1,3 +1,5 @@
+import { registerState } from '@/providers/registry';
+
 /** State shared by every BookingDetails screen for the run of the app. */
 export const bookingDetailsStatics = {
   /** In the live layout, true shows the details section instead of the tracking panel. */
@@ -6,8 +8,7 @@ export const bookingDetailsStatics = {
   refreshTurns: 0,
 };
 
-/** Back to the start values; for tests. */
-export function resetBookingDetailsStatics(): void {
+registerState(() => {
   bookingDetailsStatics.detailsView = false;
   bookingDetailsStatics.refreshTurns = 0;
-}
+});

@@ -6,6 +6,7 @@ import { FareModel } from '@/Models/FareModel';
 import { FALLBACK_ERROR, type RespObj } from '@/Models/respObj';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import type { BookingsProvider } from '@/providers/BookingsProvider';
+import { openConfirmPayment } from '@/providers/confirmation';
 import type { HomeProvider } from '@/providers/HomeProvider';
 import type { LoginProvider } from '@/providers/LoginProvider';
 import type { PaymentProvider } from '@/providers/PaymentProvider';
@@ -129,7 +130,7 @@ function applyBookingReply(
   }
   bookings.setConfirm(resp);
   const next = bookingRoute(textOf(resp.redirectUrl), bookings.paymentGvalue, afterReturnRequote);
-  if (next.name === 'ConfirmPayment') ctx.navigation.push('ConfirmPayment');
+  if (next.name === 'ConfirmPayment') openConfirmPayment(ctx.navigation);
   else if (next.name === 'BookNowDetails') ctx.navigation.push('BookNowDetails', next.params);
   else ctx.navigation.push('PaymentPage', next.params);
 }

@@ -14,6 +14,7 @@ import { BookingsProvider } from '@/providers/BookingsProvider';
 import { clearHomeData } from '@/providers/clearHomeData';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
+import { openProfilePage } from '@/providers/ProfileProvider';
 import { read, useWatch } from '@/providers/registry';
 
 import { dialogs } from './hosts/dialogs';
@@ -40,7 +41,9 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
 
   const go = (route: RouteName) => {
     onClose();
-    (ctx.navigation.push as (name: RouteName) => void)(route);
+    // The profile screen's opening readies its first load's skeleton.
+    if (route === 'ProfilePage') openProfilePage(ctx.navigation);
+    else (ctx.navigation.push as (name: RouteName) => void)(route);
     resetJourney();
   };
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/constants/theme';
 import { connectivity } from '@/platform/connectivity';
 import type { ConnectionKind } from '@/platform/connectivity/types';
+import { registerState } from '@/providers/registry';
 
 import { dialogs, type DialogHandle } from './hosts/dialogs';
 
@@ -44,6 +45,18 @@ export function NetworkDialog({ handle }: { handle: DialogHandle }) {
 /** Opens NetworkDialog above whatever screen is showing; a tap outside does not close it. */
 export function showNetworkDialog(): DialogHandle {
   return dialogs.open((h) => <NetworkDialog handle={h} />, { dismissable: false });
+}
+
+/** The "No Connection" opened for the current loss of connection, if any. */
+let networkDialog: DialogHandle | null = null;
+registerState(() => {
+  networkDialog = null;
+});
+
+/** Opens "No Connection" unless it already shows: once per loss, however often it is reported. */
+export function showNetworkDialogOnce(): void {
+  if (networkDialog?.isOpen) return;
+  networkDialog = showNetworkDialog();
 }
 
 const styles = StyleSheet.create({

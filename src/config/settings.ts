@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { registerState } from './processState';
+
 // The only module that reads the environment. Expo inlines EXPO_PUBLIC_* at build time, so each
 // variable must be read by its full name.
 const env = {
@@ -69,3 +71,5 @@ export const timeouts = {
   requestMs: 20_000,
   uploadMs: 60_000,
 };
+const defaultTimeouts = { ...timeouts };
+registerState(() => Object.assign(timeouts, defaultTimeouts));

@@ -4,12 +4,14 @@ import { textOf } from '@/api/text';
 import { Countries } from '@/constants/CountriesInfo';
 import type { RespObj } from '@/Models/respObj';
 import { UserData } from '@/Models/UserModel';
+import type { AppNavigation } from '@/navigation/routes';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import type { FileRef } from '@/platform/files';
 
 import { ChangeNotifier } from './ChangeNotifier';
 import type { LoginProvider } from './LoginProvider';
 import { applyLoginExpiredRule } from './loginExpired';
+import { read } from './registry';
 
 /** The customer's profile, its split mobile number and the deletion requests. */
 export class ProfileProvider extends ChangeNotifier {
@@ -49,6 +51,11 @@ export class ProfileProvider extends ChangeNotifier {
 
   setPicturePart(v: FileRef | null): void {
     this.picturePart = v;
+    this.notifyListeners();
+  }
+
+  setProLoaderNot(v: boolean): void {
+    this.proLoaderNot = v;
     this.notifyListeners();
   }
 
@@ -193,4 +200,13 @@ export function deletionFields(
   const flag: Record<string, string> =
     mode === 'delete' ? { deleteAccount: 'on' } : { deleteAccountCancel: 'on' };
   return { ...flag, password_current: password, email: identity.email, dsk: identity.dsk };
+}
+
+/**
+ * Opens the profile screen: its first load's skeleton shows from the screen's first frame
+ * (written directly, nothing else draws it).
+ */
+export function openProfilePage(navigation: Pick<AppNavigation, 'push'>): void {
+  read(ProfileProvider).proLoaderNot = true;
+  navigation.push('ProfilePage');
 }

@@ -1,3 +1,5 @@
+import { registerState } from './registry';
+
 /** The map keys delivered by each login: the TomTom tile key and the Google Places key. */
 export const mapKeys = {
   tomtomKey: '',
@@ -22,3 +24,4 @@ export function resetMapKeys(): void {
   mapKeys.tomtomKey = '';
   mapKeys.googleKey = '';
 }
+registerState(resetMapKeys);

@@ -46,6 +46,7 @@ export { registerState };
 
 /** Forgets every holder and resets every registered value; the next read creates fresh ones. */
 export function resetRegistry(): void {
-  instances.clear();
+  // Values first: an overlay that closes runs its close step against the holders it knew.
   resetProcessState();
+  instances.clear();
 }

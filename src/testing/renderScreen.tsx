@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import { StrictMode, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -46,13 +46,15 @@ function Stub({ route }: { route: { name: string } }) {
 
 /**
  * Renders one screen at the bottom of a real stack whose other routes are stubs showing
- * "screen:<name>", with the app's dialog, sheet and snack-bar hosts.
+ * "screen:<name>", with the app's dialog, sheet and snack-bar hosts; `strict` renders the whole
+ * tree under React's StrictMode.
  */
 export function renderScreen<R extends RouteName>(
   name: R,
   component: ComponentType<object>,
   params?: RootStackParamList[R],
   below: RouteName[] = [],
+  options: { strict?: boolean } = {},
 ) {
   const states: NavigationState[] = [];
   const utils = render(
@@ -81,6 +83,8 @@ export function renderScreen<R extends RouteName>(
       <DialogHost />
       <SnackbarHost />
     </PaperProvider>,
+    // StrictMode draws and runs effects twice, as development builds do, to show render-time writes.
+    options.strict ? { wrapper: StrictMode } : undefined,
   );
   /** The route names on the stack, bottom first. */
   const stack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);

@@ -1,21 +1,14 @@
-import { snackbars } from '@/components/hosts/snackbar';
-import { dialogs } from '@/components/hosts/dialogs';
-import { sheets } from '@/components/hosts/sheets';
 import { installPlatform, resetPlatform } from '@/platform';
-import { resetPushToken } from '@/platform/push/token';
-import { resetMapKeys } from '@/providers/mapKeys';
 import { resetRegistry } from '@/providers/registry';
 
-/** Fresh holders, hosts and adapters for the next test; the multipart fake stays installed. */
+/**
+ * Fresh holders and process-wide values (every module registers its own reset) and the real
+ * adapters for the next test; the multipart fake and an installed test client stay.
+ */
 export function resetApp(): void {
   resetRegistry();
   resetPlatform();
   installPlatform({ files: (globalThis as unknown as { __testFiles: object }).__testFiles });
-  resetMapKeys();
-  resetPushToken();
-  snackbars.reset();
-  dialogs.closeAll();
-  sheets.closeAll();
 }
 
 /** An in-memory key-value store for tests. */

@@ -1,3 +1,5 @@
+import { registerState } from '@/providers/registry';
+
 import { OverlayStack, type OverlayHandle } from './overlayStack';
 
 export interface DialogOptions {
@@ -23,3 +25,4 @@ class DialogStack extends OverlayStack<DialogOptions> {
 }
 
 export const dialogs = new DialogStack();
+registerState(() => dialogs.closeAll());

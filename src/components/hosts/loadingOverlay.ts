@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { registerState } from '@/providers/registry';
 
 /** The app-wide modal "loading" indicator that any screen may show over the whole app. */
 class LoadingOverlay extends ChangeNotifier {
@@ -18,3 +19,4 @@ class LoadingOverlay extends ChangeNotifier {
 }
 
 export const loadingOverlay = new LoadingOverlay();
+registerState(() => loadingOverlay.hide());

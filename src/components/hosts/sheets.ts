@@ -1,3 +1,5 @@
+import { registerState } from '@/providers/registry';
+
 import { OverlayStack, type OverlayEntry, type OverlayHandle } from './overlayStack';
 
 export interface SheetOptions {
@@ -31,3 +33,4 @@ class SheetStack extends OverlayStack<SheetOptions> {
 }
 
 export const sheets = new SheetStack();
+registerState(() => sheets.closeAll());

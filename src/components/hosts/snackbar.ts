@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { registerState } from '@/providers/registry';
 
 export interface SnackbarEntry {
   id: number;
@@ -43,3 +44,4 @@ class SnackbarQueue extends ChangeNotifier {
 }
 
 export const snackbars = new SnackbarQueue();
+registerState(() => snackbars.reset());

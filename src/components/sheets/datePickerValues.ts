@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 
 import { alignDateTime } from '@/providers/HomeProvider';
+import { registerState } from '@/providers/registry';
 
 interface Values {
   tdate: Date;
@@ -46,7 +47,8 @@ export const datePickerValues = {
   },
 };
 
-/** Forgets the choice so the next use starts from the current moment; for tests. */
+/** Forgets the choice so the next use starts from the current moment. */
 export function resetDatePickerValues(): void {
   values = null;
 }
+registerState(resetDatePickerValues);

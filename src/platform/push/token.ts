@@ -1,3 +1,5 @@
+import { registerState } from '@/config/processState';
+
 import { push } from './index';
 
 const TOKEN_WAIT_MS = 3000;
@@ -47,7 +49,6 @@ export function deletePushToken(): void {
   push.deleteToken().catch(() => undefined);
 }
 
-/** Forgets the kept token; for tests. */
-export function resetPushToken(): void {
+registerState(() => {
   lastToken = '';
-}
+});
