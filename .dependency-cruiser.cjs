@@ -24,7 +24,6 @@ const WIRE_HELPERS = '^src/api/(json|text|charset)\\.ts$';
  * goes through a holder or the booking logic.
  */
 const CLIENT_EXCEPTIONS = [
-  { file: 'src/Screens/ConfirmPayment.tsx', why: 'the confirmation request' },
   { file: 'src/Screens/Register.tsx', why: 'the registration upload' },
   { file: 'src/Screens/ProfilePage.tsx', why: 'the profile-update upload' },
   {
