@@ -41,7 +41,7 @@ function readText(res: HttpReply): string {
 
 /** The booking-server client: base addresses, the two request encodings and GET. */
 export class ApiUtils {
-  /** The base addresses it sends to; the app's own client reads them from the settings. */
+  /** The base addresses it sends to and links into; the app's own come from the settings. */
   readonly settings: Readonly<Endpoints>;
   /** Set and read by the booking home screen while it waits for a price. */
   showGoBack = false;
