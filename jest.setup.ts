@@ -4,7 +4,10 @@ require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -51,7 +54,9 @@ jest.mock('expo-screen-orientation', () => ({
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 
-jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })) }));
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
 
 jest.mock('@maplibre/maplibre-react-native', () => {
   const { View } = require('react-native');
@@ -65,13 +70,20 @@ jest.mock('react-native-webview', () => {
 });
 
 // The app's HTTP client factory and form builder use Node's real ones in tests.
-const nodeGlobals = (globalThis as unknown as { __node: { fetch: typeof fetch; FormData: typeof FormData; Blob: typeof Blob } }).__node;
+const nodeGlobals = (
+  globalThis as unknown as { __node: { fetch: typeof fetch; FormData: typeof FormData; Blob: typeof Blob } }
+).__node;
 const { installHttpClientFactory } = require('./src/api/http');
 installHttpClientFactory(() => nodeGlobals.fetch);
 const { installPlatform } = require('./src/platform');
 const testFiles = {
   newForm: () => new nodeGlobals.FormData(),
-  appendFilePart: async (form: FormData, key: string, file: { path: string; webFile?: Blob }, name: string) => {
+  appendFilePart: async (
+    form: FormData,
+    key: string,
+    file: { path: string; webFile?: Blob },
+    name: string,
+  ) => {
     const data = file.webFile ?? new nodeGlobals.Blob([`contents of ${file.path}`]);
     form.append(key, new nodeGlobals.Blob([data], { type: 'application/octet-stream' }), name);
   },

@@ -67,9 +67,7 @@ test('passengers and luggage chosen for a vehicle stay through the next address,
 
   await visibleButton(page, 'Passenger').click();
   await expect(sheet(page).getByRole('button', { name: 'Passengers', exact: true })).toContainText('5');
-  await expect(sheet(page).getByRole('button', { name: 'Chech-in Luggage', exact: true })).toContainText(
-    '3',
-  );
+  await expect(sheet(page).getByRole('button', { name: 'Chech-in Luggage', exact: true })).toContainText('3');
   await sheet(page).getByRole('button', { name: 'Passengers', exact: true }).click();
   await expect(page.getByRole('menuitem', { name: /^Passengers \d+$/ })).toHaveCount(7);
   await page.getByRole('menuitem', { name: 'Passengers 6', exact: true }).click();

@@ -21,14 +21,18 @@ async function openPaymentPage(page: Page): Promise<Frame> {
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(sheet).toHaveCount(0);
   await page.getByRole('button', { name: 'Book Now' }).click();
-  await expect(page.frameLocator('iframe >> visible=true').getByRole('button', { name: /^Pay £/ })).toBeVisible();
+  await expect(
+    page.frameLocator('iframe >> visible=true').getByRole('button', { name: /^Pay £/ }),
+  ).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
   const frame = page.frame({ url: /\/customer\/payment\// });
   expect(frame).not.toBeNull();
   return frame as Frame;
 }
 
-test('a history change and a hash change inside the payment page leave no loading overlay', async ({ page }) => {
+test('a history change and a hash change inside the payment page leave no loading overlay', async ({
+  page,
+}) => {
   const frame = await openPaymentPage(page);
   await frame.evaluate(() => {
     history.pushState(null, '', `${location.pathname}?step=card`);

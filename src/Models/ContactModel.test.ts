@@ -66,11 +66,23 @@ describe('the lines of the contact card', () => {
   });
 
   test.each([
-    ['an empty WhatsApp number under a shown one', { companyWhatsappNumber: '' }, ['phone', 'email', 'address']],
-    ['an absent dialling number under a shown one', { companyContact: undefined }, ['whatsapp', 'email', 'address']],
+    [
+      'an empty WhatsApp number under a shown one',
+      { companyWhatsappNumber: '' },
+      ['phone', 'email', 'address'],
+    ],
+    [
+      'an absent dialling number under a shown one',
+      { companyContact: undefined },
+      ['whatsapp', 'email', 'address'],
+    ],
     ['a null dialling number', { companyContact: null }, ['whatsapp', 'email', 'address']],
     ['a dialling number of blanks', { companyContact: '  ' }, ['whatsapp', 'email', 'address']],
-    ['an empty shown number with a dialling one', { companyContactDisplay: '' }, ['whatsapp', 'email', 'address']],
+    [
+      'an empty shown number with a dialling one',
+      { companyContactDisplay: '' },
+      ['whatsapp', 'email', 'address'],
+    ],
     ['no e-mail and no address', { companyEmail: '', companyAddress: undefined }, ['phone', 'whatsapp']],
   ])('%s leaves that line out', (_n, over, expected) => {
     expect(kinds(over)).toEqual(expected);

@@ -64,7 +64,12 @@ export interface ContactLine {
 export function contactLines(c: ContactModel | null, mapsSearchRoot: string): ContactLine[] {
   if (!c) return [];
   const lines: ContactLine[] = [];
-  const add = (kind: ContactLineKind, text: string | null, target: string | null, url: (t: string) => string) => {
+  const add = (
+    kind: ContactLineKind,
+    text: string | null,
+    target: string | null,
+    url: (t: string) => string,
+  ) => {
     if (text !== null && target !== null) lines.push({ kind, text, url: url(target) });
   };
   add('phone', usable(c.companyContactDisplay), usable(c.companyContact), (n) => 'tel:' + n);

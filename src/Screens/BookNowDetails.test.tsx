@@ -128,16 +128,25 @@ describe('the just-booked view', () => {
     ['an error of the server', '{"error":"Booking not found","data":""}', 'Booking not found'],
     ['no reply', null, 'Something went wrong. Try later'],
     ['details that cannot be read', '{"error":"","data":"oops"}', PAYMENT_UNAVAILABLE],
-    ['details without a payment address', '{"error":"","data":{"dataID":"7","orderNo":"KV7"}}', PAYMENT_UNAVAILABLE],
-  ])('"Pay now" after %s shows why and stays, even with an earlier booking\'s details at hand', async (_n, body, message) => {
-    read(JobProvider).setJobModel(JobModel.fromJSON(toJson({ dataID: '3', payment_url: `${SITE}/customer/payment/3/` })));
-    details = body;
-    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
-    navigate(`${SITE}/customer/back-to-app/tracking?id=7&pg=card`);
-    await waitFor(() => expect(snackbars.pending.map((s) => s.message)).toEqual([message]));
-    expect(stack()).toEqual(['BookNowDetails']);
-    expect(read(JobProvider).jobLoaderNotif).toBe(false);
-  });
+    [
+      'details without a payment address',
+      '{"error":"","data":{"dataID":"7","orderNo":"KV7"}}',
+      PAYMENT_UNAVAILABLE,
+    ],
+  ])(
+    '"Pay now" after %s shows why and stays, even with an earlier booking\'s details at hand',
+    async (_n, body, message) => {
+      read(JobProvider).setJobModel(
+        JobModel.fromJSON(toJson({ dataID: '3', payment_url: `${SITE}/customer/payment/3/` })),
+      );
+      details = body;
+      const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+      navigate(`${SITE}/customer/back-to-app/tracking?id=7&pg=card`);
+      await waitFor(() => expect(snackbars.pending.map((s) => s.message)).toEqual([message]));
+      expect(stack()).toEqual(['BookNowDetails']);
+      expect(read(JobProvider).jobLoaderNotif).toBe(false);
+    },
+  );
 
   test('"Pay now" with an expired login leaves only the login-expired rule to speak', async () => {
     details = '{"error":"Permission denied","data":""}';
@@ -161,7 +170,9 @@ describe('the just-booked view', () => {
     const beneath = screen.getAllByTestId('book-now-web', { includeHiddenElements: true })[0];
     act(() => {
       beneath.props.onShouldStartLoadWithRequest({ url: 'https://help.example.com/articles' });
-      beneath.props.onLoadStart({ nativeEvent: { url: 'https://help.example.com/articles#top', loading: false } });
+      beneath.props.onLoadStart({
+        nativeEvent: { url: 'https://help.example.com/articles#top', loading: false },
+      });
     });
     await new Promise((r) => setTimeout(r, 20));
     expect(opened).toEqual(['https://help.example.com/']);

@@ -157,7 +157,10 @@ function openCancelDialog(ctx: ScreenContext): void {
 }
 
 /** The booking server's page that follows a booking for as soon as possible. */
-export function BookNowDetails({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'BookNowDetails'>) {
+export function BookNowDetails({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'BookNowDetails'>) {
   const ctx = useScreenContext();
   const insets = useSafeAreaInsets();
   const job = useWatch(JobProvider);

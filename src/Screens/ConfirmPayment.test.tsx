@@ -30,7 +30,9 @@ let opened: string[] = [];
 beforeAll(async () => {
   server = await startServer(
     (_q, res) =>
-      void (server.requests.length > 1 ? holdLater : hold).then(() => reply(res, body, 'application/json', status)),
+      void (server.requests.length > 1 ? holdLater : hold).then(() =>
+        reply(res, body, 'application/json', status),
+      ),
   );
 });
 afterAll(() => server.close());

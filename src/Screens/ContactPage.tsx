@@ -21,7 +21,10 @@ function logoOf(v: Json | undefined): string | null {
   return t === '' ? null : t;
 }
 
-const ICONS: Record<ContactLineKind, { name: ComponentProps<typeof MaterialCommunityIcons>['name']; color?: string }> = {
+const ICONS: Record<
+  ContactLineKind,
+  { name: ComponentProps<typeof MaterialCommunityIcons>['name']; color?: string }
+> = {
   phone: { name: 'phone' },
   whatsapp: { name: 'whatsapp', color: colors.green },
   email: { name: 'email' },

@@ -165,7 +165,10 @@ describe('ForgotPassword', () => {
   });
 });
 
-const success = JSON.stringify({ error: '', data: { email: 'demo@korvale.co.uk', dsk: 'K', tomtom_api_key: 'T|G' } });
+const success = JSON.stringify({
+  error: '',
+  data: { email: 'demo@korvale.co.uk', dsk: 'K', tomtom_api_key: 'T|G' },
+});
 
 function fillLogin() {
   fireEvent.changeText(screen.getByLabelText('Email address'), 'demo@korvale.co.uk');

@@ -66,7 +66,12 @@ describe('the payment page', () => {
     const { stack } = renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, ['TomHome']);
     const { onShouldStartLoadWithRequest } = web().props;
     act(() => void onShouldStartLoadWithRequest({ url: `${API}/confirmation?o=KV1&sk=x` }));
-    act(() => void onShouldStartLoadWithRequest({ url: 'https://book.korvale.test/customer/back-to-app?status=paid' }));
+    act(
+      () =>
+        void onShouldStartLoadWithRequest({
+          url: 'https://book.korvale.test/customer/back-to-app?status=paid',
+        }),
+    );
     expect(stack()).toEqual(['TomHome', 'PaymentPage', 'ConfirmPayment']);
   });
 

@@ -67,7 +67,10 @@ function openLeaveDialog(ctx: ScreenContext): void {
 }
 
 /** The card payment page of the booking server, watched for its way back to the app. */
-export function PaymentPage({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'PaymentPage'>) {
+export function PaymentPage({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'PaymentPage'>) {
   const ctx = useScreenContext();
   const insets = useSafeAreaInsets();
   const paymentRef = route.params?.paymentRef ?? '';

@@ -133,7 +133,10 @@ describe('the restore when things fail', () => {
         setString: broken,
       },
     });
-    body = JSON.stringify({ error: '', data: { email: 'demo@korvale.co.uk', dsk: 'K2', tomtom_api_key: 'T|G' } });
+    body = JSON.stringify({
+      error: '',
+      data: { email: 'demo@korvale.co.uk', dsk: 'K2', tomtom_api_key: 'T|G' },
+    });
     await restoreLogin(ctx, 'tok', 'android');
     expect(formPairs(logins()[0].body)[1]).toEqual(['dsk', 'null']);
     expect(push).toHaveBeenCalledWith('TomHome');

@@ -31,7 +31,6 @@ import { read } from '@/providers/registry';
 import { TextController } from '@/providers/TextController';
 import { useTextController } from '@/providers/useTextController';
 
-
 type Props = NativeStackScreenProps<RootStackParamList, 'LocationTomtom'>;
 
 interface Selection {
@@ -139,7 +138,9 @@ export function LocationTomtom({ route, navigation }: Props) {
       return;
     }
     sheets.open(
-      (h) => <AddressPopup handle={h} address={address} type={searchFormKind(type)} index={index} origin="" />,
+      (h) => (
+        <AddressPopup handle={h} address={address} type={searchFormKind(type)} index={index} origin="" />
+      ),
       { fullHeight: true },
     );
   };

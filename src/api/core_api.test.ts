@@ -56,7 +56,8 @@ describe('postData', () => {
   });
 
   test('a Latin-1 reply decodes "£" from one byte', async () => {
-    respond = (_q, res) => reply(res, Buffer.from('{"message":"£5"}', 'latin1'), 'application/json; charset=ISO-8859-1');
+    respond = (_q, res) =>
+      reply(res, Buffer.from('{"message":"£5"}', 'latin1'), 'application/json; charset=ISO-8859-1');
     expect((await client().postData('/x', {})).message).toBe('£5');
   });
 
@@ -65,7 +66,10 @@ describe('postData', () => {
     ['a JSON list', (res) => reply(res, '[1,2]', json)],
     ['a JSON text', (res) => reply(res, '"ok"', json)],
     ['a numeric "error"', (res) => reply(res, '{"error":500}', json)],
-    ['malformed UTF-8', (res) => reply(res, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]), json)],
+    [
+      'malformed UTF-8',
+      (res) => reply(res, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]), json),
+    ],
     ['a dropped connection', (res) => res.socket?.destroy()],
   ])('%s gives the fallback envelope', async (_name, send) => {
     respond = (_q, res) => send(res);
@@ -107,7 +111,7 @@ describe('postDatatest', () => {
   });
 });
 
-describe('the app\'s client', () => {
+describe("the app's client", () => {
   test('is whichever client was installed: requests go to its server and links on screen follow it', async () => {
     respond = (_q, res) => reply(res, '{"error":"","message":"here"}', json);
     installApi(new ApiUtils({ ...endpointsOf(server.url), siteRoot: 'https://site.test' }));
@@ -167,7 +171,12 @@ describe('multipart POST', () => {
     expect(r.message).toBe('ok');
     expect(parts(server.requests[0])).toEqual([
       { name: 'name', filename: undefined, type: undefined, value: 'Ann' },
-      { name: 'customer_pic[]', filename: 'me.png', type: 'application/octet-stream', value: 'contents of file:///cache/pics/me.png' },
+      {
+        name: 'customer_pic[]',
+        filename: 'me.png',
+        type: 'application/octet-stream',
+        value: 'contents of file:///cache/pics/me.png',
+      },
       { name: 'extraServices[]', filename: undefined, type: undefined, value: '7' },
       { name: 'extraServices[]', filename: undefined, type: undefined, value: '3' },
       { name: 'email', filename: undefined, type: undefined, value: 'a@b.co' },

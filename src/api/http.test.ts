@@ -1,4 +1,10 @@
-import { httpClient, installHttpClientFactory, RequestTimedOut, type ClientKind, type Transport } from './http';
+import {
+  httpClient,
+  installHttpClientFactory,
+  RequestTimedOut,
+  type ClientKind,
+  type Transport,
+} from './http';
 
 // On Android fetch is whatwg-fetch over XMLHttpRequest: an aborted signal calls xhr.abort(),
 // which cancels the OkHttp call (NetworkingModule.abortRequest). The client must hand its

@@ -46,7 +46,12 @@ export function httpClient(kind: ClientKind = 'request'): HttpClient {
   return (input, init) => timed(send, input, init, ms);
 }
 
-async function timed(send: Transport, input: string, init: RequestInit | undefined, ms: number): Promise<HttpReply> {
+async function timed(
+  send: Transport,
+  input: string,
+  init: RequestInit | undefined,
+  ms: number,
+): Promise<HttpReply> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {

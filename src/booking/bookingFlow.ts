@@ -82,7 +82,8 @@ export async function bookNow(ctx: ScreenContext, steps: BookingSteps): Promise<
   const { bookings, home } = holders;
   const job = read(JobProvider);
   if (!home.returnJ) {
-    if (bookings.vehicleKey !== '' && home.isReturnPickUpRequired !== true) await sendBooking(ctx, holders, true);
+    if (bookings.vehicleKey !== '' && home.isReturnPickUpRequired !== true)
+      await sendBooking(ctx, holders, true);
     return;
   }
   if (!validateReturnForm()) return;

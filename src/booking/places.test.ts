@@ -232,6 +232,13 @@ test('the registry reset forgets the last place and points the requests back at 
   addressFromDetail(detail());
   placesApi.root = 'http://127.0.0.1:1';
   resetRegistry();
-  expect(placeSearch).toEqual({ getPlaceIdDetail: null, label: '', city: null, postcode: null, lat: null, lng: null });
+  expect(placeSearch).toEqual({
+    getPlaceIdDetail: null,
+    label: '',
+    city: null,
+    postcode: null,
+    lat: null,
+    lng: null,
+  });
   expect(placesApi.root).toBe(root);
 });

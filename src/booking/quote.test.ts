@@ -440,7 +440,7 @@ describe('Book Now', () => {
     expect(formPairs(bookingRequests()[0].body)).toContainEqual(['asap', 'N']);
   });
 
-  test('the forms of unanswered return stops are opened by the screen\'s step, each with its position', async () => {
+  test("the forms of unanswered return stops are opened by the screen's step, each with its position", async () => {
     const { bookings, home, job } = journey();
     const category = LocationCategories.fromJSON(
       toJson({ name: 'default', fields_pick_up: [], fields_drop_off: [{ field: 'Door Number' }] }),

@@ -136,7 +136,11 @@ function applyBookingReply(
 }
 
 /** Sends the booking request ("asap" only when `withAsap`) and applies its reply. */
-export async function sendBooking(ctx: ScreenContext, holders: BookingHolders, withAsap: boolean): Promise<void> {
+export async function sendBooking(
+  ctx: ScreenContext,
+  holders: BookingHolders,
+  withAsap: boolean,
+): Promise<void> {
   const { bookings, home, pay, login } = holders;
   pay.setBookLoader(true);
   bookings.setLoader(true);

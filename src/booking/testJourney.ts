@@ -8,7 +8,12 @@ import { read } from '@/providers/registry';
 
 // The journey that the quote and booking tests price and book.
 
-export function stop(name: string, lat: number, lng: number, fields: AddressModel['fields'] = ''): AddressModel {
+export function stop(
+  name: string,
+  lat: number,
+  lng: number,
+  fields: AddressModel['fields'] = '',
+): AddressModel {
   return new AddressModel(name, lat, lng, null, 'United Kingdom', null, 'x', 'Airport', fields);
 }
 

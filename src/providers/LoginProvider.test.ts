@@ -37,16 +37,37 @@ beforeEach(() => {
 const user = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({
     error: '',
-    data: { name: 'Ann', contact: '+447700900123', email: 'ann@x.co.uk', pic: '', dsk: 'K1', os: 'android', cid: '9', tomtom_api_key: 'TT|GG', status: 'Active', ...extra },
+    data: {
+      name: 'Ann',
+      contact: '+447700900123',
+      email: 'ann@x.co.uk',
+      pic: '',
+      dsk: 'K1',
+      os: 'android',
+      cid: '9',
+      tomtom_api_key: 'TT|GG',
+      status: 'Active',
+      ...extra,
+    },
   });
 
 describe('postLogin', () => {
   test('a successful login keeps the customer, stores "email" and "skey" and sets both map keys', async () => {
     body = user();
-    const r = await read(LoginProvider).postLogin({ email: 'ann@x.co.uk', pssword: 'x', dk: 'tok', dt: 'android' });
+    const r = await read(LoginProvider).postLogin({
+      email: 'ann@x.co.uk',
+      pssword: 'x',
+      dk: 'tok',
+      dt: 'android',
+    });
     expect(r.ok).toBe(true);
     expect(read(LoginProvider).userData?.dsk).toBe('K1');
-    expect(Object.fromEntries(mem.data)).toEqual({ fkey: 'tok', type: 'android', email: 'ann@x.co.uk', skey: 'K1' });
+    expect(Object.fromEntries(mem.data)).toEqual({
+      fkey: 'tok',
+      type: 'android',
+      email: 'ann@x.co.uk',
+      skey: 'K1',
+    });
     expect(mapKeys).toEqual({ tomtomKey: 'TT', googleKey: 'GG' });
   });
 

@@ -22,12 +22,18 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetApp();
-  installPlatform({ storage: memoryStore({ email: 'a@b.co' }).store, push: { deleteToken: async () => undefined } });
+  installPlatform({
+    storage: memoryStore({ email: 'a@b.co' }).store,
+    push: { deleteToken: async () => undefined },
+  });
 });
 
 function fakeContext() {
   const showSnackbar = jest.fn();
-  return { ctx: { navigation: { push: jest.fn() }, showSnackbar, dialogs: {} } as unknown as ScreenContext, showSnackbar };
+  return {
+    ctx: { navigation: { push: jest.fn() }, showSnackbar, dialogs: {} } as unknown as ScreenContext,
+    showSnackbar,
+  };
 }
 
 test.each<[string, string, (ctx: ScreenContext) => Promise<unknown>, string]>([

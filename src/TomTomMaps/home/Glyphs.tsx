@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { dotCount, type Glyph } from '@/booking/stops';
 import { colors } from '@/constants/theme';
 
-
 export const GLYPH_SIZE = 14;
 
 /** One vertical dotted segment: floor(height / 4) dark 2×2 dots spread from top to bottom. */

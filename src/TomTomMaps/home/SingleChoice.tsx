@@ -8,7 +8,6 @@ import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read, useWatch } from '@/providers/registry';
 
-
 export enum Tabs {
   Later = 'Later',
   Now = 'Now',

@@ -53,7 +53,9 @@ describe('the driver refresh', () => {
   });
 
   test('a request sent before a pause still holds back the ticks after it', async () => {
-    const { rerender } = renderHook(({ on }: { on: boolean }) => useDriverRefresh(on, fields), { initialProps: { on: true } });
+    const { rerender } = renderHook(({ on }: { on: boolean }) => useDriverRefresh(on, fields), {
+      initialProps: { on: true },
+    });
     await wait(10_000);
     rerender({ on: false });
     rerender({ on: true });

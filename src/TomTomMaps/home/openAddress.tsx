@@ -21,7 +21,12 @@ export function searchAddress(
 }
 
 /** Opens an address's form as a sheet, with fresh category-field controllers. */
-export function openAddressEdit(job: JobProvider, address: AddressModel, type: FormStopKind, index: number): void {
+export function openAddressEdit(
+  job: JobProvider,
+  address: AddressModel,
+  type: FormStopKind,
+  index: number,
+): void {
   Keyboard.dismiss();
   job.setFieldControllers([]);
   sheets.open((h) => <AddressEdit handle={h} address={address} type={type} index={index} />, {

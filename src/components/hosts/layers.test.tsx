@@ -31,7 +31,12 @@ beforeEach(() => {
 
 test('a dialog opened while the loading overlay shows is drawn above it, and snack bars above both', () => {
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <SheetHost />
       <LoadingOverlayHost />
       <DialogHost />

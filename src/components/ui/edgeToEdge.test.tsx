@@ -54,8 +54,7 @@ beforeEach(() => {
 });
 afterEach(() => act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenY: 844 } })));
 
-const profileLoaded = () =>
-  waitFor(() => expect(screen.queryByTestId('profile-skeleton')).toBeNull());
+const profileLoaded = () => waitFor(() => expect(screen.queryByTestId('profile-skeleton')).toBeNull());
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
 
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) ?? {};
@@ -96,8 +95,12 @@ describe('drawn edge to edge on Android', () => {
       await open(route, component);
       expect(screen.getByRole('button', { name: lastButton })).toBeTruthy();
       const frame = screen.getByTestId('keyboard-frame');
-      const scroll = frame.findAll((n) => n.props.contentContainerStyle !== undefined && typeof n.type !== 'string')[0];
-      expect(flat(scroll.props.contentContainerStyle).paddingBottom).toBeGreaterThanOrEqual(metrics.insets.bottom);
+      const scroll = frame.findAll(
+        (n) => n.props.contentContainerStyle !== undefined && typeof n.type !== 'string',
+      )[0];
+      expect(flat(scroll.props.contentContainerStyle).paddingBottom).toBeGreaterThanOrEqual(
+        metrics.insets.bottom,
+      );
     },
   );
 
@@ -125,11 +128,7 @@ describe('drawn edge to edge on Android', () => {
 
   test.each([
     ['the notes sheet', () => openNotes(), 'Notes'],
-    [
-      'a short sheet',
-      () => sheets.open(() => <Text>Extra price</Text>),
-      'Extra price',
-    ],
+    ['a short sheet', () => sheets.open(() => <Text>Extra price</Text>), 'Extra price'],
   ])('%s rises above the keyboard and scrolls within the room left', async (_n, openSheet, text) => {
     renderScreen('LoginPage', withInsets(LoginPage));
     act(() => void openSheet());

@@ -60,7 +60,11 @@ const masks = (t: number) => [0x81, 0xe1, 0x12].includes(t & 0xfff);
 
 const nativeProps = (label: string): NativeProps => {
   const p = screen.getByLabelText(label).props as NativeProps;
-  return Object.fromEntries(Object.keys(setters).filter((k) => p[k] !== undefined).map((k) => [k, p[k]]));
+  return Object.fromEntries(
+    Object.keys(setters)
+      .filter((k) => p[k] !== undefined)
+      .map((k) => [k, p[k]]),
+  );
 };
 
 let server: Awaited<ReturnType<typeof startServer>>;

@@ -11,10 +11,14 @@ import { SECRET_KEYS, type KeyValueStore } from './types';
 // AsyncStorage when its database fails; neither may stop a login or a logout.
 const nativeStore = {
   getString(key: string): Promise<string | null> {
-    return readOrNull(() => (SECRET_KEYS.has(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key)));
+    return readOrNull(() =>
+      SECRET_KEYS.has(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key),
+    );
   },
   setString(key: string, value: string): Promise<void> {
-    return quietly(() => (SECRET_KEYS.has(key) ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value)));
+    return quietly(() =>
+      SECRET_KEYS.has(key) ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value),
+    );
   },
   async containsKey(key: string): Promise<boolean> {
     return (await nativeStore.getString(key)) !== null;

@@ -27,7 +27,11 @@ describe('the Android store', () => {
   });
 
   test.each([
-    ['the secure store', 'skey', () => jest.spyOn(SecureStore, 'getItemAsync').mockImplementationOnce(keystoreLost)],
+    [
+      'the secure store',
+      'skey',
+      () => jest.spyOn(SecureStore, 'getItemAsync').mockImplementationOnce(keystoreLost),
+    ],
     ['AsyncStorage', 'email', () => jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(keystoreLost)],
   ])('a read that %s rejects counts as absent', async (_name, key, fail) => {
     await storage.setString(key, 'v');
@@ -39,7 +43,11 @@ describe('the Android store', () => {
   });
 
   test.each([
-    ['the secure store', 'skey', () => jest.spyOn(SecureStore, 'setItemAsync').mockImplementationOnce(keystoreLost)],
+    [
+      'the secure store',
+      'skey',
+      () => jest.spyOn(SecureStore, 'setItemAsync').mockImplementationOnce(keystoreLost),
+    ],
     ['AsyncStorage', 'email', () => jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(keystoreLost)],
   ])('a write that %s rejects keeps nothing and does not throw', async (_name, key, fail) => {
     fail();
@@ -48,7 +56,11 @@ describe('the Android store', () => {
   });
 
   test.each([
-    ['the secure store', () => jest.spyOn(SecureStore, 'deleteItemAsync').mockImplementationOnce(keystoreLost), 'email'],
+    [
+      'the secure store',
+      () => jest.spyOn(SecureStore, 'deleteItemAsync').mockImplementationOnce(keystoreLost),
+      'email',
+    ],
     ['AsyncStorage', () => jest.spyOn(AsyncStorage, 'clear').mockImplementationOnce(keystoreLost), 'skey'],
   ])('a clear that %s refuses still empties the other part', async (_name, fail, emptied) => {
     await storage.setString('email', 'ann@x.co.uk');

@@ -28,7 +28,8 @@ function mount() {
   const play = (steps: Step[]) =>
     act(() => {
       for (const s of steps) {
-        if (s[0] === 'ask') allowed.push(props().onShouldStartLoadWithRequest({ navigationType: 'other', ...s[1] }));
+        if (s[0] === 'ask')
+          allowed.push(props().onShouldStartLoadWithRequest({ navigationType: 'other', ...s[1] }));
         else if (s[0] === 'start') props().onLoadStart({ nativeEvent: s[1] });
         else if (s[0] === 'progress') props().onLoadProgress({ nativeEvent: { progress: s[1] } });
         else props().onLoadEnd({ nativeEvent: { url: PAGE } });
@@ -98,7 +99,12 @@ describe('the Android web page', () => {
     ],
     [
       'the same address asked again after its load is reported again',
-      [['ask', { url: CONFIRM }], ['start', { url: CONFIRM, loading: true }], ['end'], ['ask', { url: CONFIRM }]],
+      [
+        ['ask', { url: CONFIRM }],
+        ['start', { url: CONFIRM, loading: true }],
+        ['end'],
+        ['ask', { url: CONFIRM }],
+      ],
       [['navigate', CONFIRM], ['start'], ['end'], ['navigate', CONFIRM]],
     ],
   ])('%s', (_n, steps, expected) => {
