@@ -13,7 +13,17 @@ export type MultipartValue = string | FileRef | null | (string | FileRef)[];
 export type MultipartFields = Map<string, MultipartValue> | [string, MultipartValue][];
 
 /** Thrown by the multipart POST: transport failure, a status outside 200–299, or a bad body. */
-export class RequestFailed extends Error {}
+/** Why a multipart request gave no envelope: no reply, a status outside 2xx, or a body that cannot be read. */
+export type RequestFailure = 'network' | 'status' | 'body';
+
+export class RequestFailed extends Error {
+  constructor(
+    readonly kind: RequestFailure,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 /** A plain GET reply: the status and the body decoded by its charset. */
 export interface TextReply {
@@ -118,15 +128,15 @@ export class ApiUtils {
         body: await buildMultipart(fields),
       });
     } catch (e) {
-      throw new RequestFailed(`network: ${String(e)}`);
+      throw new RequestFailed('network', `network: ${String(e)}`);
     }
-    if (res.status < 200 || res.status > 299) throw new RequestFailed(`status ${res.status}`);
+    if (res.status < 200 || res.status > 299) throw new RequestFailed('status', `status ${res.status}`);
     try {
       // The body is taken as text whatever its content type.
       const text = decodeUtf8(res.bytes, true);
       return RespObj.fromJSON(parseJson(text));
     } catch (e) {
-      throw new RequestFailed(`body: ${String(e)}`);
+      throw new RequestFailed('body', `body: ${String(e)}`);
     }
   }
 

@@ -8,8 +8,10 @@ import type { ScreenContext } from '@/navigation/ScreenContext';
 import type { BookingsProvider } from '@/providers/BookingsProvider';
 import { openConfirmPayment } from '@/providers/confirmation';
 import type { HomeProvider } from '@/providers/HomeProvider';
+import { JobProvider } from '@/providers/JobProvider';
 import type { LoginProvider } from '@/providers/LoginProvider';
 import type { PaymentProvider } from '@/providers/PaymentProvider';
+import { read } from '@/providers/registry';
 
 import { bookingRoute, buildBookingMap, flattenForm } from './requests';
 
@@ -17,7 +19,7 @@ import { bookingRoute, buildBookingMap, flattenForm } from './requests';
 export interface QuoteVariant {
   /** "red": error in red with "<br>" as blanks; "grey": error unchanged on 0xFF525252. */
   errorStyle: 'red' | 'grey';
-  /** True: `vehicleKey` becomes the reply's first vehicle. */
+  /** True: a `vehicleKey` that the reply does not price becomes the reply's first vehicle. */
   setVehicleKey: boolean;
 }
 
@@ -42,11 +44,11 @@ function priceMap(data: JsonMap): Map<string, FareModel> {
 }
 
 /**
- * A reply arrived but its body could not be read (not JSON, not an envelope): the multipart
- * client marks that failure "body:", apart from transport failures and statuses.
+ * A reply arrived but its body could not be read (not JSON, not an envelope), as opposed to a
+ * transport failure or a status, where waiting for "Go Back" is the way out.
  */
 function unreadableBody(e: unknown): boolean {
-  return e instanceof RequestFailed && e.message.startsWith('body:');
+  return e instanceof RequestFailed && e.kind === 'body';
 }
 
 /**
@@ -97,9 +99,15 @@ export async function fareCalculation(
     return unreadable();
   }
   bookings.setQid(textOf(resp.qid));
-  if (variant.setVehicleKey) {
+  if (variant.setVehicleKey && !fare.has(bookings.vehicleKey)) {
+    // The highlighted card is what the customer booked: it stays while the reply prices it;
+    // otherwise the reply's first vehicle is chosen and highlighted, so both always agree.
     const first = [...data.keys()].find((k) => k !== 'return');
-    if (first !== undefined) bookings.setVehicleKey(first);
+    if (first !== undefined) {
+      bookings.setVehicleKey(first);
+      const position = [...read(JobProvider).vehiclesMap.keys()].indexOf(first);
+      if (position >= 0) home.setIndex(position);
+    }
   }
   bookings.setFare(fare);
   bookings.setFareReturn(fareReturn);
