@@ -12,7 +12,7 @@ import { LoadingOverlayHost } from '@/components/hosts/LoadingOverlayHost';
 import { SheetHost } from '@/components/hosts/SheetHost';
 import { sheets } from '@/components/hosts/sheets';
 import { SnackbarHost } from '@/components/hosts/SnackbarHost';
-import { theme } from '@/constants/theme';
+import { colors, theme } from '@/constants/theme';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { appFonts } from '@/platform/fonts';
@@ -103,7 +103,7 @@ function Root() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  splash: { flex: 1, backgroundColor: '#2B363C' },
+  splash: { flex: 1, backgroundColor: colors.splash },
 });
 
 registerRootComponent(Root);

@@ -199,23 +199,23 @@ export function BookNowDetails({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: colors.dark },
   barTitle: {
     height: 56,
     lineHeight: 56,
-    color: 'white',
+    color: colors.white,
     fontSize: 20,
     fontFamily: fonts.medium,
     textAlign: 'center',
   },
   busy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.busyVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { backgroundColor: 'white', borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
+  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
   question: {
     fontSize: 16,
     color: colors.dark,
@@ -227,6 +227,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   yes: { backgroundColor: colors.dark },
   no: { backgroundColor: colors.lightIndigo },
-  yesText: { color: 'white', fontSize: 15, fontFamily: fonts.medium },
-  noText: { color: '#111111', fontSize: 15, fontFamily: fonts.medium },
+  yesText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
+  noText: { color: colors.onLightIndigo, fontSize: 15, fontFamily: fonts.medium },
 });

@@ -75,7 +75,7 @@ export function ConfirmPayment() {
           style={[styles.circle, { width: size, height: size, borderRadius: 60 }]}
         >
           <Animated.View style={{ transform: [{ scale: iconScale }] }}>
-            <MaterialCommunityIcons name="check" size={60} color="white" />
+            <MaterialCommunityIcons name="check" size={60} color={colors.white} />
           </Animated.View>
         </Animated.View>
       </View>
@@ -98,7 +98,7 @@ export function ConfirmPayment() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   markBox: { height: 130, alignItems: 'center', justifyContent: 'center' },
   circle: { backgroundColor: colors.green, alignItems: 'center', justifyContent: 'center' },

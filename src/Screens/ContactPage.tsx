@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   band: { height: 70 },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderWidth: 0.5,
     borderColor: colors.dark,
     borderRadius: 12,
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 100,
     height: 100,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.dark,
     borderRadius: 12,

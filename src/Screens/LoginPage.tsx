@@ -150,9 +150,9 @@ export function LoginPage() {
 
 export const authStyles = StyleSheet.create({
   outline: { borderRadius: 10 },
-  input: { backgroundColor: 'white' },
+  input: { backgroundColor: colors.white },
   error: {
-    color: 'red',
+    color: colors.red,
     fontStyle: 'italic',
     fontSize: 12,
     marginTop: 4,

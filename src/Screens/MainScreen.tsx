@@ -78,13 +78,13 @@ export function MainScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1B1B1B', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.welcomePage, overflow: 'hidden' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16 },
-  welcome: { color: 'white', fontSize: 22, fontFamily: fonts.regular },
-  brand: { color: '#FF9800', fontSize: 44, fontFamily: fonts.bold, marginBottom: 28 },
+  welcome: { color: colors.white, fontSize: 22, fontFamily: fonts.regular },
+  brand: { color: colors.brand, fontSize: 44, fontFamily: fonts.bold, marginBottom: 28 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 12,
     height: 50,
     alignItems: 'center',

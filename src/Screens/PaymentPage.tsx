@@ -123,7 +123,7 @@ export function PaymentPage({
             onPress={leave}
             style={styles.barButton}
           >
-            <MaterialCommunityIcons name="close" size={24} color="white" />
+            <MaterialCommunityIcons name="close" size={24} color={colors.white} />
           </Pressable>
           <Text accessibilityRole="header" style={styles.barTitle}>
             Payment
@@ -149,12 +149,12 @@ export function PaymentPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: colors.dark },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, color: 'white', fontSize: 20, fontFamily: fonts.medium, marginLeft: 8 },
-  dialog: { backgroundColor: 'white', borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
+  barTitle: { flex: 1, color: colors.white, fontSize: 20, fontFamily: fonts.medium, marginLeft: 8 },
+  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
   question: {
     fontSize: 16,
     color: colors.dark,
@@ -165,6 +165,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: colors.lightIndigo },
-  okText: { color: 'white', fontSize: 15, fontFamily: fonts.medium },
-  cancelText: { color: '#111111', fontSize: 15, fontFamily: fonts.medium },
+  okText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
+  cancelText: { color: colors.onLightIndigo, fontSize: 15, fontFamily: fonts.medium },
 });

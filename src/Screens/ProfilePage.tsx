@@ -198,7 +198,7 @@ export function ProfilePage() {
                     onPress={pickPicture}
                     style={styles.camera}
                   >
-                    <MaterialCommunityIcons name="camera" size={16} color="white" />
+                    <MaterialCommunityIcons name="camera" size={16} color={colors.white} />
                   </Pressable>
                 </View>
                 <TextInput
@@ -304,8 +304,8 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 50,
     borderWidth: 2,
-    borderColor: 'white',
-    backgroundColor: '#E0E0E0',
+    borderColor: colors.white,
+    backgroundColor: colors.greyFill,
   },
   camera: {
     position: 'absolute',
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: 'white',
+    borderColor: colors.white,
   },
   input: { backgroundColor: colors.white, fontSize: 14 },
   gap: { marginTop: 14 },
@@ -330,6 +330,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 24,
   },
-  deleteText: { color: 'white', fontSize: 15, fontFamily: fonts.semiBold },
+  deleteText: { color: colors.white, fontSize: 15, fontFamily: fonts.semiBold },
   button: { marginTop: 20, marginBottom: 24 },
 });

@@ -137,7 +137,7 @@ export function Register() {
           onPress={pickPicture}
           style={styles.camera}
         >
-          <MaterialCommunityIcons name="camera" size={16} color="white" />
+          <MaterialCommunityIcons name="camera" size={16} color={colors.white} />
         </Pressable>
       </View>
       <TextInput
@@ -215,7 +215,7 @@ export function Register() {
 const styles = StyleSheet.create({
   heading: { marginTop: 8, marginBottom: 20 },
   pictureBox: { width: 100, height: 100, alignSelf: 'center', marginBottom: 20 },
-  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#E0E0E0' },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.greyFill },
   camera: {
     position: 'absolute',
     right: 0,
@@ -227,11 +227,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: 'white',
+    borderColor: colors.white,
   },
   gap: { marginTop: 14 },
   mismatch: {
-    color: 'red',
+    color: colors.red,
     fontStyle: 'italic',
     fontSize: 12,
     marginTop: 4,

@@ -14,6 +14,8 @@ import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 
+import { colors } from '@/constants/theme';
+
 import { setupNotifications } from './setupNotifications';
 
 /** No connection opens "No Connection" above the current screen, once per loss. */
@@ -112,5 +114,5 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#2B363C', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.splash, alignItems: 'center', justifyContent: 'center' },
 });

@@ -30,8 +30,6 @@ import { LoadingLayer } from './home/LoadingLayer';
 import { Panel } from './home/Panel';
 import { setPolylines, tileUrlTemplate, type RouteDrawing } from './routing';
 
-const ROUTE_COLOR = '#3F51B5';
-
 /** The booking home screen: the map, the journey panel, live bookings and nearby drivers. */
 export function TomHome() {
   const ctx = useScreenContext();
@@ -114,7 +112,7 @@ export function TomHome() {
   const journey = bookings.journeyExists();
   const mapHeight = height - insets.top - (journey ? 0.38 * height : 0);
   const lines: MapLine[] =
-    route.length > 0 ? [{ key: 'route', points: route, color: ROUTE_COLOR, width: 5 }] : [];
+    route.length > 0 ? [{ key: 'route', points: route, color: colors.route, width: 5 }] : [];
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -169,7 +167,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

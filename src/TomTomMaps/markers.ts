@@ -1,9 +1,11 @@
 import type { LatLng, MapMarker } from '@/platform/map/types';
 
+import { colors } from '@/constants/theme';
+
 /** Material green 700, red 500 and green 500: the pins of the pick-up, other stops and a picked point. */
-export const PICK_UP_GREEN = '#388E3C';
-export const STOP_RED = '#F44336';
-export const PICK_GREEN = '#4CAF50';
+export const PICK_UP_GREEN = colors.pickUpPin;
+export const STOP_RED = colors.stopPin;
+export const PICK_GREEN = colors.pickPin;
 
 /** A journey stop: green for the pick-up (position 0), red for the drop-offs. */
 export function stopMarker(position: number, point: LatLng): MapMarker {

@@ -100,7 +100,7 @@ export function CountryPickerDialog({ onSelected, onClose }: CountryPickerDialog
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'white', borderRadius: 20, paddingVertical: 16, overflow: 'hidden' },
+  box: { backgroundColor: colors.white, borderRadius: 20, paddingVertical: 16, overflow: 'hidden' },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

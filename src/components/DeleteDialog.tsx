@@ -113,7 +113,7 @@ export function DeleteDialog({ mode, ctx, onClose }: DeleteDialogProps) {
         style={[styles.confirm, { width: Math.min(width * 0.9, boxWidth - 40) }]}
       >
         {profile.deleteLoader ? (
-          <ActivityIndicator color="white" testID="Confirm-progress" />
+          <ActivityIndicator color={colors.white} testID="Confirm-progress" />
         ) : (
           <Text style={styles.confirmText}>Confirm</Text>
         )}
@@ -123,11 +123,16 @@ export function DeleteDialog({ mode, ctx, onClose }: DeleteDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'white', borderRadius: 16, padding: 20 },
+  box: { backgroundColor: colors.white, borderRadius: 16, padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   title: { fontSize: 18, color: colors.dark, fontFamily: fonts.semiBold },
-  input: { backgroundColor: '#E0E0E0', borderTopLeftRadius: 10, borderTopRightRadius: 10, borderRadius: 10 },
-  error: { color: 'red', fontSize: 12, marginTop: 4, marginLeft: 4, fontFamily: fonts.regular },
+  input: {
+    backgroundColor: colors.greyFill,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderRadius: 10,
+  },
+  error: { color: colors.red, fontSize: 12, marginTop: 4, marginLeft: 4, fontFamily: fonts.regular },
   confirm: {
     height: 50,
     borderRadius: 10,
@@ -137,5 +142,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 20,
   },
-  confirmText: { color: 'white', fontSize: 16, fontFamily: fonts.semiBold },
+  confirmText: { color: colors.white, fontSize: 16, fontFamily: fonts.semiBold },
 });

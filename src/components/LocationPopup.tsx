@@ -20,7 +20,7 @@ export function LocationPopup({ handle }: { handle: DialogHandle }) {
   return (
     <View style={styles.box} accessibilityRole="alert">
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="map-marker-radius" size={30} color="white" />
+        <MaterialCommunityIcons name="map-marker-radius" size={30} color={colors.white} />
       </View>
       <Text style={styles.title}>Enable Location</Text>
       <Text style={styles.text}>Please enable location permission to set current location in map.</Text>
@@ -47,7 +47,7 @@ export function showLocationPopup(): DialogHandle {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: 24,
     width: '100%',
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   dark: { backgroundColor: colors.dark },
   light: { backgroundColor: colors.lightIndigo },
-  darkText: { color: 'white', fontSize: 15, fontFamily: fonts.medium },
-  lightText: { color: '#111111', fontSize: 15, fontFamily: fonts.medium },
+  darkText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
+  lightText: { color: colors.onLightIndigo, fontSize: 15, fontFamily: fonts.medium },
 });

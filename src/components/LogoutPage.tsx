@@ -29,7 +29,7 @@ export function LogoutPage({ onCancel, ctx }: { onCancel: () => void; ctx: Scree
   return (
     <View style={styles.box} accessibilityRole="alert">
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="logout" size={28} color="white" />
+        <MaterialCommunityIcons name="logout" size={28} color={colors.white} />
       </View>
       <Text style={styles.title}>Confirm Logout?</Text>
       {job.deleteLoader ? (
@@ -53,7 +53,7 @@ export function LogoutPage({ onCancel, ctx }: { onCancel: () => void; ctx: Scree
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: 24,
     width: '100%',
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   dark: { backgroundColor: colors.dark },
   light: { backgroundColor: colors.lightIndigo },
-  darkText: { color: 'white', fontSize: 15, fontFamily: fonts.medium },
-  lightText: { color: '#111111', fontSize: 15, fontFamily: fonts.medium },
+  darkText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
+  lightText: { color: colors.onLightIndigo, fontSize: 15, fontFamily: fonts.medium },
 });

@@ -88,7 +88,7 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
                 {user ? textOf(user.email) : ''}
               </Text>
             </View>
-            <MaterialCommunityIcons name="arrow-right" size={22} color="white" />
+            <MaterialCommunityIcons name="arrow-right" size={22} color={colors.white} />
           </Pressable>
         </View>
         <Entry icon="home" label="Home" onPress={() => go('TomHome')} />
@@ -122,11 +122,24 @@ function Entry({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { backgroundColor: colors.dark, paddingHorizontal: 16, paddingBottom: 16 },
-  avatar: { width: 60, height: 60, borderRadius: 30, borderWidth: 2, borderColor: 'white', marginBottom: 12 },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 2,
+    borderColor: colors.white,
+    marginBottom: 12,
+  },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { color: 'white', fontSize: 16, fontFamily: fonts.semiBold },
-  email: { color: '#D6D6D6', fontSize: 13, fontFamily: fonts.regular },
+  name: { color: colors.white, fontSize: 16, fontFamily: fonts.semiBold },
+  email: { color: colors.drawerEmail, fontSize: 13, fontFamily: fonts.regular },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   entryText: { marginLeft: 24, fontSize: 15, color: colors.dark, fontFamily: fonts.medium },
-  version: { textAlign: 'center', color: '#777777', fontSize: 13, paddingTop: 8, fontFamily: fonts.regular },
+  version: {
+    textAlign: 'center',
+    color: colors.drawerVersion,
+    fontSize: 13,
+    paddingTop: 8,
+    fontFamily: fonts.regular,
+  },
 });

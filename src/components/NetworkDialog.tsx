@@ -60,7 +60,7 @@ export function showNetworkDialogOnce(): void {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'white', borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
+  box: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
   title: { fontSize: 20, color: colors.dark, fontFamily: fonts.semiBold, marginBottom: 12 },
   text: { fontSize: 15, color: colors.dark, fontFamily: fonts.regular, marginBottom: 20 },
   ok: {
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  okText: { color: 'white', fontSize: 15, fontFamily: fonts.medium },
+  okText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '@/constants/theme';
+
 import { addOverlayBackHandler } from './hosts/back';
 import { MyDrawer } from './MyDrawer';
 
@@ -64,6 +66,6 @@ function DrawerLayer({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'white', elevation: 16 },
+  scrim: { backgroundColor: colors.menuScrim },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.white, elevation: 16 },
 });

@@ -21,7 +21,7 @@ export function showSuccessDialog(message: string): void {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'white', borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
+  box: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
   title: {
     fontSize: 20,
     color: colors.dark,
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 10,
   },
-  okText: { color: 'white', fontSize: 15, fontFamily: fonts.medium },
+  okText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
 });

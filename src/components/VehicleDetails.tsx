@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     padding: 8,
     marginBottom: 12,
     elevation: 2,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 4,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  menuRowPressed: { backgroundColor: '#F0F0F0' },
+  menuRowPressed: { backgroundColor: colors.pressedRow },
   menuText: { fontSize: 15, color: colors.dark, fontFamily: fonts.regular },
   button: { width: '100%', marginTop: 20 },
 });

@@ -58,7 +58,7 @@ export class ConstantsPage {
       activeUnderlineColor: 'transparent',
       underlineStyle: { height: 0 },
       style: {
-        backgroundColor: '#EEEEEE',
+        backgroundColor: colors.fieldFill,
         borderRadius: 10,
         borderTopLeftRadius: 10,
         borderTopRightRadius: 10,
@@ -81,7 +81,7 @@ function MyAppBar({ frame, title, ctx }: { frame: PageFrameHandle; title: string
           onPress={() => frame.openDrawer()}
           style={styles.barButton}
         >
-          <MaterialCommunityIcons name="menu" size={24} color="white" />
+          <MaterialCommunityIcons name="menu" size={24} color={colors.white} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.barTitle} numberOfLines={1}>
           {title}
@@ -95,7 +95,7 @@ function MyAppBar({ frame, title, ctx }: { frame: PageFrameHandle; title: string
             onPress={() => ctx.navigation.push('NotificationsPage')}
             style={styles.barButton}
           >
-            <MaterialCommunityIcons name="bell" size={24} color="white" />
+            <MaterialCommunityIcons name="bell" size={24} color={colors.white} />
           </Pressable>
         )}
       </View>
@@ -127,7 +127,13 @@ function Shimmer({ style }: { style: ViewStyle }) {
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={['#E7E7E7', '#E7E7E7', '#C8C8C8', '#E7E7E7', '#E7E7E7']}
+          colors={[
+            colors.shimmerBase,
+            colors.shimmerBase,
+            colors.shimmerHighlight,
+            colors.shimmerBase,
+            colors.shimmerBase,
+          ]}
           locations={[0, 0.35, 0.5, 0.65, 1]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
@@ -142,6 +148,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.dark, elevation: 0 },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, color: 'white', fontSize: 20, fontFamily: fonts.medium, marginLeft: 8 },
-  shimmerBox: { backgroundColor: '#E7E7E7', borderRadius: 10, overflow: 'hidden' },
+  barTitle: { flex: 1, color: colors.white, fontSize: 20, fontFamily: fonts.medium, marginLeft: 8 },
+  shimmerBox: { backgroundColor: colors.shimmerBase, borderRadius: 10, overflow: 'hidden' },
 });

@@ -16,6 +16,39 @@ export const colors = {
   lightIndigo: '#E8EAF6',
   hint: '#BDBDBD',
   white: '#FFFFFF',
+  /** Text on the light-indigo buttons of the dialogs. */
+  onLightIndigo: '#111111',
+  /** The side menu's e-mail line and version line. */
+  drawerEmail: '#D6D6D6',
+  drawerVersion: '#777777',
+  /** Fill of the text fields, the time wheel and the chosen passenger count. */
+  fieldFill: '#EEEEEE',
+  /** Fill of the password field and of an empty picture; the search box's border and dividers. */
+  greyFill: '#E0E0E0',
+  pressedRow: '#F0F0F0',
+  tapField: '#F1F1F1',
+  vehicleBorder: '#DDDDDD',
+  shimmerBase: '#E7E7E7',
+  shimmerHighlight: '#C8C8C8',
+  welcomePage: '#1B1B1B',
+  brand: '#FF9800',
+  route: '#3F51B5',
+  /** Map pins: the pick-up, the other stops, a picked point. */
+  pickUpPin: '#388E3C',
+  stopPin: '#F44336',
+  pickPin: '#4CAF50',
+  positionDot: '#0D47A1',
+  positionHalo: 'rgba(33, 150, 243, 0.25)',
+  /** Behind the tiles while they load, and the native map's stand-in before it starts. */
+  mapBackground: '#E5E3DF',
+  shadow: '#000000',
+  /** Dimming under the loading overlay, sheets, dialogs and the side menu. */
+  loadingScrim: 'rgba(0,0,0,0.35)',
+  sheetScrim: 'rgba(0,0,0,0.4)',
+  dialogScrim: 'rgba(0,0,0,0.45)',
+  menuScrim: 'rgba(0,0,0,0.5)',
+  /** Light veil over a page that is still loading. */
+  busyVeil: 'rgba(255,255,255,0.6)',
 } as const;
 
 /**
@@ -39,8 +72,8 @@ export const theme: MD3Theme = {
     onPrimary: colors.dark,
     secondary: colors.secondary,
     onSecondary: colors.secondary,
-    error: 'red',
-    onError: 'red',
+    error: colors.red,
+    onError: colors.red,
     background: colors.page,
     onBackground: colors.page,
     surface: colors.page,

@@ -3,6 +3,8 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 
+import { colors } from '@/constants/theme';
+
 export const LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
 
 /**
@@ -42,9 +44,14 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
         <Suspense
           fallback={
             <View
-              style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' }}
+              style={{
+                flex: 1,
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: colors.page,
+              }}
             >
-              <ActivityIndicator color="#333333" />
+              <ActivityIndicator color={colors.dark} />
             </View>
           }
         >

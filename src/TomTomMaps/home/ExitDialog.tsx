@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: colors.dark },
   light: { backgroundColor: colors.lightIndigo },
   darkText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
-  lightText: { color: '#111111', fontSize: 15, fontFamily: fonts.medium },
+  lightText: { color: colors.onLightIndigo, fontSize: 15, fontFamily: fonts.medium },
 });

@@ -33,7 +33,7 @@ export function LoadingLayer() {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.loadingScrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 900,

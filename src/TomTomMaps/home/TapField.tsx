@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   box: {
     height: 38,
     borderRadius: 8,
-    backgroundColor: '#F1F1F1',
+    backgroundColor: colors.tapField,
     justifyContent: 'center',
     paddingHorizontal: 10,
   },

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   chosen: { borderWidth: 2, borderColor: colors.dark },
-  other: { borderWidth: 1, borderColor: '#DDDDDD' },
+  other: { borderWidth: 1, borderColor: colors.vehicleBorder },
   info: { position: 'absolute', top: 0, right: 0 },
   name: { fontSize: 12, textAlign: 'center', color: colors.dark, fontFamily: fonts.medium, minHeight: 32 },
   pic: { height: 40, width: 80, marginTop: 4 },

@@ -1,6 +1,8 @@
 import { Fragment, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/constants/theme';
+
 import { dialogs } from './dialogs';
 import { layers } from './overlayStack';
 
@@ -29,6 +31,6 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', zIndex: layers.dialog },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogScrim, zIndex: layers.dialog },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
 });

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/constants/theme';
+
 import { loadingOverlay } from './loadingOverlay';
 import { layers } from './overlayStack';
 
@@ -9,7 +11,7 @@ export function LoadingOverlayHost() {
   if (!loadingOverlay.visible) return null;
   return (
     <View style={styles.layer} testID="loading-overlay" accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color="white" />
+      <ActivityIndicator size="large" color={colors.white} />
     </View>
   );
 }
@@ -17,7 +19,7 @@ export function LoadingOverlayHost() {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.loadingScrim,
     justifyContent: 'center',
     alignItems: 'center',
     zIndex: layers.loading,

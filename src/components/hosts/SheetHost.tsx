@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '@/constants/theme';
+
 import { addOverlayBackHandler } from './back';
 import { sheets, type SheetEntry } from './sheets';
 
@@ -72,12 +74,12 @@ function Sheet({ entry }: { entry: SheetEntry }) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1400 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { backgroundColor: colors.sheetScrim },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   // Shrinks to the room left above the keyboard; its content scrolls.
   sheet: {
     flexShrink: 1,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 12,

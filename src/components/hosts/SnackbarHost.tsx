@@ -2,6 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '@/constants/theme';
+
 import { snackbars } from './snackbar';
 
 /** Shows the first snack bar in line, floating above the bottom edge. */
@@ -43,5 +45,5 @@ const GAP = 12;
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: GAP, zIndex: 2000 },
   bar: { paddingVertical: 14, paddingHorizontal: 16, elevation: 6 },
-  text: { color: 'white', textAlign: 'center', fontFamily: 'IBMPlexSans', fontSize: 14 },
+  text: { color: colors.white, textAlign: 'center', fontFamily: 'IBMPlexSans', fontSize: 14 },
 });

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 10,
     alignItems: 'center',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.fieldFill,
   },
   daySelected: { backgroundColor: colors.dark },
   dayName: { fontSize: 12, fontFamily: fonts.regular },

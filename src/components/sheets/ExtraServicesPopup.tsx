@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   serviceTitle: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: colors.dark, marginHorizontal: 8 },
   price: { fontSize: 15, fontFamily: fonts.bold, color: colors.dark },
   priceWrap: { width: 100 },
-  priceField: { width: 100, backgroundColor: '#EEEEEE' },
+  priceField: { width: 100, backgroundColor: colors.fieldFill },
   priceText: { fontFamily: fonts.regular },
   // Touches pass through to the field beneath, so tapping the prefix focuses it.
   prefix: {

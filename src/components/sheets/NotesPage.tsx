@@ -48,7 +48,12 @@ export function openNotes(): SheetHandle {
 
 const styles = StyleSheet.create({
   ...sheetBase,
-  field: { backgroundColor: '#EEEEEE', borderTopLeftRadius: 10, borderTopRightRadius: 10, minHeight: 64 },
+  field: {
+    backgroundColor: colors.fieldFill,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    minHeight: 64,
+  },
   text: { fontFamily: fonts.regular },
   save: { alignSelf: 'stretch', marginTop: 16 },
 });

@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.fieldFill,
     borderTopLeftRadius: 6,
     borderTopRightRadius: 6,
     borderBottomWidth: 1,
@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
   },
   menuList: { flexGrow: 0 },
   choice: { paddingHorizontal: 16, paddingVertical: 12 },
-  choiceCurrent: { backgroundColor: '#EEEEEE' },
+  choiceCurrent: { backgroundColor: colors.fieldFill },
   choiceText: { fontSize: 16, fontFamily: fonts.regular, color: colors.dark },
 });

@@ -22,7 +22,7 @@ export function DarkButton({ label, onPress, busy, style, color = colors.dark }:
       style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }, style]}
     >
       {busy ? (
-        <ActivityIndicator color="white" testID={`${label}-progress`} />
+        <ActivityIndicator color={colors.white} testID={`${label}-progress`} />
       ) : (
         <Text style={styles.text}>{label}</Text>
       )}
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  text: { color: 'white', fontSize: 16, fontFamily: fonts.semiBold, letterSpacing: 0.5 },
+  text: { color: colors.white, fontSize: 16, fontFamily: fonts.semiBold, letterSpacing: 0.5 },
 });

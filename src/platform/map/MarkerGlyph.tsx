@@ -1,6 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/constants/theme';
+
 import type { MarkerIcon } from './types';
 
 const DRIVER_CAR = require('../../../assets/driver-vehicle-2.png');
@@ -41,13 +43,13 @@ export function MarkerGlyph({ icon }: { icon: MarkerIcon }) {
 const styles = StyleSheet.create({
   pinBox: { alignItems: 'center', justifyContent: 'flex-start', overflow: 'visible' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  disc: { position: 'absolute', backgroundColor: 'rgba(33, 150, 243, 0.25)' },
+  disc: { position: 'absolute', backgroundColor: colors.positionHalo },
   dot: {
     width: 15,
     height: 15,
     borderRadius: 7.5,
-    backgroundColor: '#0D47A1',
+    backgroundColor: colors.positionDot,
     borderWidth: 2,
-    borderColor: 'white',
+    borderColor: colors.white,
   },
 });

@@ -11,6 +11,8 @@ import {
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
+import { colors } from '@/constants/theme';
+
 import { MarkerGlyph } from './MarkerGlyph';
 import type { LatLng, MapController, MapLine, MapViewProps } from './types';
 
@@ -50,7 +52,8 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
   }));
 
   // A covered screen unmounts its native map: stacked home screens would each hold one.
-  if (!active) return <View testID={props.testID} style={{ flex: 1, backgroundColor: '#E5E3DF' }} />;
+  if (!active)
+    return <View testID={props.testID} style={{ flex: 1, backgroundColor: colors.mapBackground }} />;
 
   const start = view.current;
   return (

@@ -6,6 +6,8 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 
+import { colors } from '@/constants/theme';
+
 import { MarkerGlyph, markerBox } from './MarkerGlyph';
 import type { LatLng, MapController, MapMarker, MapViewProps } from './types';
 
@@ -179,7 +181,7 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
 
   return (
     <View testID={props.testID} style={{ flex: 1, display: active ? 'flex' : 'none' }}>
-      <div ref={host} style={{ position: 'absolute', inset: 0, background: '#E5E3DF' }} />
+      <div ref={host} style={{ position: 'absolute', inset: 0, background: colors.mapBackground }} />
       {portals.map((p) =>
         createPortal(<MarkerGlyph icon={p.data.icon} />, p.element, String(L.Util.stamp(p.marker))),
       )}

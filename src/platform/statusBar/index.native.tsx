@@ -2,6 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '@/constants/theme';
+
 // Android 15+ draws edge to edge and ignores a status-bar colour, so a view of the top inset's
 // height is painted in 0xFF333333 behind light icons.
 export function AppStatusBar() {
@@ -17,7 +19,7 @@ export function AppStatusBar() {
           left: 0,
           right: 0,
           height: insets.top,
-          backgroundColor: '#333333',
+          backgroundColor: colors.dark,
           zIndex: 1000,
         }}
       />

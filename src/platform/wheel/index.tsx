@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     left: 4,
     right: 4,
     borderRadius: 8,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.fieldFill,
   },
   row: { alignItems: 'center', justifyContent: 'center' },
   text: { fontFamily: fonts.medium, fontSize: 20, color: colors.dark },
