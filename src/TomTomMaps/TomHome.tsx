@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cancelQuoteTimer } from '@/booking/quoteTimer';
 import { useBackAction } from '@/components/hosts/back';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
-import { colors } from '@/constants/theme';
+import { colors, mapButton } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { MapView } from '@/platform/map';
 import type { LatLng, MapController, MapLine } from '@/platform/map/types';
@@ -161,18 +161,7 @@ export function TomHome() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.page },
-  round: {
-    position: 'absolute',
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 5,
-  },
+  round: { ...mapButton, position: 'absolute', shadowOffset: { width: 0, height: 1 }, zIndex: 5 },
   menu: { left: 16, width: 45, height: 45, borderRadius: 22.5 },
   locate: { right: 16, width: 40, height: 40, borderRadius: 20 },
 });

@@ -22,7 +22,7 @@ import { sheets } from '@/components/hosts/sheets';
 import { showLocationPopup } from '@/components/LocationPopup';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { con } from '@/constants/ConstantsPage';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, mapButton } from '@/constants/theme';
 import { AddressModel } from '@/Models/AddressModel';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext } from '@/navigation/ScreenContext';
@@ -301,36 +301,15 @@ const NO_LINES: [] = [];
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  back: { ...mapButton, position: 'absolute', left: 12, width: 44, height: 44, borderRadius: 22 },
   myLocation: {
+    ...mapButton,
     alignSelf: 'flex-end',
     marginRight: 16,
     marginBottom: 12,
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
   },
   panel: {
     backgroundColor: colors.white,

@@ -1,3 +1,4 @@
+import type { ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import fontFile from '@/platform/fonts/faces.json';
@@ -50,6 +51,18 @@ export const colors = {
   /** Light veil over a page that is still loading. */
   busyVeil: 'rgba(255,255,255,0.6)',
 } as const;
+
+/** The round white buttons that float over a map, raised above it. */
+export const mapButton = {
+  backgroundColor: colors.white,
+  alignItems: 'center',
+  justifyContent: 'center',
+  elevation: 4,
+  shadowColor: colors.shadow,
+  shadowOpacity: 0.2,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+} as const satisfies ViewStyle;
 
 /**
  * Font families, one per weight: the names the Android package registers its font resources
