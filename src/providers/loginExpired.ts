@@ -5,6 +5,8 @@ import { deletePushToken } from '@/platform/push/token';
 import { storage } from '@/platform/storage';
 import { quietly } from '@/platform/storage/contain';
 
+import { clearCustomerData } from './customerData';
+
 export const LOGIN_EXPIRED_MESSAGE = 'Driver details are changed. Please login again';
 
 /**
@@ -16,6 +18,7 @@ export async function applyLoginExpiredRule(resp: RespObj, ctx: ScreenContext): 
   if (!resp.error || !resp.error.includes('Permission denied')) return false;
   // A store that cannot be cleared still sends the customer to log in again.
   await quietly(() => storage.clear());
+  clearCustomerData();
   ctx.showSnackbar(LOGIN_EXPIRED_MESSAGE, colors.nearBlack);
   deletePushToken();
   ctx.navigation.push('LoginPage');
