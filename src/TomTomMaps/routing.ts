@@ -50,6 +50,19 @@ export function legPointsOf(body: string): LatLng[] {
   });
 }
 
+/**
+ * One leg's points for the live driver map, or null when it has none to draw: no reply, a
+ * status other than 200, or a reply that does not hold a route.
+ */
+export async function fetchLegPoints(a: LatLng, b: LatLng): Promise<LatLng[] | null> {
+  try {
+    const reply = await api.get(routingUrl(a, b));
+    return reply.status === 200 ? legPointsOf(reply.text) : null;
+  } catch {
+    return null;
+  }
+}
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 // A newer run on the same drawing (a drop-off removed while a route was still arriving)

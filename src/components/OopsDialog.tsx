@@ -10,7 +10,7 @@ import { PopIn } from './WarningPopup';
 export const DRIVER_DETAILS_UNAVAILABLE = 'Driver details are not available at the moment. Please try again!';
 
 /** "Oops...": no driver position; "OK" leaves the live driver map as well. */
-export function OopsDialog({ handle, ctx }: { handle: DialogHandle; ctx: ScreenContext }) {
+export function OopsDialog({ handle, leave }: { handle: DialogHandle; leave: () => void }) {
   return (
     <PopIn style={styles.box}>
       <Text style={styles.title}>Oops...</Text>
@@ -21,16 +21,25 @@ export function OopsDialog({ handle, ctx }: { handle: DialogHandle; ctx: ScreenC
         style={styles.ok}
         onPress={() => {
           handle.close();
-          ctx.navigation.pop();
+          leave();
         }}
       />
     </PopIn>
   );
 }
 
-/** Opens OopsDialog over the screen of `ctx`; neither a tap outside nor the back key closes it. */
-export function showOopsDialog(ctx: ScreenContext): DialogHandle {
-  return dialogs.open((h) => <OopsDialog handle={h} ctx={ctx} />, { dismissable: false, backCloses: false });
+/**
+ * Opens OopsDialog over the screen of `ctx`; neither a tap outside nor the back key closes it.
+ * "OK" runs `leave`, which the map passes to remove its own route rather than whatever is on top.
+ */
+export function showOopsDialog(
+  ctx: ScreenContext,
+  leave: () => void = () => ctx.navigation.pop(),
+): DialogHandle {
+  return dialogs.open((h) => <OopsDialog handle={h} leave={leave} />, {
+    dismissable: false,
+    backCloses: false,
+  });
 }
 
 const styles = StyleSheet.create({

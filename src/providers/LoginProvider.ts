@@ -1,15 +1,19 @@
-import { api } from '@/api/core_api';
+import { api, type TextReply } from '@/api/core_api';
 import { textOf } from '@/api/text';
 import { ContactModel } from '@/Models/ContactModel';
+import type { LocationModel } from '@/Models/LocationModel';
 import { RespObj } from '@/Models/respObj';
 import { UserData } from '@/Models/UserModel';
 import type { ScreenContext } from '@/navigation/ScreenContext';
+import type { MapMarker } from '@/platform/map/types';
 import { storage } from '@/platform/storage';
 import { quietly } from '@/platform/storage/contain';
 
 import { ChangeNotifier } from './ChangeNotifier';
+import { onClearCustomerData } from './customerData';
 import { applyLoginExpiredRule } from './loginExpired';
 import { setMapKeys } from './mapKeys';
+import { read } from './registry';
 
 /** The logged-in customer, the device identity, login and password reset. */
 export class LoginProvider extends ChangeNotifier {
@@ -96,4 +100,42 @@ export class LoginProvider extends ChangeNotifier {
     }
     return resp;
   }
+
+  // ---- live driver map ----
+
+  /** The driver position last received; written directly, without notifying. */
+  lastDriverLocation: LocationModel | null = null;
+  /** The markers of the live driver map. */
+  trackingMarkers: MapMarker[] = [];
+  /**
+   * The booking the position and markers above belong to: a map opened for another booking
+   * shows its placeholder until its own first position instead of this one's car.
+   */
+  trackingId: string | null = null;
+
+  setTrackingMarkers(v: MapMarker[]): void {
+    this.trackingMarkers = v;
+    this.notifyListeners();
+  }
+
+  /** Forgets the last driver position and its markers. */
+  clearTracking(): void {
+    this.lastDriverLocation = null;
+    this.trackingId = null;
+    this.setTrackingMarkers([]);
+  }
+
+  /** GETs the driver's position for booking `id`; throws only when no reply arrives. */
+  getDriverLocation(id: string): Promise<TextReply> {
+    const { email, dsk } = this.identity();
+    return api.get(driverLocationUrl(api.apiBase, email, dsk, id));
+  }
 }
+
+/** The driver position request: the identity and the booking id, each encoded as a query value. */
+export function driverLocationUrl(apiBase: string, email: string, dsk: string, id: string): string {
+  const q = encodeURIComponent;
+  return `${apiBase}/driver-location?email=${q(email)}&dsk=${q(dsk)}&id=${q(id)}`;
+}
+
+onClearCustomerData(() => read(LoginProvider).clearTracking());

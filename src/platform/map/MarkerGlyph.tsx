@@ -37,6 +37,12 @@ export function MarkerGlyph({ icon }: { icon: MarkerIcon }) {
           <Image source={DRIVER_CAR} style={box} resizeMode="contain" />
         </View>
       );
+    case 'car':
+      return (
+        <View pointerEvents="none" style={[box, styles.centre]}>
+          <MaterialCommunityIcons name="car" size={icon.size} color={icon.color} />
+        </View>
+      );
   }
 }
 

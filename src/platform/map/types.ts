@@ -11,7 +11,9 @@ export type MarkerIcon =
   /** The device position: a translucent blue disc with a dark-blue dot. */
   | { kind: 'position'; size: number }
   /** The driver car picture. */
-  | { kind: 'driver'; size: number };
+  | { kind: 'driver'; size: number }
+  /** A car drawn from the icon set, centred on the point. */
+  | { kind: 'car'; color: string; size: number };
 
 export interface MapMarker {
   key: string;

@@ -1,0 +1,150 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  StackActions,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackAction } from '@/components/hosts/back';
+import type { DialogHandle } from '@/components/hosts/dialogs';
+import { showOopsDialog } from '@/components/OopsDialog';
+import { con } from '@/constants/ConstantsPage';
+import { colors, fonts } from '@/constants/theme';
+import { useScreenContext } from '@/navigation/ScreenContext';
+import { MapView } from '@/platform/map';
+import type { MapLine } from '@/platform/map/types';
+import { JobProvider } from '@/providers/JobProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { read, useWatch } from '@/providers/registry';
+import { fetchLegPoints, tileUrlTemplate } from '@/TomTomMaps/routing';
+
+import { DriverPoller } from './driverMap/poller';
+import { ownPosition, routeLinesOf, storePosition, trackingStops } from './driverMap/tracking';
+import { useForeground } from './driverMap/useForeground';
+
+export const DRIVER_LOCATION_TITLE = 'Driver Location';
+
+/** The live driver map of one booking: the car, the stops and the route, refreshed every 15 s. */
+export function DriverLocation() {
+  const route = useRoute<RouteProp<{ DriverLocation: { id: string } }, 'DriverLocation'>>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const ctx = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const foreground = useForeground();
+  const login = useWatch(LoginProvider);
+  const { id } = route.params;
+
+  // The booking as it was when the map opened, only if the shared details are this booking's.
+  const [job] = useState(() => {
+    const j = read(JobProvider);
+    return j.jobModelId === id ? j.jobModel : null;
+  });
+  const [lines, setLines] = useState<MapLine[]>([]);
+  const dialog = useRef<DialogHandle | null>(null);
+  const alive = useRef(true);
+  const leaveRef = useRef<() => void>(() => undefined);
+
+  const [poller] = useState(
+    () =>
+      new DriverPoller({
+        fetchPosition: () => read(LoginProvider).getDriverLocation(id),
+        fetchLeg: fetchLegPoints,
+        stops: trackingStops(job),
+        onPosition: (location, point) => storePosition(read(LoginProvider), id, location, point, job),
+        onLines: (legs) => {
+          if (alive.current) setLines(routeLinesOf(legs));
+        },
+        onNone: () => {
+          // One dialog per screen; its OK removes this screen's route, wherever it lies.
+          if (!alive.current || dialog.current?.isOpen) return;
+          dialog.current = showOopsDialog(ctx, () => leaveRef.current());
+        },
+      }),
+  );
+
+  const leave = useCallback(() => {
+    poller.end();
+    const state = navigation.getState();
+    if (!state || !state.routes.some((r) => r.key === route.key)) return;
+    navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  }, [navigation, poller, route.key]);
+  leaveRef.current = leave;
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      dialog.current?.close();
+    };
+  }, []);
+
+  // Polls only while this map is on top and the app in the foreground; leaving it stops them.
+  const active = focused && foreground;
+  useEffect(() => {
+    poller.setActive(active);
+    return () => poller.setActive(false);
+  }, [poller, active]);
+
+  useBackAction(
+    useCallback(() => {
+      leave();
+      return true;
+    }, [leave]),
+  );
+
+  const position = ownPosition(login, id);
+  const markers = login.trackingId === id ? login.trackingMarkers : [];
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={leave}
+            style={styles.barButton}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.barTitle} numberOfLines={1}>
+            {DRIVER_LOCATION_TITLE}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        {position === null ? (
+          con.shimmer(styles.fill)
+        ) : (
+          <MapView
+            testID="driver-map"
+            tileUrlTemplate={tileUrlTemplate()}
+            initialCenter={position}
+            initialZoom={14}
+            lines={lines}
+            markerLayers={[markers]}
+            active={focused}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.dark },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, color: colors.white, fontSize: 20, fontFamily: fonts.medium, marginLeft: 8 },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+});
