@@ -16,6 +16,7 @@ import { pageRoutes } from './routes/pages';
 import { placeRoutes } from './routes/places';
 import { PushHub, pushRoutes } from './routes/push';
 import { quoteRoutes } from './routes/quote';
+import { rideRoutes } from './routes/rides';
 import { SandboxStore } from './store';
 
 export interface SandboxOptions {
@@ -24,6 +25,8 @@ export interface SandboxOptions {
   /** The company reference the company-profile endpoint answers for. */
   companyReference?: string;
   logger?: boolean;
+  /** How often a booking made through the quote flow moves one status on (ms); 0 never. */
+  rideStepMs?: number;
 }
 
 export interface Sandbox {
@@ -33,6 +36,11 @@ export interface Sandbox {
 }
 
 const repoRoot = path.resolve(__dirname, '..');
+
+function stepFromEnv(): number | undefined {
+  const ms = Number(process.env.SANDBOX_RIDE_STEP_MS);
+  return process.env.SANDBOX_RIDE_STEP_MS && Number.isFinite(ms) ? ms : undefined;
+}
 
 /** Builds the sandbox booking server with all its endpoints; listen() is the caller's. */
 export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
@@ -57,6 +65,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   mapRoutes(app, store);
   placeRoutes(app, store);
   quoteRoutes(app, store);
+  rideRoutes(app, store, { stepMs: opts.rideStepMs ?? stepFromEnv() });
 
   // Lets browser tests start from an account of their own.
   app.post('/sandbox/accounts', async (req, reply) => {

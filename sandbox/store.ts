@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { seedDemoRides, type StatusListener } from './rides';
+
 /** A customer account of the sandbox operator. */
 export interface Account {
   cid: string;
@@ -44,6 +46,12 @@ export class SandboxStore {
   accounts: Account[] = [];
   bookings: SandboxBooking[] = [];
   private nextCid = 1001;
+  /** The sandbox's clock; tests replace it to move rides on. */
+  now: () => number = Date.now;
+  /** Called on every change of a booking's status (see rides.ts setStatus). */
+  statusListeners: StatusListener[] = [];
+  /** Ids for the ride sets that tests ask for. */
+  nextRideId = 60001;
 
   constructor() {
     this.seed();
@@ -60,6 +68,12 @@ export class SandboxStore {
       // A fixed key keeps the demo login stable across restarts of the sandbox.
       dsk: 'demo-login-key-5f2c9a',
     });
+    seedDemoRides(this, DEMO_EMAIL);
+  }
+
+  /** Registers a function called once per status change of any booking. */
+  onStatusChange(listener: StatusListener): void {
+    this.statusListeners.push(listener);
   }
 
   addAccount(a: {

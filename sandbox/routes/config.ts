@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { envelope, fieldsOf, originOf, PERMISSION_DENIED } from '../http';
-import { LIVE_STATUSES, newKey, type SandboxStore } from '../store';
+import { liveRide, setStatus } from '../rides';
+import { LIVE_STATUSES, type SandboxStore } from '../store';
 import { vehiclePng } from './vehiclePng';
 
 /** The operator's vehicle classes: key, name, capacities, picture colour. */
@@ -124,7 +125,10 @@ export function configRoutes(app: FastifyInstance, store: SandboxStore): void {
       return envelope(reply, { error: 'The service is temporarily unavailable. Please try again shortly.' });
     }
     const live = store.bookings.filter(
-      (b) => b.email.toLowerCase() === account.email.toLowerCase() && LIVE_STATUSES.includes(b.status),
+      (b) =>
+        b.email.toLowerCase() === account.email.toLowerCase() &&
+        LIVE_STATUSES.includes(b.status) &&
+        b.liveBar !== false,
     );
     const liveIds = live.length === 0 ? [] : Object.fromEntries(live.map((b) => [b.id, b.orderNo]));
     const data = bookingConfig(originOf(req), liveIds);
@@ -149,20 +153,15 @@ export function configRoutes(app: FastifyInstance, store: SandboxStore): void {
       .send(vehiclePng(v.color, v.long));
   });
 
-  // Lets browser tests give a customer a ride under way: an "On Route" booking.
+  // Lets browser tests give a customer a ride under way: an "On Route" booking with a driver.
+  let nextLive = 90001;
   app.post('/sandbox/live', async (req, reply) => {
     const b = (req.body ?? {}) as { email?: string; status?: string };
     const account = b.email ? store.byEmail(b.email) : undefined;
     if (!account) return reply.code(400).send({ error: 'unknown email' });
-    const n = store.bookings.length + 1;
-    const booking = {
-      id: `${90000 + n}`,
-      orderNo: `KV-${String(240000 + n)}`,
-      email: account.email,
-      status: b.status ?? 'On Route',
-      token: newKey(),
-    };
-    store.bookings.push(booking);
-    return { id: booking.id, orderNo: booking.orderNo };
+    const n = nextLive++;
+    const ride = liveRide(store, account.email, String(n), `KV-${String(150000 + n)}`);
+    if (b.status && b.status !== ride.status) setStatus(store, ride, b.status);
+    return { id: ride.id, orderNo: ride.orderNo };
   });
 }

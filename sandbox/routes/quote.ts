@@ -246,7 +246,15 @@ export function quoteRoutes(app: FastifyInstance, store: SandboxStore): void {
             pickupDateTime: quote.returnJourney.pickupDateTime,
           }
         : null,
-      bookedAt: new Date().toISOString(),
+      bookedAt: new Date(store.now()).toISOString(),
+      statusSince: store.now(),
+      autoStep: true,
+      cancelTerms:
+        'Free cancellation up to 2 hours before pick-up. Later cancellations are charged the full fare.',
+      extraServices: '',
+      passengerName: account.name,
+      passengerContact: account.contact,
+      trackingToken: newKey().slice(0, 12),
       paymentUrl: `${origin}/customer/payment/${id}/`,
     };
     store.bookings.push(booking);
