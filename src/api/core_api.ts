@@ -77,16 +77,23 @@ export class ApiUtils {
   /**
    * POSTs `fields` form-url-encoded to apiBase + path and reads the envelope. Never throws:
    * every failure (network, time-out, HTML, non-object JSON, a bad "error") is the fallback
-   * envelope.
+   * envelope. With `statusMatters`, a reply outside 200–299 that carries no error is the
+   * fallback envelope too, for requests whose success must not be guessed.
    */
-  async postData(path: string, fields: Record<string, unknown>): Promise<RespObj> {
+  async postData(
+    path: string,
+    fields: Record<string, unknown>,
+    options: { statusMatters?: boolean } = {},
+  ): Promise<RespObj> {
     try {
       const res = await httpClient()(this.apiBase + path, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
         body: formEncode(fields),
       });
-      return RespObj.fromJSON(parseJson(readText(res)));
+      const resp = RespObj.fromJSON(parseJson(readText(res)));
+      const failedStatus = res.status < 200 || res.status > 299;
+      return options.statusMatters && failedStatus && resp.ok ? RespObj.fallback() : resp;
     } catch {
       return RespObj.fallback();
     }

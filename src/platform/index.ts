@@ -6,6 +6,7 @@ import type { LocationService } from './location/types';
 import type { LocalNotificationsService } from './notifications/types';
 import { clearOverrides, setOverride } from './overrides';
 import type { PushService } from './push/types';
+import type { ShareService } from './share/types';
 import type { KeyValueStore } from './storage/types';
 import type { SystemService } from './system/types';
 import type { WheelService } from './wheel/types';
@@ -22,6 +23,7 @@ export interface PlatformServices {
   files: FilesService;
   location: LocationService;
   wheel: WheelService;
+  share: ShareService;
 }
 
 export type PlatformFakes = { [K in keyof PlatformServices]?: Partial<PlatformServices[K]> };

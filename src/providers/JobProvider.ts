@@ -315,6 +315,40 @@ export class JobProvider extends ChangeNotifier {
     this.extraservices = services;
     this.setRextraservices(services);
   }
+
+  // Cancellation
+
+  /** "I Agree to the terms above" is ticked. */
+  agreeCheck: boolean = false;
+  /** "Confirm" was pressed without agreeing; shows the warning until the box is ticked. */
+  agreeCheckConfirm: boolean = false;
+  /** a cancellation request is running */
+  cancelBLoader: boolean = false;
+
+  setAgreeCheck(v: boolean): void {
+    this.agreeCheck = v;
+    this.notifyListeners();
+  }
+
+  setAgreeCheckConfirm(v: boolean): void {
+    this.agreeCheckConfirm = v;
+    this.notifyListeners();
+  }
+
+  setCancelBLoader(v: boolean): void {
+    this.cancelBLoader = v;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends "/booking-cancel" ({email, dsk, id, reason}) and returns the envelope unchanged. A reply
+   * with an error status counts as failed even without an error text: a cancellation is never
+   * reported done on a guess.
+   */
+  async postCancel(fields: { email: string; dsk: string; id: string; reason: string }): Promise<RespObj> {
+    const { email, dsk, id, reason } = fields;
+    return api.postData('/booking-cancel', { email, dsk, id, reason }, { statusMatters: true });
+  }
 }
 
 /** No entries: absent, null, empty text, empty list or empty object. */
