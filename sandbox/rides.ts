@@ -559,8 +559,9 @@ export function autoStepRides(store: SandboxStore, periodMs: number): void {
   const now = store.now();
   for (const b of store.bookings as Ride[]) {
     if (!b.autoStep || FINAL_STATUSES.includes(b.status)) continue;
-    const since = b.statusSince ?? Date.parse(b.bookedAt ?? '') ?? now;
-    if (now - (Number.isFinite(since) ? since : now) >= periodMs) stepRide(store, b);
+    // A booking first seen here starts its period now.
+    if (b.statusSince === undefined) b.statusSince = now;
+    else if (now - b.statusSince >= periodMs) stepRide(store, b);
   }
 }
 

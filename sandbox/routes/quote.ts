@@ -11,6 +11,13 @@ export const QUOTE_EXPIRED = 'Your quote has expired. Please get a new quote.';
 export const VEHICLE_NOT_QUOTED = 'Please choose one of the quoted vehicles.';
 export const BOOKED_MESSAGE = 'Your journey has been booked successfully.';
 
+/** The configuration's extra services by key. */
+const EXTRA_TITLES: Record<string, string> = {
+  '7': 'Meet & Greet',
+  '3': 'Child Booster',
+  '5': 'Extra Stop Wait',
+};
+
 /** One stop of a quote request. */
 export interface QuoteStop extends Stop {
   name: string;
@@ -29,6 +36,8 @@ export interface Quote {
   miles: number;
   hourlyPackage: string;
   childSeats: number;
+  /** The chosen extra services' titles, one a line in the ride's details. */
+  extras: string;
   prices: Record<string, Price>;
   returnJourney?: {
     pickUp: QuoteStop;
@@ -171,6 +180,7 @@ export function quoteRoutes(app: FastifyInstance, store: SandboxStore): void {
       miles,
       hourlyPackage,
       childSeats,
+      extras: input.extras.map((e) => EXTRA_TITLES[e.key] ?? e.key).join('\n'),
       prices: pricesFor(input),
       returnJourney,
     };
@@ -251,7 +261,7 @@ export function quoteRoutes(app: FastifyInstance, store: SandboxStore): void {
       autoStep: true,
       cancelTerms:
         'Free cancellation up to 2 hours before pick-up. Later cancellations are charged the full fare.',
-      extraServices: '',
+      extraServices: quote.extras,
       passengerName: account.name,
       passengerContact: account.contact,
       trackingToken: newKey().slice(0, 12),

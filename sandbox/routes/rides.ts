@@ -27,6 +27,9 @@ export const NOT_CANCELLABLE =
 export const REASON_REQUIRED = 'Please give a reason for the cancellation.';
 export const UNKNOWN_LIST = 'Please choose Future, Completed or Cancelled.';
 
+/** Faults that stand for a server that failed: a change asked for is not made. */
+const FAILED_REPLIES = ['error', 'html', 'status500', 'notjson', 'types'];
+
 /** How often a booking made through the quote flow moves one status on (ms); 0 never. */
 export const DEFAULT_STEP_MS = 60_000;
 
@@ -175,6 +178,8 @@ export function rideRoutes(app: FastifyInstance, store: SandboxStore, opts: Ride
     if (cancelAllowed(b) === 'N') return envelope(reply, { error: NOT_CANCELLABLE });
     const reason = (f.reason ?? '').trim();
     if (reason === '') return envelope(reply, { error: REASON_REQUIRED });
+    // A fault that stands for a failed server leaves the booking as it was.
+    if (req.fault && FAILED_REPLIES.includes(req.fault)) return envelope(reply, { error: '' });
     b.cancelReason = reason;
     setStatus(store, b, 'Cancelled');
     return envelope(reply, { error: '', message: 'Your booking has been cancelled.' });
