@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { registerState } from '@/providers/registry';
 
 /** State shared by every BookingDetails screen for the run of the app. */
@@ -8,7 +9,22 @@ export const bookingDetailsStatics = {
   refreshTurns: 0,
 };
 
+/** Notifies when a statics value changes, so the screens that show them redraw. */
+export const bookingDetailsChanges = new ChangeNotifier();
+
+export function setDetailsView(v: boolean): void {
+  bookingDetailsStatics.detailsView = v;
+  bookingDetailsChanges.notifyListeners();
+}
+
+/** One more whole turn of the refresh icon. */
+export function addRefreshTurn(): void {
+  bookingDetailsStatics.refreshTurns += 1;
+  bookingDetailsChanges.notifyListeners();
+}
+
 registerState(() => {
   bookingDetailsStatics.detailsView = false;
   bookingDetailsStatics.refreshTurns = 0;
+  bookingDetailsChanges.notifyListeners();
 });

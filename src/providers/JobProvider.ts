@@ -2,6 +2,7 @@ import { api } from '@/api/core_api';
 import { isJsonMap, type Json } from '@/api/json';
 import { textOf } from '@/api/text';
 import { colors } from '@/constants/theme';
+import { DropOffModel } from '@/Models/DropOffModel';
 import { JobModel } from '@/Models/JobModel';
 import type { RespObj } from '@/Models/respObj';
 import type { ScreenContext } from '@/navigation/ScreenContext';
@@ -193,33 +194,94 @@ export class JobProvider extends ChangeNotifier {
     await api.postDatatest(fields);
   }
 
+  // ---- ride details ----
+
+  /** the first details request of an opened details screen runs; set without notifying */
+  jobLoader: boolean = false;
   /** The details of the booking last received. */
   jobModel: JobModel | null = null;
+  /**
+   * The booking id `jobModel` was requested for. Every details screen shares the one
+   * `jobModel`, so a screen draws and acts on it only when this is its own id.
+   */
+  jobModelId: string | null = null;
+  /** the pick-up's extra fields with a value */
+  pickUpFields: Map<string, string> = new Map();
+  /** the booking's drop-offs in server order */
+  dropOff: DropOffModel[] = [];
+  /** counts details requests, so that only the newest one's reply is stored */
+  private detailsRequests = 0;
 
-  setJobModel(v: JobModel | null): void {
+  setJobModel(v: JobModel | null, id: string | null = null): void {
     this.jobModel = v;
+    this.jobModelId = v === null ? null : id;
+    this.notifyListeners();
+  }
+
+  setPickUpFields(v: Map<string, string>): void {
+    this.pickUpFields = v;
+    this.notifyListeners();
+  }
+
+  setDropOff(v: DropOffModel[]): void {
+    this.dropOff = v;
     this.notifyListeners();
   }
 
   /**
-   * Sends "/ride-details" for one booking; applies the login-expired rule; "[]" means no such
-   * booking: a message, then the rides history a second later.
+   * Sends "/ride-details" for one booking (`email`, `dsk`, `id`) and applies the reply: the
+   * login-expired rule; no such booking (`data` not an object with members, "[]" included):
+   * a message, then the rides history a second later, once per screen and only while that
+   * screen is on top; otherwise the details, stored with the id they were asked for. A reply
+   * overtaken by a later request is not stored, so a slow one cannot replace newer details.
    */
-  async postJobDetails(fields: Record<string, string>, ctx: ScreenContext): Promise<RespObj> {
+  async postJobDetails(
+    fields: Record<string, string>,
+    ctx: ScreenContext,
+    caller?: DetailsCaller,
+  ): Promise<RespObj> {
+    const request = ++this.detailsRequests;
     const resp = await api.postData('/ride-details', fields);
     await applyLoginExpiredRule(resp, ctx);
     if (!resp.ok) return resp;
-    if (textOf(resp.data) === '[]') {
-      ctx.showSnackbar('Ride Details are not available. Please try again.', colors.nearBlack);
-      setTimeout(() => ctx.navigation.push('RidesHistory'), 1000);
+    const data = resp.data;
+    if (!isBookingData(data)) {
+      if (caller && !caller.isFocused()) return resp;
+      ctx.showSnackbar(DETAILS_NOT_AVAILABLE, colors.nearBlack);
+      setTimeout(() => {
+        if (caller && (caller.ridesPushed || !caller.isFocused())) return;
+        if (caller) caller.ridesPushed = true;
+        ctx.navigation.push('RidesHistory');
+      }, 1000);
       return resp;
     }
+    if (request !== this.detailsRequests) return resp;
+    let model: JobModel;
     try {
-      this.setJobModel(JobModel.fromJSON(resp.data));
+      model = JobModel.fromJSON(data);
     } catch {
-      // details that cannot be read leave the previous ones
+      return resp;
     }
+    this.setJobModel(model, fields.id ?? null);
+    this.setPickupAndDropOffs();
     return resp;
+  }
+
+  /** The pick-up fields with a value, and the drop-offs, from `jobModel`. */
+  setPickupAndDropOffs(): void {
+    const fields = new Map<string, string>();
+    const source = this.jobModel?.pickUpFields;
+    if (isJsonMap(source)) {
+      for (const [k, v] of source) if (shownText(v) !== '') fields.set(k, textOf(v));
+    }
+    this.setPickUpFields(fields);
+    const drops: DropOffModel[] = [];
+    const list = this.jobModel?.dropOff;
+    if (Array.isArray(list)) {
+      // an element that is not a drop-off is left out rather than losing the others
+      for (const x of list) if (isJsonMap(x)) drops.push(DropOffModel.fromJSON(x));
+    }
+    this.setDropOff(drops);
   }
 
   /**
@@ -349,6 +411,25 @@ export class JobProvider extends ChangeNotifier {
     const { email, dsk, id, reason } = fields;
     return api.postData('/booking-cancel', { email, dsk, id, reason }, { statusMatters: true });
   }
+}
+
+export const DETAILS_NOT_AVAILABLE = 'Ride Details are not available. Please try again.';
+
+/** The details screen asking, so that its "not found" step acts only for it. */
+export interface DetailsCaller {
+  isFocused(): boolean;
+  /** the rides history has been pushed for this screen already */
+  ridesPushed: boolean;
+}
+
+/** A ride-details `data` that is a booking: an object with members (the server sends "[]" for none). */
+export function isBookingData(data: Json | undefined): boolean {
+  return isJsonMap(data) && data.size > 0;
+}
+
+/** A value's text for showing: nothing for an absent or null value. */
+export function shownText(v: Json | undefined): string {
+  return v === undefined || v === null ? '' : textOf(v);
 }
 
 /** No entries: absent, null, empty text, empty list or empty object. */
