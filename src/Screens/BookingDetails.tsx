@@ -1,5 +1,229 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function BookingDetails() {
-  return <PlaceholderScreen title="Booking Details" />;
+import { BookingPageLoader } from '@/components/BookingPageLoader';
+import { useBackAction } from '@/components/hosts/back';
+import { colors, fonts } from '@/constants/theme';
+import type { AppNavigation, RootStackParamList } from '@/navigation/routes';
+import { useScreenContext } from '@/navigation/ScreenContext';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { clearHomeData } from '@/providers/clearHomeData';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { JobProvider, type DetailsCaller } from '@/providers/JobProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { read, useListen, useWatch } from '@/providers/registry';
+
+import {
+  addRefreshTurn,
+  bookingDetailsChanges,
+  bookingDetailsStatics,
+  setDetailsView,
+} from './bookingDetailsStatics';
+import { BookingLiveView } from './details/BookingLiveView';
+import { DetailsSection } from './details/DetailsSection';
+import { detailsBody } from './details/detailsRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'BookingDetails'>;
+
+/** The driver's car on the map, for this booking. */
+function openDriverLocation(navigation: AppNavigation, id: string): void {
+  const push = navigation.push as (name: string, params: { id: string }) => void;
+  push('DriverLocation', { id });
 }
+
+/** One booking: its details and the actions its state allows, or the live layout while under way. */
+export function BookingDetails({ route, navigation }: Props) {
+  const id = route.params.id;
+  const ctx = useScreenContext();
+  const job = useWatch(JobProvider);
+  useWatch(LoginProvider);
+  useWatch(BookingsProvider);
+  const home = useWatch(HomeProvider);
+  useListen(bookingDetailsChanges);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // jobLoader is set without notifying; this redraws the screen when its first load ends.
+  const [, setOpened] = useState(false);
+  const caller = useRef<DetailsCaller>({
+    isFocused: () => navigation.isFocused(),
+    ridesPushed: false,
+  }).current;
+
+  const fields = useCallback(() => ({ ...read(LoginProvider).identity(), id }), [id]);
+
+  const refresh = useCallback(async () => {
+    const j = read(JobProvider);
+    j.setJobLoaderNotif(true);
+    try {
+      await j.postJobDetails(fields(), ctx, caller);
+    } finally {
+      j.setJobLoaderNotif(false);
+    }
+    // The screen context is rebuilt on each draw; the caller and fields are what matter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fields, caller]);
+
+  useEffect(() => {
+    const j = read(JobProvider);
+    j.jobLoader = true;
+    j.postJobDetails(fields(), ctx, caller)
+      .catch(() => undefined)
+      .finally(() => {
+        j.jobLoader = false;
+        setOpened(true);
+      });
+    j.setNotifDataCleared(true);
+    // Sent once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back on top after another booking's details were loaded: load this one's again.
+  const firstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        return;
+      }
+      const j = read(JobProvider);
+      if (j.jobModelId !== id && !j.jobLoader && !j.jobLoaderNotif) void refresh();
+    }, [id, refresh]),
+  );
+
+  const onRefreshIcon = () => {
+    addRefreshTurn();
+    void refresh();
+  };
+
+  const backArrow = () => {
+    const b = read(BookingsProvider);
+    if (!(b.confirm?.confirm === '')) clearHomeData(b, read(HomeProvider), 'details');
+    ctx.navigation.push('TomHome');
+    setDetailsView(false);
+  };
+
+  useBackAction(
+    useCallback(() => {
+      navigation.push('TomHome');
+      clearHomeData(read(BookingsProvider), read(HomeProvider), 'details');
+      setDetailsView(false);
+      return true;
+    }, [navigation]),
+  );
+
+  const body = detailsBody({
+    id,
+    jobLoader: job.jobLoader,
+    jobLoaderNotif: job.jobLoaderNotif,
+    jobModel: job.jobModel,
+    jobModelId: job.jobModelId,
+    isNow: home.isNow,
+  });
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={() => void refresh()} colors={[colors.dark]} />
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={backArrow}
+            style={styles.barButton}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.barTitle}>
+            {bookingDetailsStatics.detailsView ? 'Booking Details' : 'Live Tracking'}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            onPress={onRefreshIcon}
+            style={styles.barButton}
+          >
+            <RefreshIcon turns={bookingDetailsStatics.refreshTurns} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={[styles.body, { maxWidth: width }]}>
+        {body === 'loader' ? <BookingPageLoader refreshControl={refreshControl} /> : null}
+        {body === 'details' ? (
+          <ScrollView testID="booking-details" refreshControl={refreshControl}>
+            <DetailsSection
+              id={id}
+              layout="details"
+              ctx={ctx}
+              routeKey={route.key}
+              onLiveTracking={() => openDriverLocation(ctx.navigation, id)}
+            />
+          </ScrollView>
+        ) : null}
+        {body === 'live' ? (
+          <BookingLiveView
+            id={id}
+            ctx={ctx}
+            onReload={() => void refresh()}
+            detailsSection={
+              <DetailsSection
+                id={id}
+                layout="live"
+                ctx={ctx}
+                routeKey={route.key}
+                onLiveTracking={() => setDetailsView(false)}
+              />
+            }
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The refresh icon: one whole turn over a second for each press. */
+function RefreshIcon({ turns }: { turns: number }) {
+  const turn = useRef(new Animated.Value(turns)).current;
+  useEffect(() => {
+    Animated.timing(turn, {
+      toValue: turns,
+      duration: 1000,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    }).start();
+  }, [turn, turns]);
+  const rotate = turn.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['0deg', '360deg'],
+    extrapolate: 'extend',
+  });
+  return (
+    <Animated.View testID="refresh-icon" style={{ transform: [{ rotate }] }}>
+      <MaterialCommunityIcons name="refresh" size={24} color={colors.white} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.dark },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, color: colors.white, fontSize: 20, fontFamily: fonts.medium, marginLeft: 8 },
+  body: { flex: 1, width: '100%', alignSelf: 'center' },
+});
