@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { textOf } from '@/api/text';
@@ -30,8 +30,14 @@ export function ConfirmPayment() {
   // The reply may come at any time, even after a later copy of the screen asked again.
   useListen(confirmation);
   const grow = useRef(new Animated.Value(0)).current;
+  // A booking paid from its details is named by the confirmation address; otherwise this is
+  // the booking just made.
+  const [named] = useState(() => confirmation.booking);
   const confirm = bookings.confirm;
-  const orderNo = textOf(confirm?.orderNo);
+  const paid = named !== null && named.orderNo !== textOf(confirm?.orderNo) ? named : null;
+  const orderNo = paid ? paid.orderNo : textOf(confirm?.orderNo);
+  const sk = paid ? paid.sk : textOf(confirm?.sk);
+  const offersDocument = paid ? paid.sk !== '' : textOf(confirm?.confirm) === 'Y';
 
   useEffect(() => {
     void requestConfirmation(orderNo);
@@ -54,7 +60,7 @@ export function ConfirmPayment() {
       '/confirmation-download?order_no=' +
       encodeURIComponent(orderNo) +
       '&sk=' +
-      encodeURIComponent(textOf(confirm?.sk));
+      encodeURIComponent(sk);
     launcher.open(url).catch(() => undefined);
   };
 
@@ -84,7 +90,7 @@ export function ConfirmPayment() {
       <Text testID="confirm-message" style={[styles.message, { color: messageColor(message) }]}>
         {message}
       </Text>
-      {textOf(confirm?.confirm) === 'Y' ? (
+      {offersDocument ? (
         <DarkButton
           label="Download Confirmation"
           color={colors.green}

@@ -110,7 +110,7 @@ export function PaymentPage({
       if (closed.current) return;
       closed.current = true;
       ctx.navigation.pop();
-    } else if (action === 'confirmation') openConfirmPayment(ctx.navigation);
+    } else if (action === 'confirmation') openConfirmPayment(ctx.navigation, address);
   };
 
   return (

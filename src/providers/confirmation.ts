@@ -15,6 +15,11 @@ class Confirmation extends ChangeNotifier {
   confirmMessage: string | undefined = undefined;
   /** True until the first successful confirmation reply. */
   awaitingConfirmation = true;
+  /**
+   * The booking the confirmation screen opened last is for, read from the confirmation
+   * address; null for the booking just made (the last booking reply).
+   */
+  booking: ConfirmedBooking | null = null;
 
   /** What the message area shows: nothing until a reply has come. */
   get shownMessage(): string {
@@ -37,6 +42,7 @@ class Confirmation extends ChangeNotifier {
   reset(): void {
     this.confirmMessage = undefined;
     this.awaitingConfirmation = true;
+    this.booking = null;
     this.notifyListeners();
   }
 }
@@ -44,12 +50,49 @@ class Confirmation extends ChangeNotifier {
 export const confirmation = new Confirmation();
 registerState(() => confirmation.reset());
 
+/** A paid booking the confirmation screen is for: its order and the key of its document. */
+export interface ConfirmedBooking {
+  orderNo: string;
+  sk: string;
+}
+
+/**
+ * The booking a confirmation address names: its "o" (order) and "sk" query values. Null when
+ * the address names no order.
+ */
+export function bookingOfConfirmationAddress(address: string): ConfirmedBooking | null {
+  const q = address.indexOf('?');
+  if (q < 0) return null;
+  const values = new Map<string, string>();
+  for (const pair of address
+    .slice(q + 1)
+    .split('#')[0]
+    .split('&')) {
+    const eq = pair.indexOf('=');
+    const key = decodeQuery(eq < 0 ? pair : pair.slice(0, eq));
+    if (!values.has(key)) values.set(key, decodeQuery(eq < 0 ? '' : pair.slice(eq + 1)));
+  }
+  const orderNo = values.get('o') ?? '';
+  return orderNo === '' ? null : { orderNo, sk: values.get('sk') ?? '' };
+}
+
+function decodeQuery(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '));
+  } catch {
+    return s;
+  }
+}
+
 /**
  * Opens the confirmation screen with an empty message area: a second booking must not show the
- * first one's message while its own is on the way.
+ * first one's message while its own is on the way. Given the confirmation address the payment
+ * page reached, the screen is for the booking it names (a booking paid from its details is not
+ * the last one made); without one, for the booking just made.
  */
-export function openConfirmPayment(navigation: Pick<AppNavigation, 'push'>): void {
+export function openConfirmPayment(navigation: Pick<AppNavigation, 'push'>, address?: string): void {
   confirmation.clearConfirmMessage();
+  confirmation.booking = address === undefined ? null : bookingOfConfirmationAddress(address);
   navigation.push('ConfirmPayment');
 }
 
