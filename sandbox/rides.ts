@@ -705,7 +705,8 @@ const MAX_RIDE_MS = 20 * 60 * 1000;
 
 type Point = [number, number];
 
-function pathPoints(stops: Point[]): Point[] {
+/** The routing line through the stops, as the sandbox's routing draws it. */
+export function pathPoints(stops: Point[]): Point[] {
   const out: Point[] = [];
   for (let i = 0; i + 1 < stops.length; i++) {
     const leg = legPoints(stops[i], stops[i + 1]).points.map((p) => [p.latitude, p.longitude] as Point);

@@ -289,6 +289,16 @@ export function quoteRoutes(app: FastifyInstance, store: SandboxStore): void {
         .code(404)
         .type('text/html; charset=utf-8')
         .send(page('Payment', '<h1>Booking not found</h1>'));
+    if (b.paid) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            'Payment',
+            `<h1>Order ${esc(b.orderNo)} is already paid</h1><p><a class="button" href="${esc(origin)}/customer/back-to-app?status=paid">Back to the app</a></p>`,
+          ),
+        );
+    }
     const amount = typeof b.fare === 'string' ? b.fare : '0.00';
     const action = `${origin}/customer/api/confirmation`;
     return reply.type('text/html; charset=utf-8').send(

@@ -371,6 +371,61 @@ describe('status steps', () => {
     assert.equal((await s.details('50101')).data.status, 'Accepted');
   });
 
+  test('a booking saved through the quote flow lists and details with its stops, fields and extras', async () => {
+    const s = await sandbox();
+    const form = new FormData();
+    const fields: [string, string][] = [
+      ['email', DEMO_EMAIL],
+      ['dsk', DSK],
+      ['pick_up[name]', 'Heathrow Terminal 5'],
+      ['pick_up[lat]', '51.4723'],
+      ['pick_up[lng]', '-0.4889'],
+      ['pick_up[fields][0][name]', 'Flight Number'],
+      ['pick_up[fields][0][value]', 'BA0117'],
+      ['drop_off[0][name]', '10 Downing Street'],
+      ['drop_off[0][lat]', '51.5034'],
+      ['drop_off[0][lng]', '-0.1276'],
+      ['pickup_date_time', '21-12-2026 09:05'],
+      ['extraServices[]', '7'],
+      ['extraServices[]', '3'],
+    ];
+    for (const [k, v] of fields) form.append(k, v);
+    const req = new Request('http://x', { method: 'POST', body: form });
+    const fare = await s.app.inject({
+      method: 'POST',
+      url: '/customer/api/fare',
+      headers: { 'content-type': req.headers.get('content-type')!, host: HOST },
+      payload: Buffer.from(await req.arrayBuffer()),
+    });
+    const qid = fare.json().qid as string;
+    const saved = (
+      await s.post('/customer/api/booking-save', {
+        ...s.me,
+        qid,
+        vehicle: '1',
+        payment_option: 'card',
+        asap: 'N',
+      })
+    ).json();
+    assert.equal(saved.error, '');
+    const listed = (await s.rides('Future')).data.find(
+      (r: { orderNo: string }) => r.orderNo === saved.order_no,
+    );
+    assert.equal(listed.status, 'Accepted');
+    assert.equal(listed.pickUpDateTime, '21-12-2026 09:05');
+    const d = (await s.details(listed.dataID)).data;
+    assert.deepEqual(Object.keys(d), JOB_KEYS);
+    assert.deepEqual(d.pickUpFields, { 'Flight Number': 'BA0117' });
+    assert.deepEqual(d.dropOff, [
+      { dropOff: '10 Downing Street', dropOffLat: '51.5034', dropOffLng: '-0.1276', dropOffFields: [] },
+    ]);
+    assert.equal(d.extra_services, 'Meet & Greet\nChild Booster');
+    assert.equal(d.passengerName, 'Olivia Bennett');
+    assert.deepEqual([d.paymentMode, d.driver, d.cancel_allowed], ['Card', [], 'Y']);
+    assert.equal(d.payment_url, `${ORIGIN}/customer/payment/${listed.dataID}/`);
+    assert.equal((await s.get(`/${d.tracking_url}`)).statusCode, 200);
+  });
+
   test('the sandbox timer steps quote-flow bookings without being asked', async () => {
     const s = await sandbox({ rideStepMs: 20 });
     s.store.now = Date.now;
@@ -439,6 +494,9 @@ describe('pages', () => {
     const after = (await s.details('50101')).data;
     assert.equal(after.paymentMode, 'Card');
     assert.match(after.payment_description, /paid/);
+    const again = await s.get(new URL(`${d.payment_url}card`).pathname);
+    assert.ok(again.body.includes('already paid') && again.body.includes('/customer/back-to-app'));
+    assert.ok(!again.body.includes('/customer/api/confirmation'));
     const conf = await s.get(`/customer/api/confirmation?${new URLSearchParams({ ...s.me, o: 'KV250101' })}`);
     assert.equal(conf.json().order_no, 'KV250101');
   });

@@ -9,6 +9,7 @@ import {
   driverOf,
   driverPosition,
   jobModel,
+  pathPoints,
   type Ride,
   ridesIn,
   ridesModel,
@@ -82,7 +83,12 @@ function trackingPage(b: Ride, key: string, now: number): string {
   const H = 300;
   const xy = (lat: number, lng: number) =>
     `${(((lng - bounds.w) / (bounds.e - bounds.w)) * W).toFixed(1)},${(((bounds.n - lat) / (bounds.n - bounds.s)) * H).toFixed(1)}`;
-  const line = pts.map((p) => xy(p[0], p[1])).join(' ');
+  const path = pathPoints(pts);
+  const every = Math.max(1, Math.ceil(path.length / 200));
+  const line = path
+    .filter((_, i) => i % every === 0 || i === path.length - 1)
+    .map((p) => xy(p[0], p[1]))
+    .join(' ');
   const stops = pts
     .map((p, i) => {
       const [x, y] = xy(p[0], p[1]).split(',');
