@@ -89,6 +89,14 @@ function trackingPage(b: Ride, key: string, now: number): string {
     .filter((_, i) => i % every === 0 || i === path.length - 1)
     .map((p) => xy(p[0], p[1]))
     .join(' ');
+  // On the way to the pick-up the car's own drive is drawn too, faintly.
+  const approach =
+    b.driverStart && ['Assigned', 'On Route', 'Delayed'].includes(b.status)
+      ? `<polyline points="${pathPoints([b.driverStart, pts[0]])
+          .filter((_, i, a) => i % Math.max(1, Math.ceil(a.length / 100)) === 0 || i === a.length - 1)
+          .map((p) => xy(p[0], p[1]))
+          .join(' ')}" fill="none" stroke="#888" stroke-width="3" stroke-dasharray="6 5"/>`
+      : '';
   const stops = pts
     .map((p, i) => {
       const [x, y] = xy(p[0], p[1]).split(',');
@@ -104,7 +112,7 @@ function trackingPage(b: Ride, key: string, now: number): string {
     `Tracking ${b.orderNo}`,
     `<h1>Order ${esc(b.orderNo)}</h1><p id="status">${esc(b.status)}</p>
 <svg id="map" viewBox="0 0 ${W} ${H}" width="100%" style="max-width:480px;background:#eeeae2;border-radius:8px" role="img" aria-label="Map of the ride">
-<polyline points="${line}" fill="none" stroke="#3f51b5" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>${stops}
+<polyline points="${line}" fill="none" stroke="#3f51b5" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>${approach}${stops}
 <g id="car" transform="translate(${cx},${cy})"><circle r="9" fill="#222"/><path d="M0,-6 L4,4 L-4,4 Z" fill="#fff" id="arrow" transform="rotate(${pos?.angle ?? 0})"/></g>
 </svg>${who}
 <p><a href="/terms/">Terms &amp; Conditions</a> · <a href="https://www.korvale-chauffeurs.example/help">Help with bookings</a> · <a href="/customer/tracking/leave">Our other services</a></p>
