@@ -69,24 +69,9 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: (props: object) => require('react').createElement(View, props) };
 });
 
-// The app's HTTP client factory and form builder use Node's real ones in tests.
-const nodeGlobals = (
-  globalThis as unknown as { __node: { fetch: typeof fetch; FormData: typeof FormData; Blob: typeof Blob } }
-).__node;
+// The app's HTTP client factory and multipart forms use Node's real ones in tests.
+const nodeFetch = (globalThis as unknown as { __node: { fetch: typeof fetch } }).__node.fetch;
 const { installHttpClientFactory } = require('./src/api/http');
-installHttpClientFactory(() => nodeGlobals.fetch);
+installHttpClientFactory(() => nodeFetch);
 const { installPlatform } = require('./src/platform');
-const testFiles = {
-  newForm: () => new nodeGlobals.FormData(),
-  appendFilePart: async (
-    form: FormData,
-    key: string,
-    file: { path: string; webFile?: Blob },
-    name: string,
-  ) => {
-    const data = file.webFile ?? new nodeGlobals.Blob([`contents of ${file.path}`]);
-    form.append(key, new nodeGlobals.Blob([data], { type: 'application/octet-stream' }), name);
-  },
-};
-(globalThis as unknown as { __testFiles: object }).__testFiles = testFiles;
-installPlatform({ files: testFiles });
+installPlatform({ files: require('./src/testing/files').testFiles });

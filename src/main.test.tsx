@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 import { dialogs } from '@/components/hosts/dialogs';
 import { snackbars } from '@/components/hosts/snackbar';
 import { APP_FAILED } from '@/main';
-import { stackNames, renderApp } from '@/testing/stackHarness';
+import { renderApp, stackNames } from '@/testing/renderApp';
 import { installPlatform } from '@/platform';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { reply, startServer } from '@/testing/server';
@@ -34,7 +34,7 @@ function Broken(): never {
 
 describe('MyApp', () => {
   test('a part that fails to draw leaves a message on screen; "Try again" starts the app again from the splash screen', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('Welcome to', {}, { timeout: 4000 });
     act(() => void dialogs.open(() => <Broken />, { dismissable: false }));
     expect(await screen.findByText(APP_FAILED)).toBeTruthy();

@@ -14,13 +14,12 @@ import { JobProvider } from '@/providers/JobProvider';
 import { LOGIN_EXPIRED_MESSAGE } from '@/providers/loginExpired';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
 import { bookingDetailsStatics } from './bookingDetailsStatics';
 import {
-  BookNowDetails,
   bookNowNavigationAction,
   CANCEL_QUESTION,
   launchInBrowser,
@@ -110,9 +109,9 @@ describe('the just-booked view', () => {
     ['', 'BookingDetails', { id: '7' }],
     ['card', 'PaymentPage', { paymentRef: 'card' }],
   ])('tracking with pg "%s" loads the ride details, then opens %s', async (pg, name, params) => {
-    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+    const { stack } = await renderApp('BookNowDetails', { params: { data: DATA } });
     navigate(`${SITE}/customer/back-to-app/tracking?id=7&pg=${pg}`);
-    await waitFor(() => expect(stack()).toEqual(['BookNowDetails', name]));
+    await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'BookNowDetails', name]));
     expect(formPairs(server.requests[0].body)).toEqual([
       ['email', 'ann@example.com'],
       ['dsk', 'dsk-1'],
@@ -140,33 +139,33 @@ describe('the just-booked view', () => {
         JobModel.fromJSON(toJson({ dataID: '3', payment_url: `${SITE}/customer/payment/3/` })),
       );
       details = body;
-      const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+      const { stack } = await renderApp('BookNowDetails', { params: { data: DATA } });
       navigate(`${SITE}/customer/back-to-app/tracking?id=7&pg=card`);
       await waitFor(() => expect(snackbars.pending.map((s) => s.message)).toEqual([message]));
-      expect(stack()).toEqual(['BookNowDetails']);
+      expect(stack()).toEqual(['SplashScreen', 'BookNowDetails']);
       expect(read(JobProvider).jobLoaderNotif).toBe(false);
     },
   );
 
   test('"Pay now" with an expired login leaves only the login-expired rule to speak', async () => {
     details = '{"error":"Permission denied","data":""}';
-    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+    const { stack } = await renderApp('BookNowDetails', { params: { data: DATA } });
     navigate(`${SITE}/customer/back-to-app/tracking?id=7&pg=card`);
-    await waitFor(() => expect(stack()).toEqual(['BookNowDetails', 'LoginPage']));
+    await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'BookNowDetails', 'LoginPage']));
     expect(snackbars.pending.map((s) => s.message)).toEqual([LOGIN_EXPIRED_MESSAGE]);
   });
 
   test('an outside address opens in the browser and the page is shown afresh on top', async () => {
-    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+    const { stack } = await renderApp('BookNowDetails', { params: { data: DATA } });
     navigate('https://help.example.com/');
     await waitFor(() => expect(opened).toEqual(['https://help.example.com/']));
-    expect(stack()).toEqual(['BookNowDetails', 'BookNowDetails']);
+    expect(stack()).toEqual(['SplashScreen', 'BookNowDetails', 'BookNowDetails']);
   });
 
   test('the view beneath the one it opened does not act on its page going on', async () => {
-    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+    const { stack } = await renderApp('BookNowDetails', { params: { data: DATA } });
     navigate('https://help.example.com/');
-    await waitFor(() => expect(stack()).toEqual(['BookNowDetails', 'BookNowDetails']));
+    await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'BookNowDetails', 'BookNowDetails']));
     const beneath = screen.getAllByTestId('book-now-web', { includeHiddenElements: true })[0];
     act(() => {
       beneath.props.onShouldStartLoadWithRequest({ url: 'https://help.example.com/articles' });
@@ -176,11 +175,11 @@ describe('the just-booked view', () => {
     });
     await new Promise((r) => setTimeout(r, 20));
     expect(opened).toEqual(['https://help.example.com/']);
-    expect(stack()).toEqual(['BookNowDetails', 'BookNowDetails']);
+    expect(stack()).toEqual(['SplashScreen', 'BookNowDetails', 'BookNowDetails']);
   });
 
   test('a frame inside the page going outside the site opens nothing', async () => {
-    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA });
+    const { stack } = await renderApp('BookNowDetails', { params: { data: DATA } });
     act(() => {
       screen.getByTestId('book-now-web').props.onShouldStartLoadWithRequest({
         url: 'https://maps.example.com/embed',
@@ -189,27 +188,27 @@ describe('the just-booked view', () => {
     });
     await new Promise((r) => setTimeout(r, 20));
     expect(opened).toEqual([]);
-    expect(stack()).toEqual(['BookNowDetails']);
+    expect(stack()).toEqual(['SplashScreen', 'BookNowDetails']);
   });
 
   test('an error of the site is shown dark and the view closes', async () => {
-    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA }, ['TomHome']);
+    const { stack } = await renderApp('BookNowDetails', { params: { data: DATA }, below: ['TomHome'] });
     navigate(`${SITE}/customer/x?error=Payment%20failed`);
     expect(snackbars.pending.map((s) => [s.message, s.color])).toEqual([
       ['Payment failed', colors.nearBlack],
     ]);
-    expect(stack()).toEqual(['TomHome']);
+    expect(stack()).toEqual(['SplashScreen', 'TomHome']);
   });
 
-  test('back asks to cancel: "No" stays, "Yes" opens the booking home screen on top', () => {
-    const { stack } = renderScreen('BookNowDetails', BookNowDetails as never, { data: DATA }, ['TomHome']);
+  test('back asks to cancel: "No" stays, "Yes" opens the booking home screen on top', async () => {
+    const { stack } = await renderApp('BookNowDetails', { params: { data: DATA }, below: ['TomHome'] });
     act(() => void dispatchBack());
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText(CANCEL_QUESTION)).toBeNull();
-    expect(stack()).toEqual(['TomHome', 'BookNowDetails']);
+    expect(stack()).toEqual(['SplashScreen', 'TomHome', 'BookNowDetails']);
     act(() => void dispatchBack());
     expect(screen.getByText(CANCEL_QUESTION)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    expect(stack()).toEqual(['TomHome', 'BookNowDetails', 'TomHome']);
+    expect(stack()).toEqual(['SplashScreen', 'TomHome', 'BookNowDetails', 'TomHome']);
   });
 });

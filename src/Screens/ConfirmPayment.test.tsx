@@ -13,11 +13,11 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { rootNavigation } from '@/navigation/navigationRef';
 import { confirmation, openConfirmPayment } from '@/providers/confirmation';
 import { read } from '@/providers/registry';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
 
-import { ConfirmPayment, messageColor } from './ConfirmPayment';
+import { messageColor } from './ConfirmPayment';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let body = '';
@@ -68,7 +68,7 @@ describe('the message colour', () => {
 describe('the confirmation screen', () => {
   test('asks with percent-encoded values, then shows the number, the message in green and the document', async () => {
     confirm({ order_no: 310001, confirm: 'Y', sk: 'abc' });
-    renderScreen('ConfirmPayment', ConfirmPayment);
+    await renderApp('ConfirmPayment');
     expect(screen.getByText('Order No: 310001')).toBeTruthy();
     expect(screen.getByText('Thank You!')).toBeTruthy();
     await waitFor(() => expect(message()).toHaveTextContent(/booked successfully/));
@@ -87,7 +87,7 @@ describe('the confirmation screen', () => {
   test('"confirm" other than "Y" offers no document; a failed request leaves the message area empty', async () => {
     status = 500;
     confirm({ order_no: 'KV2', confirm: 'N' });
-    renderScreen('ConfirmPayment', ConfirmPayment);
+    await renderApp('ConfirmPayment');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(screen.queryByRole('button', { name: 'Download Confirmation' })).toBeNull();
     expect(message()).toHaveTextContent('');
@@ -95,7 +95,7 @@ describe('the confirmation screen', () => {
 
   test('a second booking does not show the first booking’s message while its own is on the way', async () => {
     confirm({ order_no: 'KV1', confirm: 'Y' });
-    renderScreen('ConfirmPayment', ConfirmPayment);
+    await renderApp('ConfirmPayment');
     await waitFor(() => expect(message()).toHaveTextContent(/KV9/));
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
 
@@ -117,7 +117,7 @@ describe('the confirmation screen', () => {
     let release = () => {};
     hold = new Promise((r) => (release = r));
     confirm({ order_no: 'KV4', confirm: 'Y' });
-    renderScreen('ConfirmPayment', ConfirmPayment);
+    await renderApp('ConfirmPayment');
     // Drawn without being opened: what is held shows until the reply comes.
     expect(message()).toHaveTextContent('Your journey has been booked successfully');
     await act(async () => release());
@@ -127,14 +127,14 @@ describe('the confirmation screen', () => {
   test('under StrictMode the first reply shows though a second request is still on the way', async () => {
     holdLater = new Promise(() => undefined);
     confirm({ order_no: 'KV5', confirm: 'Y' });
-    renderScreen('ConfirmPayment', ConfirmPayment, undefined, [], { strict: true });
+    await renderApp('ConfirmPayment', { strict: true });
     expect(screen.getByText('Order No: KV5')).toBeTruthy();
     expect(message()).toHaveTextContent('');
     await waitFor(() => expect(message()).toHaveTextContent(/KV9/));
     expect(message()).toHaveStyle({ color: colors.green });
   });
 
-  test('back does nothing; "Home" clears the journey form and opens a new home screen on top', () => {
+  test('back does nothing; "Home" clears the journey form and opens a new home screen on top', async () => {
     const bookings = read(BookingsProvider);
     const home = read(HomeProvider);
     bookings.setSourceAddress(new AddressModel('A', 1, 2, null, 'UK', null));
@@ -143,11 +143,11 @@ describe('the confirmation screen', () => {
     home.setPicUpDateTime('2026-12-21 09:05');
     home.setReturnFilled(true);
     confirm({ order_no: 'KV3', confirm: 'Y' });
-    const { stack } = renderScreen('ConfirmPayment', ConfirmPayment, undefined, ['TomHome']);
+    const { stack } = await renderApp('ConfirmPayment', { below: ['TomHome'] });
     act(() => void dispatchBack());
-    expect(stack()).toEqual(['TomHome', 'ConfirmPayment']);
+    expect(stack()).toEqual(['SplashScreen', 'TomHome', 'ConfirmPayment']);
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    expect(stack()).toEqual(['TomHome', 'ConfirmPayment', 'TomHome']);
+    expect(stack()).toEqual(['SplashScreen', 'TomHome', 'ConfirmPayment', 'TomHome']);
     expect(bookings.sourceAddress).toBeNull();
     expect(bookings.pickUpController.text).toBe('');
     expect(bookings.paymentGvalue).toBe('cash');

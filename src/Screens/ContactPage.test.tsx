@@ -5,10 +5,8 @@ import { ContactModel } from '@/Models/ContactModel';
 import { installPlatform } from '@/platform';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
-
-import { ContactPage } from './ContactPage';
 
 const opened: string[] = [];
 beforeEach(() => {
@@ -49,7 +47,7 @@ const contact = (over: Partial<Record<string, string | undefined>> = {}) => {
 describe('ContactPage', () => {
   test('each line opens its address; one without an app does nothing visible', async () => {
     read(LoginProvider).contactData = contact();
-    renderScreen('ContactPage', ContactPage);
+    await renderApp('ContactPage');
     fireEvent.press(screen.getByText('020 8123 4567'));
     fireEvent.press(screen.getByText('07700 900456'));
     fireEvent.press(screen.getByText('bookings@korvale.co.uk'));
@@ -63,8 +61,8 @@ describe('ContactPage', () => {
     expect(screen.getByTestId('contact-logo')).toBeTruthy();
   });
 
-  test('an empty WhatsApp number and no logo hide just those; data arriving later shows at once', () => {
-    renderScreen('ContactPage', ContactPage);
+  test('an empty WhatsApp number and no logo hide just those; data arriving later shows at once', async () => {
+    await renderApp('ContactPage');
     expect(screen.queryByText('020 8123 4567')).toBeNull();
     act(() =>
       read(LoginProvider).setContactData(
@@ -77,9 +75,9 @@ describe('ContactPage', () => {
     expect(screen.queryByTestId('contact-logo')).toBeNull();
   });
 
-  test('a shown number whose dialling or WhatsApp number is missing has no line to tap', () => {
+  test('a shown number whose dialling or WhatsApp number is missing has no line to tap', async () => {
     read(LoginProvider).contactData = contact({ companyContact: undefined, companyWhatsappNumber: '' });
-    renderScreen('ContactPage', ContactPage);
+    await renderApp('ContactPage');
     expect(screen.queryByText('020 8123 4567')).toBeNull();
     expect(screen.queryByText('07700 900456')).toBeNull();
     expect(screen.getByText('bookings@korvale.co.uk')).toBeTruthy();

@@ -10,7 +10,7 @@ import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { mapKeys } from '@/providers/mapKeys';
 import { read } from '@/providers/registry';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer, formPairs } from '@/testing/server';
 
@@ -62,13 +62,13 @@ describe('the e-mail pattern', () => {
 
 describe('LoginPage', () => {
   test('opening it stores the push token and device type', async () => {
-    renderScreen('LoginPage', LoginPage);
+    await renderApp('LoginPage');
     await waitFor(() => expect(mem.data.get('type')).toBe('android'));
     expect(mem.data.get('fkey')).toBe('fcm-1');
   });
 
   test('an empty e-mail turns the field red without text; "abc" shows "* invalid email"; nothing is sent', async () => {
-    renderScreen('LoginPage', LoginPage);
+    await renderApp('LoginPage');
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
     expect(screen.queryByText('* invalid email')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Email address'), 'abc');
@@ -82,7 +82,7 @@ describe('LoginPage', () => {
     body = '{"error":"The email address or password you entered is incorrect."}';
     let release!: () => void;
     hold = new Promise((r) => (release = r));
-    renderScreen('LoginPage', LoginPage);
+    await renderApp('LoginPage');
     fireEvent.changeText(screen.getByLabelText('Email address'), 'demo@korvale.co.uk');
     fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
@@ -101,16 +101,16 @@ describe('LoginPage', () => {
       data: { email: 'demo@korvale.co.uk', dsk: 'K', tomtom_api_key: 'T|G' },
     });
     read(JobProvider).deleteLoader = true;
-    const { stack } = renderScreen('LoginPage', LoginPage);
+    const { stack } = await renderApp('LoginPage');
     fireEvent.changeText(screen.getByLabelText('Email address'), 'demo@korvale.co.uk');
     fireEvent.changeText(screen.getByLabelText('Password'), 'Korvale2026');
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
-    await waitFor(() => expect(stack()).toEqual(['LoginPage', 'TomHome']));
+    await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'LoginPage', 'TomHome']));
     expect(read(JobProvider).deleteLoader).toBe(false);
   });
 
-  test('the eye button shows the typed password and hides it again', () => {
-    renderScreen('LoginPage', LoginPage);
+  test('the eye button shows the typed password and hides it again', async () => {
+    await renderApp('LoginPage');
     fireEvent.changeText(screen.getByLabelText('Password'), 'abc123');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Show password'));
@@ -119,18 +119,18 @@ describe('LoginPage', () => {
   });
 
   test('the back action opens the welcome screen and leaves the login screen beneath', async () => {
-    const { stack } = renderScreen('LoginPage', LoginPage);
+    const { stack } = await renderApp('LoginPage');
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    await waitFor(() => expect(stack()).toEqual(['LoginPage', 'MainScreen']));
+    await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'LoginPage', 'MainScreen']));
   });
 });
 
 describe('ForgotPassword', () => {
   test('a success shows the "Success" dialog with the message and keeps the e-mail', async () => {
     body = '{"error":"","message":"We have emailed a password reset link."}';
-    renderScreen('ForgotPassword', ForgotPassword);
+    await renderApp('ForgotPassword');
     fireEvent.changeText(screen.getByLabelText('Email address'), 'demo@korvale.co.uk');
     fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
     expect(await screen.findByText('Success')).toBeTruthy();
@@ -148,7 +148,7 @@ describe('ForgotPassword', () => {
     ['no "error" at all', '{"message":"x"}', 'null'],
   ])('%s is shown in the snack bar', async (_name, reply, shown) => {
     body = reply;
-    renderScreen('ForgotPassword', ForgotPassword);
+    await renderApp('ForgotPassword');
     fireEvent.changeText(screen.getByLabelText('Email address'), 'who@example.com');
     fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
     expect(await screen.findByText(shown)).toBeTruthy();
@@ -157,7 +157,7 @@ describe('ForgotPassword', () => {
   });
 
   test('an invalid address shows "invalid email" and sends nothing', async () => {
-    renderScreen('ForgotPassword', ForgotPassword);
+    await renderApp('ForgotPassword');
     fireEvent.changeText(screen.getByLabelText('Email address'), 'nope@');
     fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
     expect(await screen.findByText('invalid email')).toBeTruthy();
@@ -196,7 +196,7 @@ describe('a server that never answers', () => {
       },
     ],
   ] as const)('%s stops its circle and shows the fallback text', async (button, component, route, press) => {
-    renderScreen(route, component);
+    await renderApp(route, { screens: { [route]: component } });
     press();
     expect(await screen.findByTestId(`${button}-progress`)).toBeTruthy();
     expect(await screen.findByText(FALLBACK_ERROR)).toBeTruthy();
@@ -211,9 +211,9 @@ describe('a store that cannot be written', () => {
     };
     installPlatform({ storage: { ...mem.store, setString: refuse } });
     body = success;
-    const { stack } = renderScreen('LoginPage', LoginPage);
+    const { stack } = await renderApp('LoginPage');
     fillLogin();
-    await waitFor(() => expect(stack()).toEqual(['LoginPage', 'TomHome']));
+    await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'LoginPage', 'TomHome']));
     expect(read(LoginProvider).loginLoader).toBe(false);
     expect(read(LoginProvider).userData?.dsk).toBe('K');
     expect(mapKeys).toEqual({ tomtomKey: 'T', googleKey: 'G' });

@@ -8,11 +8,11 @@ import { RespObj } from '@/Models/respObj';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi } from '@/testing/server';
 
-import { LEAVE_QUESTION, PaymentPage, paymentNavigationAction } from './PaymentPage';
+import { LEAVE_QUESTION, paymentNavigationAction } from './PaymentPage';
 
 const API = 'https://book.korvale.test/customer/api';
 
@@ -45,25 +45,25 @@ describe('the payment page', () => {
   test.each([
     ['', 'https://book.korvale.test/customer/payment/7'],
     ['card', 'https://book.korvale.test/customer/payment/9/card'],
-  ])('paymentRef "%s" loads %s', (paymentRef, url) => {
+  ])('paymentRef "%s" loads %s', async (paymentRef, url) => {
     read(BookingsProvider).setConfirm(
       RespObj.fromJSON(toJson({ redirect_url: 'https://book.korvale.test/customer/payment/7' })),
     );
     read(JobProvider).setJobModel(
       JobModel.fromJSON(toJson({ payment_url: 'https://book.korvale.test/customer/payment/9/' })),
     );
-    renderScreen('PaymentPage', PaymentPage as never, { paymentRef });
+    await renderApp('PaymentPage', { params: { paymentRef } });
     expect(web().props.source).toEqual({ uri: url });
   });
 
-  test('the way back closes the page; the confirmation address opens the confirmation on top', () => {
-    const { stack } = renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, ['TomHome']);
+  test('the way back closes the page; the confirmation address opens the confirmation on top', async () => {
+    const { stack } = await renderApp('PaymentPage', { params: { paymentRef: '' }, below: ['TomHome'] });
     act(() => void web().props.onShouldStartLoadWithRequest({ url: `${API}/confirmation?o=KV1&sk=x` }));
-    expect(stack()).toEqual(['TomHome', 'PaymentPage', 'ConfirmPayment']);
+    expect(stack()).toEqual(['SplashScreen', 'TomHome', 'PaymentPage', 'ConfirmPayment']);
   });
 
-  test('beneath the confirmation, the page moving on to the way back keeps the confirmation', () => {
-    const { stack } = renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, ['TomHome']);
+  test('beneath the confirmation, the page moving on to the way back keeps the confirmation', async () => {
+    const { stack } = await renderApp('PaymentPage', { params: { paymentRef: '' }, below: ['TomHome'] });
     const { onShouldStartLoadWithRequest } = web().props;
     act(() => void onShouldStartLoadWithRequest({ url: `${API}/confirmation?o=KV1&sk=x` }));
     act(
@@ -72,14 +72,14 @@ describe('the payment page', () => {
           url: 'https://book.korvale.test/customer/back-to-app?status=paid',
         }),
     );
-    expect(stack()).toEqual(['TomHome', 'PaymentPage', 'ConfirmPayment']);
+    expect(stack()).toEqual(['SplashScreen', 'TomHome', 'PaymentPage', 'ConfirmPayment']);
   });
 
-  test('the way back reported twice pops the page only once', () => {
-    const { stack } = renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, [
-      'TomHome',
-      'BookingDetails',
-    ]);
+  test('the way back reported twice pops the page only once', async () => {
+    const { stack } = await renderApp('PaymentPage', {
+      params: { paymentRef: '' },
+      below: ['TomHome', 'BookingDetails'],
+    });
     let allowed: boolean[] = [];
     act(() => {
       allowed = [
@@ -90,14 +90,14 @@ describe('the payment page', () => {
       ];
     });
     expect(allowed).toEqual([true, true]);
-    expect(stack()).toEqual(['TomHome', 'BookingDetails']);
+    expect(stack()).toEqual(['SplashScreen', 'TomHome', 'BookingDetails']);
   });
 
   const loadStart = (url: string, loading = true) =>
     act(() => web().props.onLoadStart({ nativeEvent: { url, loading } }));
 
-  test('loading shows the overlay once and the end of loading hides it', () => {
-    renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' });
+  test('loading shows the overlay once and the end of loading hides it', async () => {
+    await renderApp('PaymentPage', { params: { paymentRef: '' } });
     const show = jest.spyOn(loadingOverlay, 'show');
     loadStart('https://book.korvale.test/customer/payment/7');
     act(() => web().props.onLoadProgress({ nativeEvent: { progress: 0.5 } }));
@@ -109,8 +109,8 @@ describe('the payment page', () => {
     show.mockRestore();
   });
 
-  test('neither a late progress report nor a history change within the page brings the overlay back', () => {
-    renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' });
+  test('neither a late progress report nor a history change within the page brings the overlay back', async () => {
+    await renderApp('PaymentPage', { params: { paymentRef: '' } });
     loadStart('https://book.korvale.test/customer/payment/7');
     act(() => web().props.onLoadEnd());
     act(() => web().props.onLoadProgress({ nativeEvent: { progress: 1 } }));
@@ -119,8 +119,8 @@ describe('the payment page', () => {
     expect(loadingOverlay.visible).toBe(false);
   });
 
-  test('beneath the confirmation the page keeps its loading to itself', () => {
-    renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, ['TomHome']);
+  test('beneath the confirmation the page keeps its loading to itself', async () => {
+    await renderApp('PaymentPage', { params: { paymentRef: '' }, below: ['TomHome'] });
     const { onShouldStartLoadWithRequest, onLoadStart, onLoadProgress, onLoadEnd } = web().props;
     const confirm = `${API}/confirmation?o=KV1&sk=x`;
     act(() => onLoadProgress({ nativeEvent: { progress: 0.3 } }));
@@ -138,8 +138,8 @@ describe('the payment page', () => {
   test.each([
     ['seen only as its load begins (a form POST)', false],
     ['asked about and then loading', true],
-  ])('the confirmation address %s opens the confirmation once', (_n, asked) => {
-    const { stack } = renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, ['TomHome']);
+  ])('the confirmation address %s opens the confirmation once', async (_n, asked) => {
+    const { stack } = await renderApp('PaymentPage', { params: { paymentRef: '' }, below: ['TomHome'] });
     const url = `${API}/confirmation?o=KV1&sk=x`;
     // The page stays beneath the confirmation and may still report its load.
     const { onShouldStartLoadWithRequest, onLoadStart } = web().props;
@@ -147,22 +147,22 @@ describe('the payment page', () => {
       if (asked) onShouldStartLoadWithRequest({ url });
       onLoadStart({ nativeEvent: { url, loading: true } });
     });
-    expect(stack()).toEqual(['TomHome', 'PaymentPage', 'ConfirmPayment']);
+    expect(stack()).toEqual(['SplashScreen', 'TomHome', 'PaymentPage', 'ConfirmPayment']);
   });
 
-  test('back asks first: "Cancel" keeps the page, "OK" hides the overlay and closes it', () => {
-    const { stack } = renderScreen('PaymentPage', PaymentPage as never, { paymentRef: '' }, ['TomHome']);
+  test('back asks first: "Cancel" keeps the page, "OK" hides the overlay and closes it', async () => {
+    const { stack } = await renderApp('PaymentPage', { params: { paymentRef: '' }, below: ['TomHome'] });
     back();
     expect(screen.getByText(LEAVE_QUESTION)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText(LEAVE_QUESTION)).toBeNull();
-    expect(stack()).toEqual(['TomHome', 'PaymentPage']);
+    expect(stack()).toEqual(['SplashScreen', 'TomHome', 'PaymentPage']);
 
     loadStart('https://book.korvale.test/customer/payment/7/next');
     expect(loadingOverlay.visible).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(loadingOverlay.visible).toBe(false);
-    expect(stack()).toEqual(['TomHome']);
+    expect(stack()).toEqual(['SplashScreen', 'TomHome']);
   });
 });

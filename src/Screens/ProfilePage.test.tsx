@@ -7,11 +7,11 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { openProfilePage, ProfileProvider } from '@/providers/ProfileProvider';
 import { read } from '@/providers/registry';
 import { partsOf } from '@/testing/multipart';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
-import { ProfilePage, UPDATE_FAILED } from './ProfilePage';
+import { UPDATE_FAILED } from './ProfilePage';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let profileBody = '';
@@ -69,15 +69,15 @@ const calls = (path: string) => server.requests.filter((r) => r.url === '/custom
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
 
 /** What the side menu does: the opening operation, then the screen it pushed. */
-function openProfile(strict = false) {
+async function openProfile(strict = false) {
   const pushed: string[] = [];
   openProfilePage({ push: ((name: string) => void pushed.push(name)) as never });
   expect(pushed).toEqual(['ProfilePage']);
-  return renderScreen('ProfilePage', ProfilePage, undefined, [], { strict });
+  return await renderApp('ProfilePage', { strict });
 }
 
 async function openLoaded() {
-  const utils = openProfile();
+  const utils = await openProfile();
   await waitFor(() => expect(screen.queryByTestId('profile-skeleton')).toBeNull());
   return utils;
 }
@@ -86,7 +86,7 @@ describe('ProfilePage', () => {
   test('shows the skeleton while loading, with the fields filled from the profile already held', async () => {
     let release!: () => void;
     hold = new Promise((r) => (release = r));
-    openProfile();
+    await openProfile();
     expect(screen.getByTestId('profile-skeleton')).toBeTruthy();
     expect(screen.getAllByTestId('shimmer')).toHaveLength(7);
     await act(async () => release());
@@ -110,7 +110,7 @@ describe('ProfilePage', () => {
       let release!: () => void;
       hold = new Promise((r) => (release = r));
       const profile = read(ProfileProvider);
-      renderScreen('ProfilePage', ProfilePage, undefined, [], { strict });
+      await renderApp('ProfilePage', { strict });
       // Drawn without the opening: no skeleton is started by the draw itself.
       expect(profile.proLoaderNot).toBe(false);
       expect(screen.queryByTestId('profile-skeleton')).toBeNull();
@@ -119,7 +119,7 @@ describe('ProfilePage', () => {
       screen.unmount();
 
       hold = new Promise((r) => (release = r));
-      openProfile(strict);
+      await openProfile(strict);
       expect(screen.getByTestId('profile-skeleton')).toBeTruthy();
       await act(async () => release());
       await waitFor(() => expect(screen.queryByTestId('profile-skeleton')).toBeNull());

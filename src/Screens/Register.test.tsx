@@ -8,11 +8,11 @@ import { installPlatform } from '@/platform';
 import { RegisterProvider } from '@/providers/RegisterProvider';
 import { read } from '@/providers/registry';
 import { partsOf } from '@/testing/multipart';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
 
-import { Register, REGISTER_FAILED } from './Register';
+import { REGISTER_FAILED } from './Register';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let body = '{}';
@@ -51,7 +51,7 @@ const red = (label: string) =>
 
 describe('Register', () => {
   test('an invalid contact number is refused first, on black, and nothing is sent', async () => {
-    renderScreen('Register', Register);
+    await renderApp('Register');
     fill({ Contact: '123456789', Name: '' });
     signUp();
     expect(snacks()).toEqual([['Please enter valid mobile number', colors.black]]);
@@ -62,7 +62,7 @@ describe('Register', () => {
   });
 
   test('with a valid number, empty fields turn red and nothing is sent', async () => {
-    renderScreen('Register', Register);
+    await renderApp('Register');
     fill({ Name: '', 'Email address': 'ada@', Password: '', 'Retype Password': '' });
     signUp();
     expect(['Name', 'Email address', 'Password', 'Retype Password'].map(red)).toEqual([
@@ -81,7 +81,7 @@ describe('Register', () => {
   test('a refusal is shown in red on one line; the circle stops and the fields keep their text', async () => {
     body =
       '{"error":"An account with this email address already exists.<br>The passwords you entered do not match."}';
-    renderScreen('Register', Register);
+    await renderApp('Register');
     fill({ 'Retype Password': 'other' });
     expect(screen.getByText('*passwords dont match')).toBeTruthy();
     signUp();
@@ -108,10 +108,12 @@ describe('Register', () => {
 
   test('a success shows the message on near-black and opens the login screen above', async () => {
     body = '{"error":"","message":"Your account has been created.<br>Please log in to continue."}';
-    const { stack } = renderScreen('Register', Register);
+    const { stack } = await renderApp('Register');
     fill();
     signUp();
-    await waitFor(() => expect(stack()).toEqual(['Register', 'LoginPage']), { timeout: 3000 });
+    await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'Register', 'LoginPage']), {
+      timeout: 3000,
+    });
     expect(snacks()).toEqual([
       ['Your account has been created. Please log in to continue.', colors.nearBlack],
     ]);
@@ -123,7 +125,7 @@ describe('Register', () => {
   ])('%s shows "Something went wrong. Please try again" in red and stops the circle', async (_w, s, b) => {
     status = s;
     body = b;
-    renderScreen('Register', Register);
+    await renderApp('Register');
     fill();
     signUp();
     await waitFor(() => expect(snacks()).toEqual([[REGISTER_FAILED, colors.red]]), { timeout: 3000 });
@@ -134,7 +136,7 @@ describe('Register', () => {
 
   test('a chosen picture and another country go with the request', async () => {
     installPlatform({ files: { pickImage: async () => ({ path: 'file:///cache/me.png' }) } });
-    renderScreen('Register', Register);
+    await renderApp('Register');
     fireEvent.press(screen.getByLabelText('Choose picture'));
     await waitFor(() => expect(read(RegisterProvider).pickedImage.path).toBe('file:///cache/me.png'));
     fireEvent.press(screen.getByLabelText('Country United Kingdom +44'));
@@ -152,14 +154,14 @@ describe('Register', () => {
     ]);
   });
 
-  test('opening the screen forgets an earlier picture', () => {
+  test('opening the screen forgets an earlier picture', async () => {
     read(RegisterProvider).pickedImage = { path: 'file:///old.jpg' };
-    renderScreen('Register', Register);
+    await renderApp('Register');
     expect(read(RegisterProvider).pickedImage.path).toBe('');
   });
 
-  test('the mismatch note follows the last retype, not later password changes', () => {
-    renderScreen('Register', Register);
+  test('the mismatch note follows the last retype, not later password changes', async () => {
+    await renderApp('Register');
     fireEvent.changeText(screen.getByLabelText('Retype Password'), 'abc');
     expect(screen.getByText('*passwords dont match')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Password'), 'abc');
@@ -170,7 +172,7 @@ describe('Register', () => {
   });
 
   test('the eye shows the password; back opens the welcome screen and keeps this one', async () => {
-    const { stack } = renderScreen('Register', Register);
+    const { stack } = await renderApp('Register');
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Show password'));
@@ -178,6 +180,6 @@ describe('Register', () => {
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    await waitFor(() => expect(stack()).toEqual(['Register', 'MainScreen']));
+    await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'Register', 'MainScreen']));
   });
 });

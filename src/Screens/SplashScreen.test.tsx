@@ -13,12 +13,11 @@ import type { ConnectionKind } from '@/platform/connectivity/types';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
-import { MainScreen } from './MainScreen';
-import { restoreLogin, SplashScreen, updateConnectionStatus } from './SplashScreen';
+import { restoreLogin, updateConnectionStatus } from './SplashScreen';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let body = '{}';
@@ -156,7 +155,7 @@ describe('the splash screen', () => {
       connectivity: { check: async () => 'wifi', subscribe: () => () => undefined },
     });
     body = '{"error":"Invalid"}';
-    renderScreen('SplashScreen', SplashScreen);
+    await renderApp('SplashScreen', { splash: true });
     await act(() => jest.advanceTimersByTimeAsync(3000));
     await act(async () => give('fcm-late'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -207,7 +206,7 @@ describe('MainScreen back action', () => {
     const exitApp = jest.fn();
     installPlatform({ system: { exitApp } });
     jest.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
-    renderScreen('MainScreen', MainScreen);
+    await renderApp('MainScreen');
     await act(async () => void jest.advanceTimersByTime(50));
     const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     back();

@@ -15,7 +15,7 @@ import { mapKeys } from '@/providers/mapKeys';
 import { read } from '@/providers/registry';
 import { resetApp } from '@/testing/reset';
 import { startServer, type RecordedRequest } from '@/testing/server';
-import { renderStack, stackNames } from '@/testing/stackHarness';
+import { renderApp, stackNames, titled } from '@/testing/renderApp';
 
 import { isCursorMove } from './TomAuto';
 
@@ -49,6 +49,9 @@ function details(res: http.ServerResponse, status: number) {
     }),
   );
 }
+
+/** The home and map pick screens as stand-ins; the address search is real. */
+const HOST_STANDINS = { TomHome: titled('Home screen'), TomPick: titled('Map pick screen') };
 
 beforeAll(async () => {
   server = await startServer((req: RecordedRequest, res) => {
@@ -96,8 +99,12 @@ const inputs = () =>
     .filter((r) => r.url.includes('/autocomplete/'))
     .map((r) => new URL(r.url, 'http://x').searchParams.get('input'));
 
-function openSearch(type = 'source', index = 111) {
-  renderStack([{ name: 'TomHome' }, { name: 'LocationTomtom', params: { type, index } }]);
+async function openSearch(type = 'source', index = 111) {
+  await renderApp('LocationTomtom', {
+    params: { type: type as never, index },
+    below: ['TomHome'],
+    screens: HOST_STANDINS,
+  });
   return screen.getByLabelText('Search your location here');
 }
 
@@ -118,7 +125,7 @@ describe('suggestions while typing', () => {
   ])(
     'typing "ab" sends "a" then "ab"; the last reply received fills the list (%s)',
     async (_n, order, shown) => {
-      const field = openSearch();
+      const field = await openSearch();
       fireEvent.changeText(field, 'a');
       fireEvent.changeText(field, 'ab');
       await waitForPending(2);
@@ -133,7 +140,7 @@ describe('suggestions while typing', () => {
   );
 
   test('a cursor move without a change of text sends the same text again', async () => {
-    const field = openSearch();
+    const field = await openSearch();
     fireEvent.changeText(field, 'ab');
     // the caret that follows the typed text is part of that change
     fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
@@ -144,7 +151,7 @@ describe('suggestions while typing', () => {
   });
 
   test('the cancel icon empties the field and the list, then asks once more with empty input', async () => {
-    const field = openSearch();
+    const field = await openSearch();
     fireEvent.changeText(field, 'heath');
     await waitForPending(1);
     pending[0].send(['Heathrow Terminal 5, Wallis Road, Hounslow, UK']);
@@ -161,18 +168,18 @@ describe('suggestions while typing', () => {
 
   test('sends nothing while the booking configuration has no country code', async () => {
     read(JobProvider).config = null;
-    const field = openSearch();
+    const field = await openSearch();
     fireEvent.changeText(field, 'heath');
     await settle();
     expect(server.requests).toHaveLength(0);
   });
 
   test('a reply that arrives after the screen closed is dropped', async () => {
-    const field = openSearch();
+    const field = await openSearch();
     fireEvent.changeText(field, 'heath');
     await waitForPending(1);
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(stackNames()).toEqual(['TomHome']));
+    await waitFor(() => expect(stackNames()).toEqual(['SplashScreen', 'TomHome']));
     pending[0].send(['late']);
     await settle();
     expect(screen.queryByText('late')).toBeNull();
@@ -187,34 +194,34 @@ describe('leaving the screen', () => {
   test.each(cases)('back arrow: %s', async (_n, added, shown) => {
     read(BookingsProvider).addedAddresses = added;
     read(BookingsProvider).showTextField = !shown;
-    openSearch();
+    await openSearch();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(read(BookingsProvider).showTextField).toBe(shown);
-    await waitFor(() => expect(stackNames()).toEqual(['TomHome']));
+    await waitFor(() => expect(stackNames()).toEqual(['SplashScreen', 'TomHome']));
   });
 
   test.each(cases)('system back: %s', async (_n, added, shown) => {
     read(BookingsProvider).addedAddresses = added;
     read(BookingsProvider).showTextField = !shown;
-    openSearch();
+    await openSearch();
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(read(BookingsProvider).showTextField).toBe(shown);
-    await waitFor(() => expect(stackNames()).toEqual(['TomHome']));
+    await waitFor(() => expect(stackNames()).toEqual(['SplashScreen', 'TomHome']));
   });
 
   test('"Pick on the map" opens the map pick with the same type and index, keeping the search beneath', async () => {
-    openSearch('returning', 3);
+    await openSearch('returning', 3);
     fireEvent.press(screen.getByLabelText('Pick on the map'));
     await screen.findByText('Map pick screen');
-    expect(stackNames()).toEqual(['TomHome', 'LocationTomtom', 'TomPick']);
+    expect(stackNames()).toEqual(['SplashScreen', 'TomHome', 'LocationTomtom', 'TomPick']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ type: 'returning', index: 3 });
   });
 });
 
 describe('choosing a suggestion', () => {
-  async function showOne(field: ReturnType<typeof openSearch>) {
+  async function showOne(field: Awaited<ReturnType<typeof openSearch>>) {
     fireEvent.changeText(field, 'heath');
     await waitForPending(1);
     pending[0].send(['Heathrow Terminal 5, Wallis Road, Hounslow, UK']);
@@ -227,7 +234,7 @@ describe('choosing a suggestion', () => {
     ['returning', 100, 'returning'],
   ])('opened as %s %d, the address form gets type %s and the same index', async (type, index, sheetType) => {
     const open = jest.spyOn(sheets, 'open');
-    const field = openSearch(type, index);
+    const field = await openSearch(type, index);
     fireEvent.press(await showOne(field));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     const [render, options] = open.mock.calls[0];
@@ -252,7 +259,7 @@ describe('choosing a suggestion', () => {
 
   test('a failed details request leaves the screen as it was; a second tap works', async () => {
     detailsHeld = true;
-    const field = openSearch();
+    const field = await openSearch();
     const row = await showOne(field);
     fireEvent.press(row);
     await waitFor(() => expect(holdDetails).toHaveLength(1));
@@ -267,7 +274,7 @@ describe('choosing a suggestion', () => {
 
   test('details that arrive after the screen closed open no sheet', async () => {
     detailsHeld = true;
-    const field = openSearch();
+    const field = await openSearch();
     fireEvent.press(await showOne(field));
     await waitFor(() => expect(holdDetails).toHaveLength(1));
     fireEvent.press(screen.getByLabelText('Back'));

@@ -16,13 +16,12 @@ import { PaymentProvider } from '@/providers/PaymentProvider';
 import { TomtomProvider } from '@/providers/TomtomProvider';
 import { UserData } from '@/Models/UserModel';
 import { toJson } from '@/api/json';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
 import { homeActions } from './homeActions';
 import * as routing from './routing';
-import { TomHome } from './TomHome';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -116,7 +115,7 @@ function withJourney() {
 }
 
 async function open() {
-  const r = renderScreen('TomHome', TomHome as never);
+  const r = await renderApp('TomHome');
   await waitFor(() => expect(read(JobProvider).config).not.toBeNull());
   return r;
 }
@@ -147,7 +146,7 @@ describe('start-up', () => {
       },
     });
     const r = await open();
-    await waitFor(() => expect(r.stack()).toEqual(['TomHome', 'BookingDetails']));
+    await waitFor(() => expect(r.stack()).toEqual(['SplashScreen', 'TomHome', 'BookingDetails']));
     await waitFor(() =>
       expect(server.requests.some((q) => q.url.endsWith('/notifications-read'))).toBe(true),
     );
@@ -302,7 +301,7 @@ describe('exit dialog', () => {
     expect(await screen.findByText('Do you want to exit?')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
     await waitFor(() => expect(screen.queryByText('Do you want to exit?')).toBeNull());
-    expect(r.stack()).toEqual(['TomHome']);
+    expect(r.stack()).toEqual(['SplashScreen', 'TomHome']);
     expect(exits).toBe(0);
   });
 
@@ -319,8 +318,8 @@ describe('live bookings', () => {
     config = baseConfig({ live_booking_id: { '501': 'KV-1001' } });
     const r = await open();
     fireEvent.press(await screen.findByText('View'));
-    await waitFor(() => expect(r.stack()).toEqual(['TomHome', 'BookingDetails']));
-    expect((navigationRef.getRootState()?.routes[1].params as { id: string }).id).toBe('501');
+    await waitFor(() => expect(r.stack()).toEqual(['SplashScreen', 'TomHome', 'BookingDetails']));
+    expect((navigationRef.getRootState()?.routes[2].params as { id: string }).id).toBe('501');
   });
 
   test('with two, "View" lists the orders and a row opens its booking', async () => {
@@ -329,8 +328,8 @@ describe('live bookings', () => {
     fireEvent.press(await screen.findByText('View'));
     expect(screen.getAllByText('Order Id')).toHaveLength(2);
     fireEvent.press(screen.getByText('KV-1001'));
-    await waitFor(() => expect(r.stack()).toEqual(['TomHome', 'BookingDetails']));
-    expect((navigationRef.getRootState()?.routes[1].params as { id: string }).id).toBe('501');
+    await waitFor(() => expect(r.stack()).toEqual(['SplashScreen', 'TomHome', 'BookingDetails']));
+    expect((navigationRef.getRootState()?.routes[2].params as { id: string }).id).toBe('501');
   });
 
   test('the delete icon hides the bar', async () => {
@@ -467,11 +466,11 @@ describe('quote timer', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       withJourney();
-      const r = renderScreen('TomHome', TomHome as never, undefined, ['MainScreen']);
+      const r = await renderApp('TomHome', { below: ['MainScreen'] });
       await waitFor(() => expect(read(JobProvider).config).not.toBeNull());
       fireEvent.press(screen.getByText('Get Quote'));
       act(() => navigationRef.goBack());
-      await waitFor(() => expect(r.stack()).toEqual(['MainScreen']));
+      await waitFor(() => expect(r.stack()).toEqual(['SplashScreen', 'MainScreen']));
       act(() => void jest.advanceTimersByTime(30_000));
       expect(api.showGoBack).toBe(false);
     } finally {

@@ -11,10 +11,10 @@ import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read } from '@/providers/registry';
 import { TomtomProvider } from '@/providers/TomtomProvider';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 
-import { placemarkText, TomPick } from './TomPick';
+import { placemarkText } from './TomPick';
 
 // The form is another screen's work: here it only shows what it was opened with.
 jest.mock('@/components/AddressPopup', () => {
@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 async function open(type: StopKind, index: number) {
-  const utils = renderScreen('TomPick', TomPick as never, { type, index }, ['LocationTomtom']);
+  const utils = await renderApp('TomPick', { params: { type, index }, below: ['LocationTomtom'] });
   await act(async () => undefined);
   return utils;
 }
@@ -269,7 +269,7 @@ describe('leaving the screen', () => {
       act(() => {
         dispatchBack();
       });
-    await waitFor(() => expect(stack()).toEqual(['LocationTomtom']));
+    await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'LocationTomtom']));
     expect(bookings.showTextField).toBe(shown);
   });
 
@@ -280,8 +280,8 @@ describe('leaving the screen', () => {
   }
 
   test.each([
-    ['closed by the back action', ['LocationTomtom']],
-    ['covered by the next home screen', ['LocationTomtom', 'TomPick', 'TomHome']],
+    ['closed by the back action', ['SplashScreen', 'LocationTomtom']],
+    ['covered by the next home screen', ['SplashScreen', 'LocationTomtom', 'TomPick', 'TomHome']],
   ])('an address that answers after the screen was %s changes nothing', async (how, after) => {
     const late = held<Placemark[]>();
     installPlatform({ location: { reverseLookup: () => late.promise } });
@@ -318,7 +318,7 @@ describe('leaving the screen', () => {
     act(() => {
       dispatchBack();
     });
-    await waitFor(() => expect(stack()).toEqual(['LocationTomtom']));
+    await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'LocationTomtom']));
     await answer.settle(
       (late === 'permissionStatus' ? { whenInUse: 'denied', location: 'denied' } : 'denied') as never,
     );

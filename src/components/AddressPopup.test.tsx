@@ -14,7 +14,7 @@ import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
 import { TextController } from '@/providers/TextController';
 import { resetApp } from '@/testing/reset';
-import { renderStack, stackNames } from '@/testing/stackHarness';
+import { renderApp, stackNames, titled } from '@/testing/renderApp';
 
 import { AddressEdit } from './AddressEdit';
 import { AddressPopup } from './AddressPopup';
@@ -40,6 +40,9 @@ const CATEGORY = {
 const addr = (name = 'Heathrow Terminal 5, Wallis Rd, Hounslow TW6 2GA, UK') =>
   new AddressModel(name, 51.4723, -0.4897, 'Hounslow', '', 'TW6 2GA');
 
+/** The home and map pick screens as stand-ins; the address search is real. */
+const HOST_STANDINS = { TomHome: titled('Home screen'), TomPick: titled('Map pick screen') };
+
 beforeAll(() => installBackDispatcher());
 
 beforeEach(() => {
@@ -57,8 +60,21 @@ const stacks: Record<Stack, { name: 'TomHome' | 'LocationTomtom' | 'TomPick'; pa
   ],
 };
 
-function openPopup(a: AddressModel, type: FormStopKind, index: number, origin = '', stack: Stack = 'search') {
-  renderStack(stacks[stack]);
+async function openPopup(
+  a: AddressModel,
+  type: FormStopKind,
+  index: number,
+  origin = '',
+  stack: Stack = 'search',
+) {
+  const routes = stacks[stack];
+  const top = routes[routes.length - 1];
+  await renderApp(top.name, {
+    params: top.params as never,
+    below: routes.slice(0, -1),
+    screens: HOST_STANDINS,
+    real: ['LocationTomtom'],
+  });
   act(() => {
     sheets.open((h) => <AddressPopup handle={h} address={a} type={type} index={index} origin={origin} />, {
       fullHeight: true,
@@ -66,8 +82,8 @@ function openPopup(a: AddressModel, type: FormStopKind, index: number, origin = 
   });
 }
 
-function openEdit(a: AddressModel, type: FormStopKind, index: number) {
-  renderStack([{ name: 'TomHome' }]);
+async function openEdit(a: AddressModel, type: FormStopKind, index: number) {
+  await renderApp('TomHome', { screens: HOST_STANDINS, real: ['LocationTomtom'] });
   act(() => {
     sheets.open((h) => <AddressEdit handle={h} address={a} type={type} index={index} />, {
       fullHeight: true,
@@ -84,9 +100,9 @@ function fillPickUp(flight = 'BA117', terminal = 'Terminal 5') {
 const update = () => fireEvent.press(screen.getByRole('button', { name: 'Update' }));
 
 describe('the form', () => {
-  test('required fields left empty keep the sheet open and store nothing', () => {
+  test('required fields left empty keep the sheet open and store nothing', async () => {
     const a = addr();
-    openPopup(a, 'source', 111);
+    await openPopup(a, 'source', 111);
     update();
     expect(sheets.entries).toHaveLength(1);
     expect(read(BookingsProvider).sourceAddress).toBeNull();
@@ -101,8 +117,8 @@ describe('the form', () => {
     expect(sheets.entries).toHaveLength(0);
   });
 
-  test('failed required fields show only their error styling, cleared by editing', () => {
-    openPopup(addr(), 'source', 111);
+  test('failed required fields show only their error styling, cleared by editing', async () => {
+    await openPopup(addr(), 'source', 111);
     const errors = () => screen.UNSAFE_getAllByType(PaperInput).map((n) => n.props.error);
     expect(errors()).toEqual([false, false, false]);
     update();
@@ -112,9 +128,9 @@ describe('the form', () => {
     expect(errors()).toEqual([false, true, false]);
   });
 
-  test('"Yes, No" offers "Yes" and " No" unchanged; an optional field may stay empty', () => {
+  test('"Yes, No" offers "Yes" and " No" unchanged; an optional field may stay empty', async () => {
     const a = addr();
-    openPopup(a, 'dest', 111);
+    await openPopup(a, 'dest', 111);
     fireEvent.press(screen.getByRole('button', { name: 'Help With Bags' }));
     const items = screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel);
     expect(items).toEqual(['Yes', ' No']);
@@ -131,8 +147,8 @@ describe('the form', () => {
     ['returning', 0, 'Flight Number', 'Additional Info - Return'],
     ['returning', 2, 'Door Number', 'Additional Info - Return'],
     ['dest', 0, 'Door Number', 'Additional Info'],
-  ])('%s %d asks the %s fields under "%s"', (type, index, field, title) => {
-    openPopup(addr(), type, index);
+  ])('%s %d asks the %s fields under "%s"', async (type, index, field, title) => {
+    await openPopup(addr(), type, index);
     expect(screen.getByLabelText(field)).toBeTruthy();
     expect(screen.getByRole('header').props.children).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
@@ -147,19 +163,21 @@ describe('the form', () => {
       ],
     ]);
     const a = addr();
-    openPopup(a, 'dest', 111);
+    await openPopup(a, 'dest', 111);
     update();
     expect(a.fields).toEqual([]);
-    await waitFor(() => expect(stackNames()).toEqual(['TomHome', 'LocationTomtom', 'TomHome']));
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['SplashScreen', 'TomHome', 'LocationTomtom', 'TomHome']),
+    );
   });
 
   test('system back closes the sheet and leaves the search screen open', async () => {
-    openPopup(addr(), 'source', 111);
+    await openPopup(addr(), 'source', 111);
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(sheets.entries).toHaveLength(0);
-    expect(stackNames()).toEqual(['TomHome', 'LocationTomtom']);
+    expect(stackNames()).toEqual(['SplashScreen', 'TomHome', 'LocationTomtom']);
     expect(read(BookingsProvider).showTextField).toBe(true);
   });
 });
@@ -167,7 +185,7 @@ describe('the form', () => {
 describe('AddressPopup stores the address by type and index', () => {
   test('a new pick-up becomes the pick-up and a new home screen opens on top', async () => {
     const a = addr();
-    openPopup(a, 'source', 111);
+    await openPopup(a, 'source', 111);
     fillPickUp();
     update();
     const b = read(BookingsProvider);
@@ -181,7 +199,9 @@ describe('AddressPopup stores the address by type and index', () => {
     ]);
     expect(a.returnFields).toBe('');
     expect(sheets.entries).toHaveLength(0);
-    await waitFor(() => expect(stackNames()).toEqual(['TomHome', 'LocationTomtom', 'TomHome']));
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['SplashScreen', 'TomHome', 'LocationTomtom', 'TomHome']),
+    );
   });
 
   test.each([
@@ -192,13 +212,15 @@ describe('AddressPopup stores the address by type and index', () => {
     const b = read(BookingsProvider);
     b.addedAddresses = [addr('D0')];
     const a = addr('new');
-    openPopup(a, 'dest', index);
+    await openPopup(a, 'dest', index);
     fireEvent.press(screen.getByRole('button', { name: 'Help With Bags' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Yes' }));
     update();
     expect(b.addedAddresses.map((x) => x.name)).toEqual(names);
     expect(b.showTextField).toBe(false);
-    await waitFor(() => expect(stackNames()).toEqual(['TomHome', 'LocationTomtom', 'TomHome']));
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['SplashScreen', 'TomHome', 'LocationTomtom', 'TomHome']),
+    );
   });
 
   test.each([
@@ -212,7 +234,7 @@ describe('AddressPopup stores the address by type and index', () => {
       const seen = jest.fn();
       home.addListener(seen);
       const a = addr('new');
-      openPopup(a, 'returning', index, origin, stack);
+      await openPopup(a, 'returning', index, origin, stack);
       fireEvent.press(screen.getByRole('button', { name: 'Help With Bags' }));
       fireEvent.press(screen.getByRole('menuitem', { name: 'Yes' }));
       update();
@@ -224,7 +246,7 @@ describe('AddressPopup stores the address by type and index', () => {
       expect(a.fields).toBe('');
       expect(seen).not.toHaveBeenCalled();
       expect(sheets.entries).toHaveLength(0);
-      await waitFor(() => expect(stackNames()).toEqual(['TomHome']));
+      await waitFor(() => expect(stackNames()).toEqual(['SplashScreen', 'TomHome']));
     },
   );
 
@@ -232,19 +254,19 @@ describe('AddressPopup stores the address by type and index', () => {
     const home = read(HomeProvider);
     home.returnAddrs = [addr('R0'), addr('R1')];
     const a = addr('new');
-    openPopup(a, 'returning', 0);
+    await openPopup(a, 'returning', 0);
     fillPickUp();
     update();
     expect(home.returnAddrs.map((x) => x.name)).toEqual(['new', 'R1']);
     expect((a.returnFields as FieldAnswer[])[0]).toEqual({ name: 'Flight Number', value: 'BA117' });
-    await waitFor(() => expect(stackNames()).toEqual(['TomHome']));
+    await waitFor(() => expect(stackNames()).toEqual(['SplashScreen', 'TomHome']));
   });
 });
 
 describe('AddressEdit', () => {
   afterEach(() => jest.useRealTimers());
 
-  test('the stored answers reach the controllers 500 ms after opening; the drop-down shows its answer at once', () => {
+  test('the stored answers reach the controllers 500 ms after opening; the drop-down shows its answer at once', async () => {
     jest.useFakeTimers();
     const a = addr();
     a.fields = [
@@ -253,7 +275,7 @@ describe('AddressEdit', () => {
       { name: 'Meeting Point', value: 'Gate' },
     ];
     const job = read(JobProvider);
-    openEdit(a, 'source', 15);
+    await openEdit(a, 'source', 15);
     expect(job.fieldControllers).toHaveLength(3);
     expect(job.fieldControllers.map((c) => c.text)).toEqual(['', '', '']);
     expect(screen.getByDisplayValue('Terminal 2')).toBeTruthy();
@@ -264,23 +286,23 @@ describe('AddressEdit', () => {
     expect(screen.getByLabelText('Flight Number').props.value).toBe('BA117');
   });
 
-  test('left-over controllers are not used: the form starts from its own empty inputs', () => {
+  test('left-over controllers are not used: the form starts from its own empty inputs', async () => {
     const job = read(JobProvider);
     const old = new TextController('left over');
     job.fieldControllers = [old];
-    openEdit(addr(), 'dest', 0);
+    await openEdit(addr(), 'dest', 0);
     expect(screen.getByLabelText('Door Number').props.value).toBe('');
     expect(job.fieldControllers).toHaveLength(3);
     expect(job.fieldControllers[0]).toBe(old);
   });
 
-  test('forms open at once keep their own inputs and answers, and give their controllers back on closing', () => {
+  test('forms open at once keep their own inputs and answers, and give their controllers back on closing', async () => {
     const home = read(HomeProvider);
     const pickUp = addr('R0');
     const dropOff = addr('R1');
     home.returnAddrs = [pickUp, dropOff];
     const job = read(JobProvider);
-    renderStack([{ name: 'TomHome' }]);
+    await renderApp('TomHome', { screens: HOST_STANDINS, real: ['LocationTomtom'] });
     // As "Book Now" opens them: one per unanswered return stop, the last on top.
     act(() => {
       home.returnAddrs.forEach((a, i) => {
@@ -319,7 +341,7 @@ describe('AddressEdit', () => {
     expect(job.fieldControllers).toHaveLength(0);
   });
 
-  test('on the return pick-up it asks the pick-up fields and stores returnFields only', () => {
+  test('on the return pick-up it asks the pick-up fields and stores returnFields only', async () => {
     jest.useFakeTimers();
     const home = read(HomeProvider);
     const a = addr();
@@ -330,7 +352,7 @@ describe('AddressEdit', () => {
       { name: 'Meeting Point', value: '' },
     ];
     home.returnAddrs = [a, addr('R1')];
-    openEdit(a, 'returning', 0);
+    await openEdit(a, 'returning', 0);
     act(() => jest.advanceTimersByTime(500));
     expect(screen.getByLabelText('Flight Number').props.value).toBe('BA118');
     fireEvent.changeText(screen.getByLabelText('Flight Number'), 'BA120');
@@ -342,14 +364,14 @@ describe('AddressEdit', () => {
     expect(sheets.entries).toHaveLength(0);
   });
 
-  test('an address with answers only in fields shows none for the return journey', () => {
+  test('an address with answers only in fields shows none for the return journey', async () => {
     jest.useFakeTimers();
     const a = addr();
     a.fields = [
       { name: 'Door Number', value: '12' },
       { name: 'Help With Bags', value: 'Yes' },
     ];
-    openEdit(a, 'returning', 1);
+    await openEdit(a, 'returning', 1);
     act(() => jest.advanceTimersByTime(600));
     expect(screen.getByLabelText('Door Number').props.value).toBe('');
     expect(screen.queryByDisplayValue('Yes')).toBeNull();
@@ -362,7 +384,7 @@ describe('AddressEdit', () => {
     ['source', 15],
     ['returning', 1],
     ['dest', 0],
-  ])('%s stores and closes', (type, index) => {
+  ])('%s stores and closes', async (type, index) => {
     jest.useFakeTimers();
     const b = read(BookingsProvider);
     const home = read(HomeProvider);
@@ -384,7 +406,7 @@ describe('AddressEdit', () => {
     home.returnAddrs = [addr('R0'), a];
     b.showTextField = true;
     b.showTextFieldReturn = true;
-    openEdit(a, type, index);
+    await openEdit(a, type, index);
     act(() => jest.advanceTimersByTime(500));
     update();
     expect(sheets.entries).toHaveLength(0);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installPlatform } from '@/platform';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, startServer } from '@/testing/server';
 
@@ -23,7 +23,9 @@ describe('the side menu', () => {
       launcher: { canOpen: async () => true, open: async (u: string) => void opened.push(u) },
     });
     const onClose = jest.fn();
-    renderScreen('MainScreen', (() => <MyDrawer onClose={onClose} />) as never);
+    await renderApp('MainScreen', {
+      screens: { MainScreen: (() => <MyDrawer onClose={onClose} />) as never },
+    });
     await act(async () => fireEvent.press(screen.getByText('Terms & Conditions')));
     await waitFor(() => expect(opened).toEqual(['https://book.korvale.test/terms/']));
     expect(onClose).toHaveBeenCalledTimes(1);

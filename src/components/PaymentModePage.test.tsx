@@ -9,7 +9,7 @@ import { useScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 
 import { sheets } from './hosts/sheets';
@@ -35,8 +35,8 @@ beforeEach(() => {
 });
 
 describe('the payment-mode sheet', () => {
-  test('from the home screen: every mode, the choice stored, "Save" closes', () => {
-    renderScreen('TomHome', opener('', ''));
+  test('from the home screen: every mode, the choice stored, "Save" closes', async () => {
+    await renderApp('TomHome', { screens: { TomHome: opener('', '') } });
     expect(screen.getByText('Payment mode')).toBeTruthy();
     expect(['Cash', 'Card', 'Account'].map((l) => !!screen.queryByText(l))).toEqual([true, true, true]);
     fireEvent.press(screen.getByText('Card'));
@@ -45,25 +45,27 @@ describe('the payment-mode sheet', () => {
     expect(sheets.entries).toHaveLength(0);
   });
 
-  test('for a booking without a payment address: no cash row, and "Pay Now" explains and opens nothing', () => {
-    const { stack } = renderScreen('BookingDetails', opener('details', ''), { id: '7' });
+  test('for a booking without a payment address: no cash row, and "Pay Now" explains and opens nothing', async () => {
+    const { stack } = await renderApp('BookingDetails', {
+      screens: { BookingDetails: opener('details', '') },
+      params: { id: '7' },
+    });
     expect(screen.queryByText('Cash')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
     expect(sheets.entries).toHaveLength(0);
     expect(snackbars.pending.map((s) => [s.message, s.color])).toEqual([
       [PAYMENT_UNAVAILABLE, colors.secondary],
     ]);
-    expect(stack()).toEqual(['BookingDetails']);
+    expect(stack()).toEqual(['SplashScreen', 'BookingDetails']);
   });
 
-  test('"Pay Now" without choosing a row pays with the stored choice', () => {
-    const { stack } = renderScreen(
-      'BookingDetails',
-      opener('details', 'https://k.test/customer/payment/7/'),
-      { id: '7' },
-    );
+  test('"Pay Now" without choosing a row pays with the stored choice', async () => {
+    const { stack } = await renderApp('BookingDetails', {
+      screens: { BookingDetails: opener('details', 'https://k.test/customer/payment/7/') },
+      params: { id: '7' },
+    });
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Pay Now' })));
-    expect(stack()).toEqual(['BookingDetails', 'PaymentPage']);
+    expect(stack()).toEqual(['SplashScreen', 'BookingDetails', 'PaymentPage']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ paymentRef: 'cash' });
   });
 });

@@ -6,9 +6,14 @@ import { HomeProvider } from '@/providers/HomeProvider';
 import { read } from '@/providers/registry';
 
 import { openPriceDetails, priceDetailsTotal } from './PriceDetails';
-import { renderHosts, resetSheetTest } from './sheets/sheetTestHosts';
+import { renderApp } from '@/testing/renderApp';
+import { resetApp } from '@/testing/reset';
+import { installFakeWheel } from '@/testing/wheel';
 
-beforeEach(() => resetSheetTest());
+beforeEach(() => {
+  resetApp();
+  installFakeWheel();
+});
 
 const outward = new FareModel(12.5, '14', 2.5, '2.80');
 const ret = new FareModel('10', 11, '1.5', 1.2);
@@ -33,7 +38,7 @@ function lines(): string[] {
   return screen.getAllByText(/: £/).map((t) => [t.props.children].flat().join(''));
 }
 
-function show(setup: { payment?: string; returnJ?: boolean; fareReturn?: Map<string, FareModel> }) {
+async function show(setup: { payment?: string; returnJ?: boolean; fareReturn?: Map<string, FareModel> }) {
   const b = read(BookingsProvider);
   b.vehicleKey = '2';
   b.paymentGvalue = setup.payment ?? 'cash';
@@ -43,12 +48,12 @@ function show(setup: { payment?: string; returnJ?: boolean; fareReturn?: Map<str
   ]);
   b.fareReturn = setup.fareReturn ?? new Map();
   read(HomeProvider).returnJ = setup.returnJ ?? false;
-  renderHosts();
+  await renderApp('SplashScreen');
   act(() => void openPriceDetails());
 }
 
-test('cash shows the amounts as received and the total with two decimals', () => {
-  show({});
+test('cash shows the amounts as received and the total with two decimals', async () => {
+  await show({});
   expect(screen.getByText('Price Details')).toBeTruthy();
   expect(lines()).toEqual(['Journey Fare: £12.5', 'Journey Tax: £2.5', 'Total: £15.00']);
 });
@@ -56,13 +61,13 @@ test('cash shows the amounts as received and the total with two decimals', () =>
 test.each([
   ['the return journey is on without a return quote', { returnJ: true }],
   ['a return quote is left over but the return journey is off', { fareReturn: new Map([['2', ret]]) }],
-])('only the outward lines show when %s', (_, setup) => {
-  show(setup);
+])('only the outward lines show when %s', async (_, setup) => {
+  await show(setup);
   expect(lines()).toEqual(['Journey Fare: £12.5', 'Journey Tax: £2.5', 'Total: £15.00']);
 });
 
-test('a return quote adds its fare and tax lines and joins the total', () => {
-  show({ returnJ: true, fareReturn: new Map([['2', ret]]) });
+test('a return quote adds its fare and tax lines and joins the total', async () => {
+  await show({ returnJ: true, fareReturn: new Map([['2', ret]]) });
   expect(lines()).toEqual([
     'Journey Fare: £12.5',
     'Return Journey Fare: £10',
@@ -72,8 +77,8 @@ test('a return quote adds its fare and tax lines and joins the total', () => {
   ]);
 });
 
-test('any option other than cash uses the card amounts on every line', () => {
-  show({ payment: 'card', returnJ: true, fareReturn: new Map([['2', ret]]) });
+test('any option other than cash uses the card amounts on every line', async () => {
+  await show({ payment: 'card', returnJ: true, fareReturn: new Map([['2', ret]]) });
   expect(lines()).toEqual([
     'Journey Fare: £14',
     'Return Journey Fare: £11',

@@ -1,5 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { ForgotPassword } from '@/Screens/ForgotPassword';
 import { LoginPage } from '@/Screens/LoginPage';
@@ -10,7 +11,7 @@ import { useBackDispatcher } from '@/components/hosts/back';
 
 import { later } from './later';
 import { navigationRef } from './navigationRef';
-import type { RootStackParamList } from './routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,32 +28,54 @@ const PaymentPage = later(() => import('@/Screens/PaymentPage').then((m) => m.Pa
 const ConfirmPayment = later(() => import('@/Screens/ConfirmPayment').then((m) => m.ConfirmPayment));
 const BookNowDetails = later(() => import('@/Screens/BookNowDetails').then((m) => m.BookNowDetails));
 
+type RouteScreen<R extends RouteName> =
+  ComponentType<NativeStackScreenProps<RootStackParamList, R>> | ComponentType<object>;
+
+/** The component drawn for each route. */
+export const appScreens: { [R in RouteName]: RouteScreen<R> } = {
+  SplashScreen,
+  MainScreen,
+  LoginPage,
+  ForgotPassword,
+  Register,
+  TomHome,
+  LocationTomtom,
+  TomPick,
+  ProfilePage,
+  RidesHistory,
+  ContactPage,
+  NotificationsPage,
+  BookingDetails,
+  PaymentPage,
+  ConfirmPayment,
+  BookNowDetails,
+};
+
+export interface RootNavigatorProps {
+  /** A stack to start from instead of the splash screen alone. */
+  initialState?: InitialState;
+  /** Stand-ins for some routes' components. */
+  screens?: Partial<{ [R in RouteName]: RouteScreen<R> }>;
+}
+
 /** The one navigation stack; SplashScreen at the bottom. */
-export function RootNavigator() {
+export function RootNavigator({ initialState, screens }: RootNavigatorProps = {}) {
   // From here, not the container's onReady, so that the app's back rules come before its pop.
   useBackDispatcher();
+  const drawn = { ...appScreens, ...screens };
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Korvale' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      documentTitle={{ formatter: () => 'Korvale' }}
+    >
       <Stack.Navigator
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
       >
-        <Stack.Screen name="SplashScreen" component={SplashScreen} />
-        <Stack.Screen name="MainScreen" component={MainScreen} />
-        <Stack.Screen name="LoginPage" component={LoginPage} />
-        <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
-        <Stack.Screen name="Register" component={Register} />
-        <Stack.Screen name="TomHome" component={TomHome} />
-        <Stack.Screen name="LocationTomtom" component={LocationTomtom} />
-        <Stack.Screen name="TomPick" component={TomPick} />
-        <Stack.Screen name="ProfilePage" component={ProfilePage} />
-        <Stack.Screen name="RidesHistory" component={RidesHistory} />
-        <Stack.Screen name="ContactPage" component={ContactPage} />
-        <Stack.Screen name="NotificationsPage" component={NotificationsPage} />
-        <Stack.Screen name="BookingDetails" component={BookingDetails} />
-        <Stack.Screen name="PaymentPage" component={PaymentPage} />
-        <Stack.Screen name="ConfirmPayment" component={ConfirmPayment} />
-        <Stack.Screen name="BookNowDetails" component={BookNowDetails} />
+        {ROUTE_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={drawn[name] as ComponentType<object>} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -9,7 +9,7 @@ import { installPlatform } from '@/platform';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
-import { renderApp, stackNames } from '@/testing/stackHarness';
+import { renderApp, stackNames } from '@/testing/renderApp';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -81,7 +81,7 @@ const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 /** The app launched with no stored login: the welcome screen above the splash screen. */
 async function launch() {
-  renderApp();
+  await renderApp();
   await screen.findByText('Welcome to', {}, { timeout: 4000 });
   expect(stackNames()).toEqual(['SplashScreen', 'MainScreen']);
 }
@@ -89,7 +89,7 @@ async function launch() {
 /** The app launched with a stored login that the server accepts: the booking home screen. */
 async function launchLoggedIn() {
   installPlatform({ storage: memoryStore({ email: profile.email, skey: profile.dsk }).store });
-  renderApp();
+  await renderApp();
   await screen.findByText('Get Quote', {}, { timeout: 4000 });
   expect(stackNames()).toEqual(['SplashScreen', 'TomHome']);
 }

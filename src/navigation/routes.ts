@@ -24,6 +24,31 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** The stack's routes in the order the navigator declares them; SplashScreen first. */
+export const ROUTE_NAMES = [
+  'SplashScreen',
+  'MainScreen',
+  'LoginPage',
+  'ForgotPassword',
+  'Register',
+  'TomHome',
+  'LocationTomtom',
+  'TomPick',
+  'ProfilePage',
+  'RidesHistory',
+  'ContactPage',
+  'NotificationsPage',
+  'BookingDetails',
+  'PaymentPage',
+  'ConfirmPayment',
+  'BookNowDetails',
+] as const satisfies readonly RouteName[];
+
+// A route left out of the list fails to compile here.
+export type UnlistedRoute = Exclude<RouteName, (typeof ROUTE_NAMES)[number]>;
+const everyRouteListed: [UnlistedRoute] extends [never] ? true : never = true;
+void everyRouteListed;
+
 export type AppNavigation = Pick<
   NativeStackNavigationProp<RootStackParamList>,
   'push' | 'pop' | 'goBack' | 'reset' | 'canGoBack' | 'getState'

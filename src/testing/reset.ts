@@ -1,14 +1,16 @@
 import { installPlatform, resetPlatform } from '@/platform';
 import { resetRegistry } from '@/providers/registry';
 
+import { testFiles } from './files';
+
 /**
  * Fresh holders and process-wide values (every module registers its own reset) and the real
- * adapters for the next test; the multipart fake and an installed test client stay.
+ * adapters for the next test, with Node's multipart forms; an installed test client stays.
  */
 export function resetApp(): void {
   resetRegistry();
   resetPlatform();
-  installPlatform({ files: (globalThis as unknown as { __testFiles: object }).__testFiles });
+  installPlatform({ files: testFiles });
 }
 
 /** An in-memory key-value store for tests. */

@@ -9,14 +9,17 @@ import { read } from '@/providers/registry';
 
 import { datePickerValues, resetDatePickerValues } from './datePickerValues';
 import { openDateTimeSheet, pickupDays, RETURN_NOT_AFTER_JOURNEY, setPickUpTime } from './DateTimePickSheet';
-import { renderHosts, resetSheetTest } from './sheetTestHosts';
+import { renderApp } from '@/testing/renderApp';
+import { resetApp } from '@/testing/reset';
+import { installFakeWheel } from '@/testing/wheel';
 
 // Europe/London leaves summer time on 25 October 2026 and enters it on 28 March 2027.
 const SAT_24_OCT_1002 = new Date(2026, 9, 24, 10, 2, 30);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: SAT_24_OCT_1002 });
-  resetSheetTest();
+  resetApp();
+  installFakeWheel();
   resetDatePickerValues();
 });
 
@@ -25,8 +28,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function open(mode: '' | 'return') {
-  renderHosts();
+async function open(mode: '' | 'return') {
+  await renderApp('SplashScreen');
   act(() => void openDateTimeSheet(mode));
 }
 
@@ -43,8 +46,8 @@ describe('the day strip', () => {
     expect(names[499]).toBe('2028-03-02');
   });
 
-  test('names days and months in US English and starts on today', () => {
-    open('');
+  test('names days and months in US English and starts on today', async () => {
+    await open('');
     const today = screen.getByRole('button', { name: 'Saturday, October 24, 2026' });
     expect(today.props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByRole('button', { name: 'Sunday, October 25, 2026' })).toBeTruthy();
@@ -54,8 +57,8 @@ describe('the day strip', () => {
 });
 
 describe('first use', () => {
-  test('at 10:02 shows 10:05 and stores " 10:05" when saved unchanged', () => {
-    open('');
+  test('at 10:02 shows 10:05 and stores " 10:05" when saved unchanged', async () => {
+    await open('');
     expect(screen.getByText('Pick-up Time')).toBeTruthy();
     expect(screen.getByText('Hours: 10')).toBeTruthy();
     expect(screen.getByText('Minutes: 5')).toBeTruthy();
@@ -69,10 +72,10 @@ describe('first use', () => {
 });
 
 describe('return mode', () => {
-  test('warns at the same minute as the outward pick-up and accepts one step later', () => {
+  test('warns at the same minute as the outward pick-up and accepts one step later', async () => {
     const home = read(HomeProvider);
     home.picUpDateTime = '2026-10-25 10:05';
-    open('return');
+    await open('return');
     // The return day is the clock-change day, the same as the outward one.
     fireEvent.press(screen.getByRole('button', { name: 'Sunday, October 25, 2026' }));
     fireEvent.press(screen.getByRole('button', { name: 'Set Pick-Up Time' }));
@@ -101,8 +104,8 @@ describe('return mode', () => {
     ['a minute on the day before', new Date(2026, 9, 24), ' 23:55', null],
     ['five minutes later', new Date(2026, 9, 25), ' 10:10', '25-10-2026 10:10'],
     ['the next morning', new Date(2026, 9, 26), ' 00:00', '26-10-2026 00:00'],
-  ])('a return time at %s is stored only when after the outward one', (_, day, time, stored) => {
-    renderHosts();
+  ])('a return time at %s is stored only when after the outward one', async (_, day, time, stored) => {
+    await renderApp('SplashScreen');
     const home = read(HomeProvider);
     home.picUpDateTime = '2026-10-25 10:05';
     datePickerValues.tdate = day;
@@ -114,10 +117,10 @@ describe('return mode', () => {
 });
 
 describe('outward mode', () => {
-  test('accepts a time before the return date already set', () => {
+  test('accepts a time before the return date already set', async () => {
     const home = read(HomeProvider);
     home.returnDate = '26-10-2026 09:00';
-    open('');
+    await open('');
     fireEvent.press(screen.getByRole('button', { name: 'Tuesday, October 27, 2026' }));
     fireEvent.press(screen.getByRole('button', { name: 'Hours 18' }));
     fireEvent.press(screen.getByRole('button', { name: 'Minutes 30' }));
@@ -128,10 +131,10 @@ describe('outward mode', () => {
     expect(home.returnDate).toBe('26-10-2026 09:00');
   });
 
-  test('a day chosen and left with back moves tdate but not the pick-up, and reopens there', () => {
+  test('a day chosen and left with back moves tdate but not the pick-up, and reopens there', async () => {
     const home = read(HomeProvider);
     const before = home.picUpDate;
-    open('');
+    await open('');
     fireEvent.press(screen.getByRole('button', { name: 'Monday, October 26, 2026' }));
     fireEvent.press(screen.getByRole('button', { name: 'Hours 07' }));
     act(() => void dispatchBack());

@@ -10,7 +10,9 @@ import { read } from '@/providers/registry';
 import { TextController } from '@/providers/TextController';
 
 import { openExtraServices, type ExtraServicesMode } from './ExtraServicesPopup';
-import { renderHosts, resetSheetTest } from './sheetTestHosts';
+import { renderApp } from '@/testing/renderApp';
+import { resetApp } from '@/testing/reset';
+import { installFakeWheel } from '@/testing/wheel';
 
 // Keys out of numeric order: the lists must follow the configuration's order, not sort.
 function configure() {
@@ -30,10 +32,13 @@ function configure() {
   return job;
 }
 
-beforeEach(() => resetSheetTest());
+beforeEach(() => {
+  resetApp();
+  installFakeWheel();
+});
 
-function open(mode: ExtraServicesMode) {
-  renderHosts();
+async function open(mode: ExtraServicesMode) {
+  await renderApp('SplashScreen');
   act(() => void openExtraServices(mode));
 }
 
@@ -43,24 +48,24 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }))
 test.each([
   ['', 'Extra Services '],
   ['- Return', 'Extra Services - Return'],
-] as const)('mode "%s" is titled exactly "%s"', (mode, title) => {
+] as const)('mode "%s" is titled exactly "%s"', async (mode, title) => {
   configure();
-  open(mode);
+  await open(mode);
   expect(screen.getByText(title, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
 });
 
-test('rows show the currency symbol with a fixed price, and a custom price field with the currency prefix', () => {
+test('rows show the currency symbol with a fixed price, and a custom price field with the currency prefix', async () => {
   configure();
-  open('');
+  await open('');
   expect(screen.getByText('€5')).toBeTruthy();
   expect(screen.getByLabelText('Flowers price').props.value).toBe('12.50');
   expect(screen.getAllByText('€ ').length).toBe(2);
 });
 
-test('the currency prefix shows while a custom price field is empty and unfocused, and lets touches through', () => {
+test('the currency prefix shows while a custom price field is empty and unfocused, and lets touches through', async () => {
   const job = configure();
   job.extraControllers[1].text = '';
-  open('');
+  await open('');
   expect(screen.getByLabelText('Flowers price').props.value).toBe('');
   const prefixes = screen.getAllByText('€ ');
   expect(prefixes).toHaveLength(2);
@@ -70,9 +75,9 @@ test('the currency prefix shows while a custom price field is empty and unfocuse
   }
 });
 
-test('Save lists ticked keys in map order and keeps an emptied custom price as empty text', () => {
+test('Save lists ticked keys in map order and keeps an emptied custom price as empty text', async () => {
   const job = configure();
-  open('');
+  await open('');
   tick('Wifi');
   tick('Flowers');
   tick('Meet and greet');
@@ -92,10 +97,10 @@ test('Save lists ticked keys in map order and keeps an emptied custom price as e
   expect(job.ReturnExtraPostCustom.size).toBe(0);
 });
 
-test('the return sheet reads and writes the return ticks and controllers only', () => {
+test('the return sheet reads and writes the return ticks and controllers only', async () => {
   const job = configure();
   job.extraGvalues[0] = true;
-  open('- Return');
+  await open('- Return');
   expect(screen.getByRole('checkbox', { name: 'Meet and greet' }).props.accessibilityState.checked).toBe(
     false,
   );
@@ -109,9 +114,9 @@ test('the return sheet reads and writes the return ticks and controllers only', 
   expect(job.flatListExtraService).toEqual([]);
 });
 
-test('ticks survive closing without Save; the next Save replaces the lists', () => {
+test('ticks survive closing without Save; the next Save replaces the lists', async () => {
   const job = configure();
-  open('');
+  await open('');
   tick('Flowers');
   fireEvent.press(screen.getByLabelText('Close sheet'));
   expect(job.extraGvalues).toEqual([false, true, false]);
@@ -153,9 +158,9 @@ describe('a configuration loaded again after Save', () => {
     ['- Return', 'ReturnextraGvalues', 'flatListReturnExtraservice', 'ReturnExtraPostCustom'],
   ] as const)(
     'mode "%s" shows the choice that is sent, and Save unchanged keeps it',
-    (mode, ticks, keys, prices) => {
+    async (mode, ticks, keys, prices) => {
       loadConfig();
-      open(mode);
+      await open(mode);
       tick('Flowers');
       tick('Meet and greet');
       fireEvent.changeText(screen.getByLabelText('Flowers price'), '20');
@@ -174,9 +179,9 @@ describe('a configuration loaded again after Save', () => {
     },
   );
 
-  test("ticks changed after reopening are the customer's until the next load", () => {
+  test("ticks changed after reopening are the customer's until the next load", async () => {
     loadConfig();
-    open('');
+    await open('');
     tick('Wifi');
     save();
     const job = loadConfig();

@@ -7,10 +7,13 @@ import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
 
 import { openHourlyPackage } from './HourlyPackage';
-import { renderHosts, resetSheetTest } from './sheetTestHosts';
+import { renderApp } from '@/testing/renderApp';
+import { resetApp } from '@/testing/reset';
+import { installFakeWheel } from '@/testing/wheel';
 
 beforeEach(() => {
-  resetSheetTest();
+  resetApp();
+  installFakeWheel();
   read(JobProvider).hourlyPackagesMap = new Map([
     ['4', '4 hours / 40 miles'],
     ['2', '2 hours / 20 miles'],
@@ -20,8 +23,8 @@ beforeEach(() => {
   bookings.hourlyGval = '4';
 });
 
-function open() {
-  renderHosts();
+async function open() {
+  await renderApp('SplashScreen');
   act(() => void openHourlyPackage());
 }
 
@@ -32,16 +35,16 @@ const leave = {
 };
 
 describe.each(Object.keys(leave) as (keyof typeof leave)[])('leaving with %s', (how) => {
-  test('switches the hourly hire off when no package was ever saved', () => {
-    open();
+  test('switches the hourly hire off when no package was ever saved', async () => {
+    await open();
     leave[how]();
     expect(sheets.entries).toHaveLength(0);
     expect(read(BookingsProvider).hourly).toBe(false);
   });
 
-  test('keeps the hourly hire and the saved package when one was saved before', () => {
+  test('keeps the hourly hire and the saved package when one was saved before', async () => {
     read(BookingsProvider).hourlyGvalue = '2';
-    open();
+    await open();
     fireEvent.press(screen.getByText('4 hours / 40 miles'));
     leave[how]();
     const bookings = read(BookingsProvider);
@@ -52,8 +55,8 @@ describe.each(Object.keys(leave) as (keyof typeof leave)[])('leaving with %s', (
   });
 });
 
-test('rows follow the map order and Save confirms the highlighted package without switching off', () => {
-  open();
+test('rows follow the map order and Save confirms the highlighted package without switching off', async () => {
+  await open();
   expect(screen.getByText('Hourly Package')).toBeTruthy();
   const labels = screen
     .getAllByRole('radio')

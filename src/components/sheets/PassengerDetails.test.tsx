@@ -10,7 +10,10 @@ import { read } from '@/providers/registry';
 import { fareCalculation, PASSENGER_REQUOTE } from '@/booking/quote';
 
 import { openPassengerDetails } from './PassengerDetails';
-import { fakeContext, renderHosts, resetSheetTest } from './sheetTestHosts';
+import { fakeContext } from '@/testing/context';
+import { renderApp } from '@/testing/renderApp';
+import { resetApp } from '@/testing/reset';
+import { installFakeWheel } from '@/testing/wheel';
 
 jest.mock('@/booking/quote', () => ({
   ...jest.requireActual('@/booking/quote'),
@@ -22,7 +25,8 @@ const ctx = fakeContext();
 
 beforeEach(() => {
   requote.mockClear();
-  resetSheetTest();
+  resetApp();
+  installFakeWheel();
   const b = read(BookingsProvider);
   b.passenger = [0, 1, 2, 3, 4];
   b.hand = [0, 1, 2];
@@ -39,8 +43,8 @@ function withQuote() {
   ]);
 }
 
-function open() {
-  renderHosts();
+async function open() {
+  await renderApp('SplashScreen');
   act(() => void openPassengerDetails(ctx));
 }
 
@@ -49,11 +53,11 @@ function choose(label: string, value: number) {
   fireEvent.press(screen.getByRole('menuitem', { name: `${label} ${value}` }));
 }
 
-test('shows the four drop-downs with the held values', () => {
+test('shows the four drop-downs with the held values', async () => {
   const b = read(BookingsProvider);
   b.passengers = 3;
   b.checkInLuggage = 2;
-  open();
+  await open();
   expect(screen.getByText('Passenger Details')).toBeTruthy();
   const values = ['Passengers', 'Hand Luggage', 'Child Seats', 'Chech-in Luggage'].map(
     (l) => screen.getByRole('button', { name: l }).props.accessibilityValue.text,
@@ -65,12 +69,12 @@ test('shows the four drop-downs with the held values', () => {
   );
 });
 
-test('child seats changed 0 → 2 → 0 still counts as changed and re-quotes with 0', () => {
+test('child seats changed 0 → 2 → 0 still counts as changed and re-quotes with 0', async () => {
   withQuote();
   const b = read(BookingsProvider);
   b.childSeats = 0;
   const fareJson = b.fareJson;
-  open();
+  await open();
   choose('Child Seats', 2);
   expect(screen.getByRole('button', { name: 'Child Seats' }).props.accessibilityValue.text).toBe('2');
   choose('Child Seats', 0);
@@ -83,9 +87,9 @@ test('child seats changed 0 → 2 → 0 still counts as changed and re-quotes wi
   expect(requote).toHaveBeenCalledWith(fareJson, b, read(HomeProvider), ctx, PASSENGER_REQUOTE);
 });
 
-test('a new child-seat count is written into the quote request as a number', () => {
+test('a new child-seat count is written into the quote request as a number', async () => {
   withQuote();
-  open();
+  await open();
   choose('Child Seats', 2);
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   expect(read(BookingsProvider).childSeats).toBe(2);
@@ -93,9 +97,9 @@ test('a new child-seat count is written into the quote request as a number', () 
   expect(requote).toHaveBeenCalledTimes(1);
 });
 
-test('changing only passengers and luggage stores them and asks for no new quote', () => {
+test('changing only passengers and luggage stores them and asks for no new quote', async () => {
   withQuote();
-  open();
+  await open();
   choose('Passengers', 3);
   choose('Hand Luggage', 2);
   choose('Chech-in Luggage', 1);
@@ -112,17 +116,17 @@ test.each([
     'no quote request was kept',
     () => (read(BookingsProvider).fare = new Map([['1', new FareModel(1, 1, 0, 0)]])),
   ],
-])('a child-seat change is stored without a re-quote when %s', (_, arrange) => {
+])('a child-seat change is stored without a re-quote when %s', async (_, arrange) => {
   arrange();
-  open();
+  await open();
   choose('Child Seats', 1);
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   expect(read(BookingsProvider).childSeats).toBe(1);
   expect(requote).not.toHaveBeenCalled();
 });
 
-test('a choice not saved is lost when the sheet is left', () => {
-  open();
+test('a choice not saved is lost when the sheet is left', async () => {
+  await open();
   choose('Passengers', 4);
   act(() => void dispatchBack());
   expect(sheets.entries).toHaveLength(0);

@@ -18,7 +18,7 @@ import { ForgotPassword } from '@/Screens/ForgotPassword';
 import { LoginPage } from '@/Screens/LoginPage';
 import { ProfilePage } from '@/Screens/ProfilePage';
 import { Register } from '@/Screens/Register';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
 
@@ -68,7 +68,7 @@ const forms: Form[] = [
 ];
 
 async function open(route: RouteName, component: ComponentType<object>) {
-  renderScreen(route, withInsets(component));
+  await renderApp(route, { screens: { [route]: withInsets(component) } });
   if (route === 'ProfilePage') await profileLoaded();
   await settle();
 }
@@ -130,7 +130,7 @@ describe('drawn edge to edge on Android', () => {
     ['the notes sheet', () => openNotes(), 'Notes'],
     ['a short sheet', () => sheets.open(() => <Text>Extra price</Text>), 'Extra price'],
   ])('%s rises above the keyboard and scrolls within the room left', async (_n, openSheet, text) => {
-    renderScreen('LoginPage', withInsets(LoginPage));
+    await renderApp('LoginPage', { screens: { LoginPage: withInsets(LoginPage) } });
     act(() => void openSheet());
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     const frame = await keyboardOpens('sheet-keyboard-frame', 320);

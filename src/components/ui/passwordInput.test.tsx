@@ -14,7 +14,7 @@ import type { RouteName } from '@/navigation/routes';
 import { LoginPage } from '@/Screens/LoginPage';
 import { ProfilePage } from '@/Screens/ProfilePage';
 import { Register } from '@/Screens/Register';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
 
@@ -134,7 +134,7 @@ const cases: [string, Case][] = [
 
 describe('password fields on Android', () => {
   test.each(cases)('%s: masked while hidden, readable while shown, masked again', async (_n, c) => {
-    renderScreen(c.route, c.component);
+    await renderApp(c.route, { screens: { [c.route]: c.component } });
     await c.open?.();
     for (const [label, showLabel] of c.fields) {
       const hidden = nativeProps(label);
