@@ -58,15 +58,6 @@ export interface Ride extends SandboxBooking {
   driverStart?: [number, number];
 }
 
-export const FUTURE_ORDER = [
-  'Accepted',
-  'Assigned',
-  'On Route',
-  'At Location',
-  'Ride Started',
-  'Completed',
-] as const;
-
 /** The status each status steps on to; final ones stay. */
 const NEXT: Record<string, string> = {
   Accepted: 'Assigned',
