@@ -17,6 +17,7 @@ import type { DialogHandle } from '@/components/hosts/dialogs';
 import { showOopsDialog } from '@/components/OopsDialog';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { MapView } from '@/platform/map';
 import type { MapLine } from '@/platform/map/types';
@@ -33,7 +34,7 @@ export const DRIVER_LOCATION_TITLE = 'Driver Location';
 
 /** The live driver map of one booking: the car, the stops and the route, refreshed every 15 s. */
 export function DriverLocation() {
-  const route = useRoute<RouteProp<{ DriverLocation: { id: string } }, 'DriverLocation'>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'DriverLocation'>>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const ctx = useScreenContext();
   const insets = useSafeAreaInsets();

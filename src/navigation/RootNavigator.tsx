@@ -27,6 +27,7 @@ const BookingDetails = later(() => import('@/Screens/BookingDetails').then((m) =
 const PaymentPage = later(() => import('@/Screens/PaymentPage').then((m) => m.PaymentPage));
 const ConfirmPayment = later(() => import('@/Screens/ConfirmPayment').then((m) => m.ConfirmPayment));
 const BookNowDetails = later(() => import('@/Screens/BookNowDetails').then((m) => m.BookNowDetails));
+const DriverLocation = later(() => import('@/Screens/DriverLocation').then((m) => m.DriverLocation));
 
 type RouteScreen<R extends RouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, R>> | ComponentType<object>;
@@ -49,6 +50,7 @@ export const appScreens: { [R in RouteName]: RouteScreen<R> } = {
   PaymentPage,
   ConfirmPayment,
   BookNowDetails,
+  DriverLocation,
 };
 
 export interface RootNavigatorProps {

@@ -20,6 +20,7 @@ export type RootStackParamList = {
   PaymentPage: { paymentRef: string };
   ConfirmPayment: undefined;
   BookNowDetails: { data: string };
+  DriverLocation: { id: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -42,6 +43,7 @@ export const ROUTE_NAMES = [
   'PaymentPage',
   'ConfirmPayment',
   'BookNowDetails',
+  'DriverLocation',
 ] as const satisfies readonly RouteName[];
 
 // A route left out of the list fails to compile here.
