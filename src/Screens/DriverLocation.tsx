@@ -18,7 +18,6 @@ import { showOopsDialog } from '@/components/OopsDialog';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/routes';
-import { useScreenContext } from '@/navigation/ScreenContext';
 import { MapView } from '@/platform/map';
 import type { MapLine } from '@/platform/map/types';
 import { JobProvider } from '@/providers/JobProvider';
@@ -36,7 +35,6 @@ export const DRIVER_LOCATION_TITLE = 'Driver Location';
 export function DriverLocation() {
   const route = useRoute<RouteProp<RootStackParamList, 'DriverLocation'>>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const ctx = useScreenContext();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const foreground = useForeground();
@@ -66,7 +64,7 @@ export function DriverLocation() {
         onNone: () => {
           // One dialog per screen; its OK removes this screen's route, wherever it lies.
           if (!alive.current || dialog.current?.isOpen) return;
-          dialog.current = showOopsDialog(ctx, () => leaveRef.current());
+          dialog.current = showOopsDialog(() => leaveRef.current());
         },
       }),
   );

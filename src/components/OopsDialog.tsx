@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
-import type { ScreenContext } from '@/navigation/ScreenContext';
 
 import { dialogs, type DialogHandle } from './hosts/dialogs';
 import { DarkButton } from './ui/DarkButton';
@@ -29,13 +28,10 @@ export function OopsDialog({ handle, leave }: { handle: DialogHandle; leave: () 
 }
 
 /**
- * Opens OopsDialog over the screen of `ctx`; neither a tap outside nor the back key closes it.
- * "OK" runs `leave`, which the map passes to remove its own route rather than whatever is on top.
+ * Opens OopsDialog; neither a tap outside nor the back key closes it. "OK" runs `leave`, which
+ * the map passes to remove its own route rather than whatever is on top by then.
  */
-export function showOopsDialog(
-  ctx: ScreenContext,
-  leave: () => void = () => ctx.navigation.pop(),
-): DialogHandle {
+export function showOopsDialog(leave: () => void): DialogHandle {
   return dialogs.open((h) => <OopsDialog handle={h} leave={leave} />, {
     dismissable: false,
     backCloses: false,

@@ -4,7 +4,6 @@ import { dispatchBack } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 
 import { DRIVER_DETAILS_UNAVAILABLE, showOopsDialog } from './OopsDialog';
-import { fakeContext } from '@/testing/context';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installFakeWheel } from '@/testing/wheel';
@@ -30,24 +29,24 @@ describe('WarningPopup', () => {
 });
 
 describe('OopsDialog', () => {
-  test('OK closes the dialog and leaves the screen beneath', async () => {
-    const ctx = fakeContext();
+  test('OK closes the dialog and leaves the screen it belongs to', async () => {
+    const leave = jest.fn();
     await renderApp('SplashScreen');
-    act(() => void showOopsDialog(ctx));
+    act(() => void showOopsDialog(leave));
     expect(screen.getByText('Oops...')).toBeTruthy();
     expect(screen.getByText(DRIVER_DETAILS_UNAVAILABLE)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(dialogs.entries).toHaveLength(0);
-    expect(ctx.navigation.pop).toHaveBeenCalledTimes(1);
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 
   test('neither the back key nor a tap outside closes it or leaves the screen', async () => {
-    const ctx = fakeContext();
+    const leave = jest.fn();
     await renderApp('SplashScreen');
-    act(() => void showOopsDialog(ctx));
+    act(() => void showOopsDialog(leave));
     expect(dispatchBack()).toBe(true);
     fireEvent.press(screen.getByLabelText('Close dialog'));
     expect(dialogs.entries).toHaveLength(1);
-    expect(ctx.navigation.pop).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
   });
 });
