@@ -8,6 +8,7 @@ import { DialogHost } from '@/components/hosts/DialogHost';
 import { LoadingOverlayHost } from '@/components/hosts/LoadingOverlayHost';
 import { SheetHost } from '@/components/hosts/SheetHost';
 import { SnackbarHost } from '@/components/hosts/SnackbarHost';
+import { Icon } from '@/components/ui/Icon';
 import { theme } from '@/constants/theme';
 import { MyApp } from '@/main';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -76,6 +77,11 @@ async function preload(components: ComponentType<object>[]): Promise<void> {
  */
 export async function renderApp<R extends RouteName>(start?: R, options: AppStart<R> = {}) {
   const { params, below = [], real = [], screens = {}, splash = false, strict = false } = options;
+  // The app loads its icon font before the first screen; an icon that finds it missing would
+  // load it itself and redraw after the test has moved on.
+  await act(async () => {
+    await Icon.loadFont();
+  });
   let tree;
   const under = below.map((r) => (typeof r === 'string' ? { name: r } : r));
   const used = start === undefined ? [] : [start, ...under.map((r) => r.name), ...real];
