@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BookingPageLoader } from '@/components/BookingPageLoader';
 import { useBackAction } from '@/components/hosts/back';
 import { colors, fonts } from '@/constants/theme';
-import type { AppNavigation, RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { clearHomeData } from '@/providers/clearHomeData';
@@ -38,12 +38,6 @@ import { DetailsSection } from './details/DetailsSection';
 import { detailsBody } from './details/detailsRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingDetails'>;
-
-/** The driver's car on the map, for this booking. */
-function openDriverLocation(navigation: AppNavigation, id: string): void {
-  const push = navigation.push as (name: string, params: { id: string }) => void;
-  push('DriverLocation', { id });
-}
 
 /** One booking: its details and the actions its state allows, or the live layout while under way. */
 export function BookingDetails({ route, navigation }: Props) {
@@ -171,7 +165,7 @@ export function BookingDetails({ route, navigation }: Props) {
               layout="details"
               ctx={ctx}
               routeKey={route.key}
-              onLiveTracking={() => openDriverLocation(ctx.navigation, id)}
+              onLiveTracking={() => ctx.navigation.push('DriverLocation', { id })}
             />
           </ScrollView>
         ) : null}
@@ -180,6 +174,7 @@ export function BookingDetails({ route, navigation }: Props) {
             id={id}
             ctx={ctx}
             onReload={() => void refresh()}
+            refreshControl={refreshControl}
             detailsSection={
               <DetailsSection
                 id={id}
