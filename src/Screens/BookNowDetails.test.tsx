@@ -7,10 +7,11 @@ import { colors } from '@/constants/theme';
 import { JobModel } from '@/Models/JobModel';
 import { RespObj } from '@/Models/respObj';
 import { navigationRef } from '@/navigation/navigationRef';
+import { rootContext } from '@/navigation/ScreenContext';
 import { UserData } from '@/Models/UserModel';
 import { installPlatform } from '@/platform';
 import { BookingsProvider } from '@/providers/BookingsProvider';
-import { JobProvider } from '@/providers/JobProvider';
+import { DETAILS_NOT_AVAILABLE, JobProvider } from '@/providers/JobProvider';
 import { LOGIN_EXPIRED_MESSAGE } from '@/providers/loginExpired';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
@@ -80,10 +81,17 @@ describe('the just-booked view', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
   let opened: string[];
   let details: string | null;
+  let gate: Promise<void> = Promise.resolve();
+  const OTHER_DETAILS = `{"error":"","data":{"dataID":"3","payment_url":"${SITE}/customer/payment/3/"}}`;
   beforeAll(async () => {
-    server = await startServer((_q, res) => {
-      if (details === null) res.destroy();
-      else reply(res, details, 'application/json');
+    server = await startServer((q, res) => {
+      // Another booking's request answers at once; this booking's waits for the gate.
+      const other = /(^|&)id=3(&|$)/.test(q.body.toString('utf8'));
+      const body = other ? OTHER_DETAILS : details;
+      void (other ? Promise.resolve() : gate).then(() => {
+        if (body === null) res.destroy();
+        else reply(res, body, 'application/json');
+      });
     });
   });
   afterAll(() => server.close());
@@ -91,6 +99,7 @@ describe('the just-booked view', () => {
     resetApp();
     server.requests.length = 0;
     details = DETAILS;
+    gate = Promise.resolve();
     installTestApi(server.url, { siteRoot: SITE });
     opened = [];
     installPlatform({
@@ -126,7 +135,8 @@ describe('the just-booked view', () => {
   test.each([
     ['an error of the server', '{"error":"Booking not found","data":""}', 'Booking not found'],
     ['no reply', null, 'Something went wrong. Try later'],
-    ['details that cannot be read', '{"error":"","data":"oops"}', PAYMENT_UNAVAILABLE],
+    // Not a booking: the not-found rule speaks, and nothing else.
+    ['details that cannot be read', '{"error":"","data":"oops"}', DETAILS_NOT_AVAILABLE],
     [
       'details without a payment address',
       '{"error":"","data":{"dataID":"7","orderNo":"KV7"}}',
@@ -146,6 +156,23 @@ describe('the just-booked view', () => {
       expect(read(JobProvider).jobLoaderNotif).toBe(false);
     },
   );
+
+  test('"Pay now" while another booking\'s details land first opens no payment page', async () => {
+    let open!: () => void;
+    gate = new Promise((r) => (open = r));
+    const { stack } = await renderApp('BookNowDetails', { params: { data: DATA } });
+    navigate(`${SITE}/customer/back-to-app/tracking?id=7&pg=card`);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(async () => {
+      await read(JobProvider).postJobDetails(
+        { email: 'ann@example.com', dsk: 'dsk-1', id: '3' },
+        rootContext,
+      );
+      open();
+    });
+    await waitFor(() => expect(snackbars.pending.map((x) => x.message)).toEqual([PAYMENT_UNAVAILABLE]));
+    expect(stack()).toEqual(['SplashScreen', 'BookNowDetails']);
+  });
 
   test('"Pay now" with an expired login leaves only the login-expired rule to speak', async () => {
     details = '{"error":"Permission denied","data":""}';

@@ -15,11 +15,11 @@ import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext
 import { launcher } from '@/platform/launcher';
 import { WebPage } from '@/platform/webview';
 import { BookingsProvider } from '@/providers/BookingsProvider';
-import { JobProvider } from '@/providers/JobProvider';
+import { isBookingData, JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useWatch } from '@/providers/registry';
 
-import { bookingDetailsStatics } from './bookingDetailsStatics';
+import { addRefreshTurn } from './bookingDetailsStatics';
 
 /** Opens an address in the external browser; fails when nothing can open it. */
 export async function launchInBrowser(url: string): Promise<void> {
@@ -89,19 +89,30 @@ export async function openTrackedBooking(id: string, pg: string, ctx: ScreenCont
   } finally {
     job.setJobLoaderNotif(false);
   }
-  const open = nextScreen(resp, pg, before);
+  const open = nextScreen(resp, pg, before, id);
   if (open === 'BookingDetails') ctx.navigation.push('BookingDetails', { id });
   else if (open === 'PaymentPage') ctx.navigation.push('PaymentPage', { paymentRef: pg });
-  bookingDetailsStatics.refreshTurns += 1;
+  addRefreshTurn();
   // An expired login and a booking without details have had their own message and screen.
-  if (open !== 'failed' || resp.error?.includes('Permission denied') || textOf(resp.data) === '[]') return;
+  if (
+    open !== 'failed' ||
+    resp.error?.includes('Permission denied') ||
+    (resp.ok && !isBookingData(resp.data))
+  )
+    return;
   con.showSnackbar(ctx, resp.ok ? PAYMENT_UNAVAILABLE : String(resp.error), colors.nearBlack);
 }
 
-function nextScreen(resp: RespObj, pg: string, before: unknown): 'BookingDetails' | 'PaymentPage' | 'failed' {
+function nextScreen(
+  resp: RespObj,
+  pg: string,
+  before: unknown,
+  id: string,
+): 'BookingDetails' | 'PaymentPage' | 'failed' {
   if (pg === '') return 'BookingDetails';
-  const job = read(JobProvider).jobModel;
-  const paymentUrl = job !== before ? job?.paymentUrl : undefined;
+  // Only details just read for this very booking may open its payment page.
+  const { jobModel: job, jobModelId } = read(JobProvider);
+  const paymentUrl = job !== before && jobModelId === id ? job?.paymentUrl : undefined;
   return resp.ok && typeof paymentUrl === 'string' && paymentUrl !== '' ? 'PaymentPage' : 'failed';
 }
 

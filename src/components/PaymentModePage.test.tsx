@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { toJson } from '@/api/json';
 import { snackbars } from '@/components/hosts/snackbar';
 import { colors } from '@/constants/theme';
+import { JobModel } from '@/Models/JobModel';
 import { navigationRef } from '@/navigation/navigationRef';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -14,6 +16,8 @@ import { resetApp } from '@/testing/reset';
 
 import { sheets } from './hosts/sheets';
 import { openPaymentModePage, PAYMENT_UNAVAILABLE } from './PaymentModePage';
+
+const PAY_7 = 'https://k.test/customer/payment/7/';
 
 function opener(source: string, paymentUrl: string) {
   return function Opener() {
@@ -60,12 +64,27 @@ describe('the payment-mode sheet', () => {
   });
 
   test('"Pay Now" without choosing a row pays with the stored choice', async () => {
+    read(JobProvider).setJobModel(JobModel.fromJSON(toJson({ payment_url: PAY_7 })), '7');
     const { stack } = await renderApp('BookingDetails', {
-      screens: { BookingDetails: opener('details', 'https://k.test/customer/payment/7/') },
+      screens: { BookingDetails: opener('details', PAY_7) },
       params: { id: '7' },
     });
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Pay Now' })));
     expect(stack()).toEqual(['SplashScreen', 'BookingDetails', 'PaymentPage']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ paymentRef: 'cash' });
+  });
+
+  test.each([
+    ['no details', null],
+    ["another booking's details", 'https://k.test/customer/payment/8/'],
+  ])('"Pay Now" with %s at hand explains and opens no payment page', async (_w, other) => {
+    if (other !== null) read(JobProvider).setJobModel(JobModel.fromJSON(toJson({ payment_url: other })), '8');
+    const { stack } = await renderApp('BookingDetails', {
+      screens: { BookingDetails: opener('details', PAY_7) },
+      params: { id: '7' },
+    });
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Pay Now' })));
+    expect(stack()).toEqual(['SplashScreen', 'BookingDetails']);
+    expect(snackbars.pending.map((x) => x.message)).toEqual([PAYMENT_UNAVAILABLE]);
   });
 });

@@ -34,7 +34,9 @@ export function PaymentModePage({ handle, ctx, source, paymentUrl }: PaymentMode
       handle.close();
       return;
     }
-    if (paymentUrl === '') {
+    // The details are shared by every details screen: pay only while they are still the
+    // booking this sheet was opened for.
+    if (paymentUrl === '' || job.jobModel?.paymentUrl !== paymentUrl) {
       handle.close();
       con.showSnackbar(ctx, PAYMENT_UNAVAILABLE, colors.secondary);
       return;
