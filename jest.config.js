@@ -9,6 +9,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testEnvironment: './jest/env.js',
       setupFiles: ['./jest.setup.ts'],
+      setupFilesAfterEnv: ['./jest/endScreens.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [appTransformIgnore],
