@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { loginAsDemo, newCustomer } from './fixtures';
+import { armFault, loginAsDemo, newCustomer } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
 
@@ -69,6 +69,18 @@ test('a finished ride offers no driver buttons and no "Pay"; the back arrow lead
   for (const name of ['Driver Info', 'Live Tracking', 'Pay']) {
     await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
   }
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(
+    page.getByRole('textbox', { name: 'Enter Pick Up', exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+});
+
+test('details of the wrong types still draw, and the screen can be left', async ({ page }) => {
+  const rides = await customerWithRides(page);
+  await armFault(page, '/customer/api/ride-details', 'types');
+  await openRide(page, rides.assigned.orderNo);
+  await expect(page.getByRole('heading', { name: 'Vehicle Details:', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Driver Info' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await expect(
     page.getByRole('textbox', { name: 'Enter Pick Up', exact: true }).filter({ visible: true }),

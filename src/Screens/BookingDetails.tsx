@@ -64,6 +64,8 @@ export function BookingDetails({ route, navigation }: Props) {
     j.setJobLoaderNotif(true);
     try {
       await j.postJobDetails(fields(), ctx, caller);
+    } catch {
+      // a reply that cannot be applied leaves the placeholder until the next refresh
     } finally {
       j.setJobLoaderNotif(false);
     }
