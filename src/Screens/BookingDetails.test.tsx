@@ -60,6 +60,7 @@ beforeEach(() => {
 
 const DRIVER = {
   name: 'James Carter',
+  pic: 'https://book.korvale.test/drivers/17.jpg',
   contact: '07700 900123',
   vehicle: 'Mercedes E-Class',
   reg_no: 'KV25 ABC',
@@ -186,6 +187,13 @@ test('"Driver Info" opens the driver sheet with the lines that have a value; "Cl
   fireEvent.press(screen.getByRole('button', { name: 'Driver Info' }));
   expect(sheets.entries).toHaveLength(1);
   expect(text('James Carter')).toBeTruthy();
+  // The photo is fitted inside its 100 by 100 box (Fresco FIT_CENTER on Android).
+  const photo = screen.getByTestId('driver-photo');
+  expect([photo.props.source, photo.props.resizeMode, photo.props.style]).toEqual([
+    { uri: 'https://book.korvale.test/drivers/17.jpg' },
+    'contain',
+    expect.objectContaining({ width: 100, height: 100 }),
+  ]);
   expect(text('Vehicle Reg No: ')).toBeTruthy();
   // A single blank colour and an empty licence have no line.
   expect([!!text('Vehicle color: '), !!text('Taxi Licence: ')]).toEqual([false, false]);
