@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { loginAsDemo, newCustomer } from './fixtures';
+
+test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
+
+interface SeededRide {
+  id: string;
+  orderNo: string;
+  status: string;
+}
+
+const HELP = 'https://www.korvale-chauffeurs.example/help';
+
+/** A new customer whose rides under way show in the home screen's live bar, logged in. */
+async function customerOnTheWay(page: Page): Promise<Record<string, SeededRide>> {
+  const { email, password } = await newCustomer(page);
+  const r = await page.request.post('/sandbox/rides/seed', { data: { email, liveBar: true } });
+  expect(r.ok()).toBeTruthy();
+  const { rides } = (await r.json()) as { rides: Record<string, SeededRide> };
+  await loginAsDemo(page, email, password);
+  return rides;
+}
+
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** The live bar's "View", then the order in the list of rides under way. */
+async function openFromLiveBar(page: Page, ride: SeededRide): Promise<void> {
+  await visibleButton(page, 'View').click();
+  await page.getByRole('button').filter({ hasText: 'Order Id' }).filter({ hasText: ride.orderNo }).click();
+}
+
+const trackingFrame = (page: Page) => page.locator('iframe[title="web page"]').filter({ visible: true });
+
+function countDetailsRequests(page: Page): { readonly sent: number } {
+  const counter = { sent: 0 };
+  page.on('request', (r) => {
+    if (r.url().endsWith('/ride-details')) counter.sent++;
+  });
+  return counter;
+}
+
+test.beforeEach(async ({ context }) => {
+  // The other site is not reachable from the test machine: answer for it.
+  await context.route('https://www.korvale-chauffeurs.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Help with bookings</h1>' }),
+  );
+});
+
+test('a ride under way opens in the live layout with the tracking page and the driver card', async ({
+  page,
+}) => {
+  const rides = await customerOnTheWay(page);
+  const ride = rides.rideStarted;
+  await openFromLiveBar(page, ride);
+
+  await expect(page.getByRole('heading', { name: 'Live Tracking' })).toBeVisible();
+  await expect(trackingFrame(page)).toHaveAttribute('src', new RegExp(`/customer/tracking/${ride.id}\\?k=`));
+  await expect(page.getByText('James Carter').filter({ visible: true })).toBeVisible();
+  for (const action of ['Call Driver', 'Share', 'Booking Details']) {
+    await expect(visibleButton(page, action)).toBeVisible();
+  }
+
+  await visibleButton(page, 'Booking Details').click();
+  await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+  await expect(page.getByText(ride.orderNo).filter({ visible: true }).first()).toBeVisible();
+  await expect(trackingFrame(page)).toHaveCount(0);
+  // A second on, the column scrolls to the buttons at the end of the section.
+  await expect(visibleButton(page, 'Live Tracking')).toBeInViewport({ timeout: 5000 });
+
+  await visibleButton(page, 'Live Tracking').click();
+  await expect(page.getByRole('heading', { name: 'Live Tracking' })).toBeVisible();
+  await expect(trackingFrame(page)).toBeVisible();
+});
+
+test('a ride under way without a driver is still looking for one', async ({ page }) => {
+  const rides = await customerOnTheWay(page);
+  await openFromLiveBar(page, rides.onRouteNoDriver);
+  await expect(page.getByText('Finding the perfect Captian for you', { exact: false })).toBeVisible();
+  await expect(trackingFrame(page)).toBeVisible();
+  await expect(visibleButton(page, 'Call Driver')).toHaveCount(0);
+});
+
+test('"Share" copies the tracking text where the browser has no share sheet', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+  const rides = await customerOnTheWay(page);
+  await openFromLiveBar(page, rides.onRoute);
+  await page.evaluate(() => {
+    // Chromium on Linux has no Web Share; make sure of it.
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  await visibleButton(page, 'Share').click();
+  await expect(page.getByText('Link copied')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain(`/customer/tracking/${rides.onRoute.id}`);
+});
+
+test('a link to another site opens in the browser once and reloads the details; the site itself stays', async ({
+  page,
+  context,
+}) => {
+  const rides = await customerOnTheWay(page);
+  await openFromLiveBar(page, rides.atLocation);
+  await expect(trackingFrame(page)).toBeVisible();
+  const details = countDetailsRequests(page);
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+
+  // A page of the operator's own site: nothing leaves the app.
+  await page
+    .frameLocator('iframe[title="web page"]')
+    .getByRole('link', { name: 'Terms & Conditions' })
+    .click();
+  await page.waitForTimeout(500);
+  expect(opened).toEqual([]);
+  expect(details.sent).toBe(0);
+
+  // The tracking page drawn afresh, then the other site's link.
+  await visibleButton(page, 'Refresh').click();
+  await expect(trackingFrame(page)).toBeVisible();
+  const before = details.sent;
+  const popup = context.waitForEvent('page');
+  await page
+    .frameLocator('iframe[title="web page"]')
+    .getByRole('link', { name: 'Help with bookings' })
+    .click();
+  const browser = await popup;
+  await browser.waitForURL(HELP);
+  await expect.poll(() => details.sent).toBe(before + 1);
+  await page.waitForTimeout(1000);
+  expect(opened).toHaveLength(1);
+  expect(details.sent).toBe(before + 1);
+});
