@@ -116,6 +116,8 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Password').props.value).toBe('abc123');
+    // the screen's opening work (the push token) ends before the test does
+    await waitFor(() => expect(mem.data.get('type')).toBe('android'));
   });
 
   test('the back action opens the welcome screen and leaves the login screen beneath', async () => {
