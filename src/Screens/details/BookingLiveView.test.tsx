@@ -125,11 +125,15 @@ describe('the tracking panel', () => {
     expect(screen.queryByLabelText('Driver photo enlarged')).toBeNull();
   });
 
-  test('"Call Driver" dials the driver through the launcher', async () => {
-    mount();
+  test.each([
+    ['the number', '+447700900123', [['tel:+447700900123']]],
+    ['a number with blanks, encoded', ' 07700 900123 ', [['tel:07700%20900123']]],
+    ['nothing without a number', '', []],
+  ])('"Call Driver" dials %s through the launcher', async (_what, contact, calls) => {
+    mount(booking({ driver: { ...DRIVER, contact } }));
     fireEvent.press(screen.getByRole('button', { name: 'Call Driver' }));
     await settle();
-    expect(open.mock.calls).toEqual([['tel:+447700900123']]);
+    expect(open.mock.calls).toEqual(calls);
   });
 
   test.each([

@@ -54,7 +54,8 @@ export function BookingLiveView({ id, ctx, detailsSection, onReload, refreshCont
   };
 
   const call = (contact: string) => {
-    launcher.open('tel:' + encodeURI(contact)).catch(() => undefined);
+    if (contact.trim() === '') return;
+    launcher.open('tel:' + encodeURI(contact.trim())).catch(() => undefined);
   };
 
   const shareTracking = () => {
