@@ -93,7 +93,7 @@ test('the tabs change by swiping', async ({ page }) => {
   const box = (await list(page, 'Future').boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
   await touch('touchStart', box.x + box.width * 0.85);
   for (let i = 1; i <= 12; i++) {
