@@ -7,6 +7,7 @@ export const glyphs = {
   bell: 983194,
   'calendar-month-outline': 986648,
   camera: 983296,
+  car: 983307,
   check: 983340,
   'checkbox-blank-outline': 983345,
   'checkbox-marked': 983346,
@@ -43,6 +44,7 @@ export const glyphs = {
   'radiobox-blank': 984125,
   'radiobox-marked': 984126,
   refresh: 984144,
+  'share-variant': 984215,
   whatsapp: 984483,
   wifi: 984489,
 };
