@@ -513,9 +513,9 @@ export function driverOf(b: Ride): Driver | null {
 
 /** Whether the customer may still cancel the booking. */
 export function cancelAllowed(b: Ride): string {
-  if (FINAL_STATUSES.includes(b.status)) return 'N';
-  if (b.cancelAllowed !== undefined) return b.cancelAllowed;
-  return b.status === 'Ride Started' ? 'N' : 'Y';
+  // A ride that has started or ended cannot be cancelled, whatever the booking allowed before.
+  if (FINAL_STATUSES.includes(b.status) || b.status === 'Ride Started') return 'N';
+  return b.cancelAllowed ?? 'Y';
 }
 
 /** Changes a booking's status and tells the listeners; the one place a status changes. */

@@ -251,6 +251,15 @@ describe('cancelling', () => {
     }
     assert.equal((await s.details(ids.assigned, who)).data.status, 'Assigned');
   });
+
+  test('a cancellable booking stepped to "Ride Started" is no longer cancellable', async () => {
+    const s = await sandbox();
+    const { who, ids } = await ownRides(s);
+    assert.equal((await s.details(ids.assigned, who)).data.cancel_allowed, 'Y');
+    await s.control('/sandbox/rides/step', { email: who.email, id: ids.assigned, status: 'Ride Started' });
+    assert.equal((await s.details(ids.assigned, who)).data.cancel_allowed, 'N');
+    assert.equal((await s.cancel(ids.assigned, 'x', who)).error, NOT_CANCELLABLE);
+  });
 });
 
 describe('the driver position', () => {

@@ -175,7 +175,7 @@ export function BookingDetails({ route, navigation }: Props) {
           <BookingLiveView
             id={id}
             ctx={ctx}
-            onReload={() => void refresh()}
+            onReload={onRefreshIcon}
             refreshControl={refreshControl}
             detailsSection={
               <DetailsSection
