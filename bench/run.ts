@@ -1,6 +1,7 @@
 import { ensureWebExport } from '../scripts/export-web';
 
 import { startSandbox } from './browser';
+import { benchDriverMap } from './driverMap';
 import { benchPicks } from './picks';
 import { benchQuote } from './quote';
 import { benchRoute } from './route';
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     await benchRoute(sandbox.url);
     await benchQuote(sandbox.url);
     await benchPicks(sandbox.url);
+    await benchDriverMap(sandbox.url);
   } finally {
     sandbox.stop();
   }
