@@ -39,13 +39,14 @@ function mount() {
 }
 
 describe('the Android web page', () => {
-  test('loads the address with scripts, media without a gesture and every origin kept inside', () => {
+  test('loads the address with scripts, media without a gesture, every origin kept inside and its own drags', () => {
     const { props } = mount();
     expect(props()).toMatchObject({
       source: { uri: PAGE },
       javaScriptEnabled: true,
       mediaPlaybackRequiresUserAction: false,
       originWhitelist: ['*'],
+      nestedScrollEnabled: true,
     });
   });
 

@@ -33,6 +33,8 @@ export function WebPage({ url, onNavigate, onLoadStart, onLoadProgress, onLoadEn
       javaScriptEnabled
       mediaPlaybackRequiresUserAction={false}
       originWhitelist={['*']}
+      // Inside a scrolling column (the live view's tracking page) the page keeps its own drags.
+      nestedScrollEnabled
       onShouldStartLoadWithRequest={(req) => {
         w.request(req);
         // The app only watches; it never blocks or rewrites a navigation.
