@@ -7,12 +7,12 @@ import { DialogHost } from '@/components/hosts/DialogHost';
 import { dialogs } from '@/components/hosts/dialogs';
 import { snackbars } from '@/components/hosts/snackbar';
 import { LogoutPage } from '@/components/LogoutPage';
-import type { ScreenContext } from '@/navigation/ScreenContext';
 import { installPlatform } from '@/platform';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
+import { fakeContext, fakeNavigation } from '@/testing/context';
 import { renderApp } from '@/testing/renderApp';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
@@ -24,7 +24,7 @@ let body = '{}';
 let silent = false;
 let mem: ReturnType<typeof memoryStore>;
 const push = jest.fn();
-const ctx = { navigation: { push, reset: jest.fn() } } as unknown as ScreenContext;
+const ctx = fakeContext({ ...fakeNavigation(), push });
 
 beforeAll(async () => {
   installBackDispatcher();
@@ -238,9 +238,12 @@ describe('Logout', () => {
     const reset = jest.fn();
     render(<DialogHost />);
     act(() => {
-      dialogs.open((h) => <LogoutPage onCancel={h.close} ctx={{ navigation: { reset } } as never} />, {
-        dismissable: false,
-      });
+      dialogs.open(
+        (h) => <LogoutPage onCancel={h.close} ctx={fakeContext({ ...fakeNavigation(), reset })} />,
+        {
+          dismissable: false,
+        },
+      );
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
     expect(await screen.findByText('Please wait...')).toBeTruthy();
@@ -262,9 +265,12 @@ describe('Logout', () => {
     const reset = jest.fn();
     render(<DialogHost />);
     act(() => {
-      dialogs.open((h) => <LogoutPage onCancel={h.close} ctx={{ navigation: { reset } } as never} />, {
-        dismissable: false,
-      });
+      dialogs.open(
+        (h) => <LogoutPage onCancel={h.close} ctx={fakeContext({ ...fakeNavigation(), reset })} />,
+        {
+          dismissable: false,
+        },
+      );
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginPage' }] }));

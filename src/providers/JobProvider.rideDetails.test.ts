@@ -3,6 +3,7 @@ import { colors } from '@/constants/theme';
 import { JobModel } from '@/Models/JobModel';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { installPlatform } from '@/platform';
+import { fakeContext } from '@/testing/context';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
@@ -34,14 +35,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function fakeContext() {
-  const push = jest.fn();
-  const showSnackbar = jest.fn();
-  return {
-    ctx: { navigation: { push }, showSnackbar, dialogs: {} } as unknown as ScreenContext,
-    push,
-    showSnackbar,
-  };
+// The app's own context, with its snack bars recorded instead of queued on the host.
+function recordingContext() {
+  const ctx = fakeContext();
+  const showSnackbar = jest.spyOn(ctx, 'showSnackbar').mockImplementation(() => undefined);
+  return { ctx, push: ctx.navigation.push, showSnackbar };
 }
 
 const booking = (id: string, extra = '') =>
@@ -52,7 +50,7 @@ const ask = (id: string, ctx: ScreenContext, caller?: DetailsCaller) =>
 
 test('sends exactly email, dsk and id, and stores the details with the id they were asked for', async () => {
   answers['7'] = { body: booking('7') };
-  const { ctx } = fakeContext();
+  const { ctx } = recordingContext();
   await ask('7', ctx);
   expect(server.requests.map((r) => [r.url, formPairs(r.body)])).toEqual([
     [
@@ -83,7 +81,7 @@ describe('a reply that is not a booking', () => {
       const job = read(JobProvider);
       job.setJobModel(JobModel.fromJSON(toJson({ dataID: '5' })), '5');
       answers['8'] = { body: `{"error":"","data":${data}}` };
-      const { ctx, push, showSnackbar } = fakeContext();
+      const { ctx, push, showSnackbar } = recordingContext();
       await ask('8', ctx, { isFocused: () => true, ridesPushed: false });
       expect(showSnackbar.mock.calls).toEqual([[DETAILS_NOT_AVAILABLE, colors.nearBlack]]);
       jest.advanceTimersByTime(999);
@@ -102,7 +100,7 @@ describe('a reply that is not a booking', () => {
   ])('the screen %s', async (_w, focus, messages, pushes) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     answers['8'] = { body: '{"error":"","data":[]}' };
-    const { ctx, push, showSnackbar } = fakeContext();
+    const { ctx, push, showSnackbar } = recordingContext();
     let now = 0;
     const caller = { isFocused: () => focus[now], ridesPushed: false };
     await ask('8', ctx, caller);
@@ -114,7 +112,7 @@ describe('a reply that is not a booking', () => {
   it('pushes the rides history once per screen, however many replies say so', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     answers['8'] = { body: '{"error":"","data":[]}' };
-    const { ctx, push } = fakeContext();
+    const { ctx, push } = recordingContext();
     const caller = { isFocused: () => true, ridesPushed: false };
     await ask('8', ctx, caller);
     await ask('8', ctx, caller);
@@ -129,7 +127,7 @@ test('an expired login: the store is cleared, the message shown, the login pushe
   const job = read(JobProvider);
   job.setJobModel(JobModel.fromJSON(toJson({ dataID: '5' })), '5');
   answers['8'] = { body: '{"error":"Permission denied for this device","data":[]}' };
-  const { ctx, push, showSnackbar } = fakeContext();
+  const { ctx, push, showSnackbar } = recordingContext();
   const resp = await ask('8', ctx);
   expect(resp.error).toContain('Permission denied');
   expect(showSnackbar.mock.calls).toEqual([[LOGIN_EXPIRED_MESSAGE, colors.nearBlack]]);
@@ -140,7 +138,7 @@ test('an expired login: the store is cleared, the message shown, the login pushe
 
 test('another error: nothing shown, nothing pushed, nothing stored', async () => {
   answers['8'] = { body: '{"error":"Something went wrong","data":{"dataID":"8"}}' };
-  const { ctx, push, showSnackbar } = fakeContext();
+  const { ctx, push, showSnackbar } = recordingContext();
   await ask('8', ctx);
   expect([push.mock.calls, showSnackbar.mock.calls, read(JobProvider).jobModel]).toEqual([[], [], null]);
 });
@@ -148,7 +146,7 @@ test('another error: nothing shown, nothing pushed, nothing stored', async () =>
 test("a slow reply for an earlier booking does not replace the later booking's details", async () => {
   answers['101'] = { body: booking('101'), delay: 300 };
   answers['202'] = { body: booking('202') };
-  const { ctx } = fakeContext();
+  const { ctx } = recordingContext();
   const first = ask('101', ctx);
   await new Promise((r) => setTimeout(r, 50));
   await ask('202', ctx);
@@ -181,7 +179,7 @@ describe('setPickupAndDropOffs', () => {
     answers['3'] = { body: booking('3', extra) };
     const job = read(JobProvider);
     job.setPickUpFields(new Map([['old', 'x']]));
-    await ask('3', fakeContext().ctx);
+    await ask('3', recordingContext().ctx);
     expect([...job.pickUpFields]).toEqual(fields);
     expect(job.dropOff.map((d) => d.dropOff)).toEqual(drops);
   });
@@ -189,6 +187,6 @@ describe('setPickupAndDropOffs', () => {
 
 test('a driver of another type is kept as sent and the reply is still a booking', async () => {
   answers['4'] = { body: booking('4').replace('"driver":[]', '"driver":"Mr Smith"') };
-  await ask('4', fakeContext().ctx);
+  await ask('4', recordingContext().ctx);
   expect(read(JobProvider).jobModel?.driver).toBe('Mr Smith');
 });

@@ -2,6 +2,7 @@ import { snackbars } from '@/components/hosts/snackbar';
 import { colors } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { installPlatform } from '@/platform';
+import { fakeContext } from '@/testing/context';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
 
@@ -28,12 +29,11 @@ beforeEach(() => {
   });
 });
 
-function fakeContext() {
-  const showSnackbar = jest.fn();
-  return {
-    ctx: { navigation: { push: jest.fn() }, showSnackbar, dialogs: {} } as unknown as ScreenContext,
-    showSnackbar,
-  };
+// The app's own context, with its snack bars recorded instead of queued on the host.
+function recordingContext() {
+  const ctx = fakeContext();
+  const showSnackbar = jest.spyOn(ctx, 'showSnackbar').mockImplementation(() => undefined);
+  return { ctx, showSnackbar };
 }
 
 test.each<[string, string, (ctx: ScreenContext) => Promise<unknown>, string]>([
@@ -51,7 +51,7 @@ test.each<[string, string, (ctx: ScreenContext) => Promise<unknown>, string]>([
   ],
 ])('%s: the message goes to the calling screen', async (_what, answer, run, message) => {
   body = answer;
-  const { ctx, showSnackbar } = fakeContext();
+  const { ctx, showSnackbar } = recordingContext();
   await run(ctx);
   expect(showSnackbar.mock.calls).toEqual([[message, colors.nearBlack]]);
   expect(snackbars.pending).toHaveLength(0);

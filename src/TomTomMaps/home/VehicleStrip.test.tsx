@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { parseJson } from '@/api/json';
 import { VehicleModel } from '@/Models/VehicleModel';
-import type { ScreenContext } from '@/navigation/ScreenContext';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
+import { fakeContext } from '@/testing/context';
 import { resetApp } from '@/testing/reset';
 
 import { Panel } from './Panel';
@@ -56,7 +56,7 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 async function sheetPan(): Promise<PanProps> {
   render(
     <Panel
-      ctx={{} as ScreenContext}
+      ctx={fakeContext()}
       drawing={{ setLine() {}, moveCamera() {}, isAlive: () => true }}
       live={{ show: false, ids: [], orders: [], onDelete() {} }}
     />,

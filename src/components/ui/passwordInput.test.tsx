@@ -6,7 +6,6 @@ import type { ComponentType } from 'react';
 import { settings } from '@/config/settings';
 import { openDeleteDialog } from '@/components/DeleteDialog';
 import { UserData } from '@/Models/UserModel';
-import type { ScreenContext } from '@/navigation/ScreenContext';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { ProfileProvider } from '@/providers/ProfileProvider';
 import { read } from '@/providers/registry';
@@ -14,6 +13,7 @@ import type { RouteName } from '@/navigation/routes';
 import { LoginPage } from '@/Screens/LoginPage';
 import { ProfilePage } from '@/Screens/ProfilePage';
 import { Register } from '@/Screens/Register';
+import { fakeContext } from '@/testing/context';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
@@ -125,7 +125,7 @@ const cases: [string, Case][] = [
       component: ProfilePage,
       open: async () => {
         await profileLoaded();
-        act(() => openDeleteDialog({ navigation: {} } as ScreenContext));
+        act(() => openDeleteDialog(fakeContext()));
       },
       fields: [['Password', 'Show password']],
     },
