@@ -21,11 +21,15 @@ describe('the side menu', () => {
     const opened: string[] = [];
     installPlatform({
       launcher: { canOpen: async () => true, open: async (u: string) => void opened.push(u) },
+      appInfo: { versionName: async () => '4.2.0' },
     });
     const onClose = jest.fn();
     await renderApp('MainScreen', {
       screens: { MainScreen: (() => <MyDrawer onClose={onClose} />) as never },
+      // The menu's opening work reads the app's version; it is shown before the customer taps.
+      settle: true,
     });
+    expect(screen.getByText('Version  4.2.0')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Terms & Conditions')));
     await waitFor(() => expect(opened).toEqual(['https://book.korvale.test/terms/']));
     expect(onClose).toHaveBeenCalledTimes(1);

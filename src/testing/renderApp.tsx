@@ -29,6 +29,11 @@ export interface AppStart<R extends RouteName> {
   splash?: boolean;
   /** Draws and runs effects twice, as development builds do, to show render-time writes. */
   strict?: boolean;
+  /**
+   * Lets the start screen's opening work that answers at once (fakes) land inside act before
+   * returning. Left off, a test sees the screen as it is before any answer.
+   */
+  settle?: boolean;
 }
 
 function Stub({ route }: { route: { name: string } }) {
@@ -76,7 +81,15 @@ async function preload(components: ComponentType<object>[]): Promise<void> {
  * got there, and the splash does no start-up work unless `splash` is set.
  */
 export async function renderApp<R extends RouteName>(start?: R, options: AppStart<R> = {}) {
-  const { params, below = [], real = [], screens = {}, splash = false, strict = false } = options;
+  const {
+    params,
+    below = [],
+    real = [],
+    screens = {},
+    splash = false,
+    strict = false,
+    settle = false,
+  } = options;
   // The app loads its icon font before the first screen; an icon that finds it missing would
   // load it itself and redraw after the test has moved on.
   await act(async () => {
@@ -117,6 +130,8 @@ export async function renderApp<R extends RouteName>(start?: R, options: AppStar
     );
   }
   const utils = render(tree, strict ? { wrapper: StrictMode } : undefined);
+  // Called at once, so nothing answers between the drawing and this act.
+  if (settle) await act(async () => {});
   return { ...utils, stack: stackNames };
 }
 

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { parseJson } from '@/api/json';
 import { DialogHost } from '@/components/hosts/DialogHost';
+import { Icon } from '@/components/ui/Icon';
 import { endpointsOf, setEndpoints } from '@/config/endpoints';
 import { colors, theme } from '@/constants/theme';
 import { JobModel } from '@/Models/JobModel';
@@ -45,6 +46,10 @@ function booking(over: Record<string, unknown> = {}) {
 
 let open: jest.Mock;
 let shareText: jest.Mock;
+
+// The app loads its icon font before any screen; an icon drawn without it loads it itself and
+// redraws after the test has moved on.
+beforeAll(() => act(async () => void (await Icon.loadFont())));
 
 beforeEach(() => {
   resetApp();
