@@ -9,7 +9,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testEnvironment: './jest/env.js',
       setupFiles: ['./jest.setup.ts'],
-      setupFilesAfterEnv: ['./jest/endScreens.ts'],
+      setupFilesAfterEnv: ['./jest/endScreens.ts', './jest/actGuard.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [appTransformIgnore],

@@ -102,7 +102,8 @@ describe('the confirmation screen', () => {
     let release = () => {};
     holdLater = new Promise((r) => (release = r));
     body = '{"confirm_message":"We could not confirm order KV2."}';
-    confirm({ order_no: 'KV2', confirm: 'Y' });
+    // The first confirmation screen is still on the stack, below the new home screen.
+    act(() => confirm({ order_no: 'KV2', confirm: 'Y' }));
     act(() => openConfirmPayment(rootNavigation));
     expect(screen.getByText('Order No: KV2')).toBeTruthy();
     expect(message()).toHaveTextContent('');

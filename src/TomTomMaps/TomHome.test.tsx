@@ -114,8 +114,8 @@ function withJourney() {
   b.showTextField = false;
 }
 
-async function open() {
-  const r = await renderApp('TomHome');
+async function open(options: { settle?: boolean } = {}) {
+  const r = await renderApp('TomHome', options);
   await waitFor(() => expect(read(JobProvider).config).not.toBeNull());
   return r;
 }
@@ -145,7 +145,8 @@ describe('start-up', () => {
         getInitialMessage: async () => ({ data: { link: 'https://x/ride?id=1&booking=4711', nid: '93' } }),
       },
     });
-    const r = await open();
+    // The launch message is at hand at once: the booking opens before the test looks.
+    const r = await open({ settle: true });
     await waitFor(() => expect(r.stack()).toEqual(['SplashScreen', 'TomHome', 'BookingDetails']));
     await waitFor(() =>
       expect(server.requests.some((q) => q.url.endsWith('/notifications-read'))).toBe(true),
