@@ -46,6 +46,10 @@ afterAll(() => server.close());
 
 jest.setTimeout(15000);
 
+// A launch waits the splash screen's second, then real requests and the first screen's code:
+// alone about two seconds, much more when the machine is busy with other test files.
+const LAUNCH_WAIT = { timeout: 10000 };
+
 let exits = 0;
 let online: ConnectionKind = 'wifi';
 let connection: ((k: ConnectionKind) => void)[] = [];
@@ -82,7 +86,7 @@ const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 /** The app launched with no stored login: the welcome screen above the splash screen. */
 async function launch() {
   await renderApp();
-  await screen.findByText('Welcome to', {}, { timeout: 4000 });
+  await screen.findByText('Welcome to', {}, LAUNCH_WAIT);
   expect(stackNames()).toEqual(['SplashScreen', 'MainScreen']);
 }
 
@@ -90,7 +94,7 @@ async function launch() {
 async function launchLoggedIn() {
   installPlatform({ storage: memoryStore({ email: profile.email, skey: profile.dsk }).store });
   await renderApp();
-  await screen.findByText('Get Quote', {}, { timeout: 4000 });
+  await screen.findByText('Get Quote', {}, LAUNCH_WAIT);
   expect(stackNames()).toEqual(['SplashScreen', 'TomHome']);
 }
 
