@@ -92,6 +92,14 @@ describe('the driver map', () => {
     expect(polls).toHaveLength(2);
   });
 
+  test('drawn and started twice, as development builds do, it still sends one request and uses its reply', async () => {
+    await renderApp('DriverLocation', { params: { id: '101' }, below: ['BookingDetails'], strict: true });
+    expect(polls).toHaveLength(1);
+    await answer(at(51.5, -0.12));
+    expect(car()).toEqual({ latitude: 51.5, longitude: -0.12 });
+    expect(screen.getByTestId('driver-map')).toBeTruthy();
+  });
+
   test("another booking's last car is not shown: the placeholder stays until this map's own position", async () => {
     const login = read(LoginProvider);
     login.lastDriverLocation = LocationModel.fromJSON(parseJson('{"lat":52.2,"lng":0.12}'));

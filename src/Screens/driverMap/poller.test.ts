@@ -140,17 +140,17 @@ describe('the driver position poll', () => {
     expect(t.positions).toHaveLength(2);
   });
 
-  test('back on top while the dropped poll is still out: polls as soon as it is back, not beside it', async () => {
+  test('back on top before the reply comes: that reply is used, with no second request beside it', async () => {
     const t = setup([]);
     t.poller.setActive(true);
     t.poller.setActive(false);
     t.poller.setActive(true);
     expect(t.positions).toHaveLength(1);
     await t.answer(position(51.5, -0.1));
-    expect(t.seen.points).toEqual([]);
+    expect(t.seen.points).toEqual([{ latitude: 51.5, longitude: -0.1 }]);
+    expect(t.positions).toHaveLength(1);
+    await wait(POLL_MS);
     expect(t.positions).toHaveLength(2);
-    await t.answer(position(51.6, -0.2));
-    expect(t.seen.points).toEqual([{ latitude: 51.6, longitude: -0.2 }]);
   });
 
   test('a failed poll (no reply, or not a position) leaves the map alone and the next tick tries again', async () => {

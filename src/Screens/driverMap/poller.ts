@@ -52,17 +52,13 @@ export interface PollerSteps {
  * The driver position poll of one map screen: one poll at once when it becomes active, then
  * one every 15 seconds while it stays active (the screen focused, the app in the foreground).
  * Polls never overlap: a tick whose previous poll (position and route legs) is unanswered is
- * skipped. Replies that arrive after the poller went inactive are dropped, and "[]" ends it.
+ * skipped. A reply that arrives while the poller is inactive is dropped, and "[]" ends it.
  */
 export class DriverPoller {
   private timer: ReturnType<typeof setInterval> | undefined;
   private active = false;
   private ended = false;
   private busy = false;
-  /** Bumped whenever the poller pauses or ends; a poll of an older turn changes nothing. */
-  private turn = 0;
-  /** Became active again while a dropped poll was still out: poll as soon as it is back. */
-  private pollWhenFree = false;
 
   constructor(private readonly steps: PollerSteps) {}
 
@@ -78,13 +74,11 @@ export class DriverPoller {
   setActive(on: boolean): void {
     if (this.ended || on === this.active) return;
     this.active = on;
-    this.turn++;
     if (on) {
-      if (this.busy) this.pollWhenFree = true;
-      else void this.poll();
+      // A poll still out from before the pause answers for this one, on top again.
+      if (!this.busy) void this.poll();
       this.timer = setInterval(() => void this.poll(), POLL_MS);
     } else {
-      this.pollWhenFree = false;
       this.stopTimer();
     }
   }
@@ -93,8 +87,6 @@ export class DriverPoller {
   end(): void {
     this.ended = true;
     this.active = false;
-    this.pollWhenFree = false;
-    this.turn++;
     this.stopTimer();
   }
 
@@ -103,32 +95,29 @@ export class DriverPoller {
     this.timer = undefined;
   }
 
-  private current(turn: number): boolean {
-    return turn === this.turn && this.active && !this.ended;
+  /** Whether a reply may change the map: only while the screen is on top and not left. */
+  private current(): boolean {
+    return this.active && !this.ended;
   }
 
   private async poll(): Promise<void> {
     if (this.busy || !this.active) return;
     this.busy = true;
     try {
-      await this.pollOnce(this.turn);
+      await this.pollOnce();
     } finally {
       this.busy = false;
     }
-    if (this.pollWhenFree && this.active) {
-      this.pollWhenFree = false;
-      void this.poll();
-    }
   }
 
-  private async pollOnce(turn: number): Promise<void> {
+  private async pollOnce(): Promise<void> {
     let reply: PositionReply;
     try {
       reply = readPositionReply(await this.steps.fetchPosition());
     } catch {
       reply = FAILED;
     }
-    if (!this.current(turn) || reply.kind === 'failed') return;
+    if (!this.current() || reply.kind === 'failed') return;
     if (reply.kind === 'none') {
       this.end();
       this.steps.onNone();
@@ -147,7 +136,7 @@ export class DriverPoller {
       } catch {
         points = null;
       }
-      if (!this.current(turn)) return;
+      if (!this.current()) return;
       if (!points || points.length === 0) continue;
       lines.push(points);
       this.steps.onLines([...lines]);
