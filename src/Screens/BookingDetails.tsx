@@ -5,19 +5,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookingPageLoader } from '@/components/BookingPageLoader';
 import { useBackAction } from '@/components/hosts/back';
-import { colors, fonts } from '@/constants/theme';
+import { BarButton, DarkAppBar } from '@/components/ui/DarkAppBar';
+import { colors } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -48,7 +46,6 @@ export function BookingDetails({ route, navigation }: Props) {
   useWatch(BookingsProvider);
   const home = useWatch(HomeProvider);
   useListen(bookingDetailsChanges);
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // jobLoader is set without notifying; this redraws the screen when its first load ends.
   const [, setOpened] = useState(false);
@@ -135,29 +132,17 @@ export function BookingDetails({ route, navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={backArrow}
-            style={styles.barButton}
-          >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
-          </Pressable>
-          <Text accessibilityRole="header" style={styles.barTitle}>
-            {bookingDetailsStatics.detailsView ? 'Booking Details' : 'Live Tracking'}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            onPress={onRefreshIcon}
-            style={styles.barButton}
-          >
+      <DarkAppBar
+        title={bookingDetailsStatics.detailsView ? 'Booking Details' : 'Live Tracking'}
+        icon="arrow-left"
+        label="Back"
+        onPress={backArrow}
+        right={
+          <BarButton label="Refresh" onPress={onRefreshIcon}>
             <RefreshIcon turns={bookingDetailsStatics.refreshTurns} />
-          </Pressable>
-        </View>
-      </View>
+          </BarButton>
+        }
+      />
       <View style={[styles.body, { maxWidth: width }]}>
         {body === 'loader' ? <BookingPageLoader refreshControl={refreshControl} /> : null}
         {body === 'details' ? (
@@ -218,9 +203,5 @@ function RefreshIcon({ turns }: { turns: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.dark },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, color: colors.white, fontSize: 20, fontFamily: fonts.medium, marginLeft: 8 },
   body: { flex: 1, width: '100%', alignSelf: 'center' },
 });

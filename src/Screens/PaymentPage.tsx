@@ -1,14 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '@/api/text';
 import { useBackAction } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 import { loadingOverlay } from '@/components/hosts/loadingOverlay';
+import { DarkAppBar } from '@/components/ui/DarkAppBar';
 import { endpoints } from '@/config/endpoints';
 import { colors, fonts } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -72,7 +71,6 @@ export function PaymentPage({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'PaymentPage'>) {
   const ctx = useScreenContext();
-  const insets = useSafeAreaInsets();
   const paymentRef = route.params?.paymentRef ?? '';
   const url = useRef(paymentAddress(paymentRef)).current;
   const loadingMark = useRef(false);
@@ -115,21 +113,7 @@ export function PaymentPage({
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={leave}
-            style={styles.barButton}
-          >
-            <MaterialCommunityIcons name="close" size={24} color={colors.white} />
-          </Pressable>
-          <Text accessibilityRole="header" style={styles.barTitle}>
-            Payment
-          </Text>
-        </View>
-      </View>
+      <DarkAppBar title="Payment" icon="close" label="Close" onPress={leave} />
       <WebPage
         testID="payment-web"
         url={url}
@@ -150,10 +134,6 @@ export function PaymentPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.dark },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, color: colors.white, fontSize: 20, fontFamily: fonts.medium, marginLeft: 8 },
   dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
   question: {
     fontSize: 16,
