@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   StackActions,
   useIsFocused,
@@ -9,14 +8,14 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useBackAction } from '@/components/hosts/back';
 import type { DialogHandle } from '@/components/hosts/dialogs';
 import { showOopsDialog } from '@/components/OopsDialog';
+import { DarkAppBar } from '@/components/ui/DarkAppBar';
 import { con } from '@/constants/ConstantsPage';
-import { colors, fonts } from '@/constants/theme';
+import { colors } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/routes';
 import { MapView } from '@/platform/map';
 import type { MapLine } from '@/platform/map/types';
@@ -35,7 +34,6 @@ export const DRIVER_LOCATION_TITLE = 'Driver Location';
 export function DriverLocation() {
   const route = useRoute<RouteProp<RootStackParamList, 'DriverLocation'>>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const foreground = useForeground();
   const login = useWatch(LoginProvider);
@@ -104,21 +102,7 @@ export function DriverLocation() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={leave}
-            style={styles.barButton}
-          >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
-          </Pressable>
-          <Text accessibilityRole="header" style={styles.barTitle} numberOfLines={1}>
-            {DRIVER_LOCATION_TITLE}
-          </Text>
-        </View>
-      </View>
+      <DarkAppBar title={DRIVER_LOCATION_TITLE} icon="arrow-left" label="Back" onPress={leave} />
       <View style={styles.body}>
         {position === null ? (
           con.shimmer(styles.fill)
@@ -140,10 +124,6 @@ export function DriverLocation() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.dark },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, color: colors.white, fontSize: 20, fontFamily: fonts.medium, marginLeft: 8 },
   body: { flex: 1 },
   fill: { flex: 1 },
 });
