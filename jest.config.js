@@ -3,6 +3,9 @@ const appTransformIgnore =
 
 /** The app's tests, under the Android preset; the sandbox's own run under Node's test runner. */
 module.exports = {
+  // Screen tests mount the whole app (navigator, hosts, lazily loaded screens); on a loaded
+  // machine one can take several seconds, which says nothing about the app.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
