@@ -1,24 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { armFault, loginAsDemo, newCustomer } from './fixtures';
+import { armFault, customerWithRides, type SeededRide } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
-
-interface SeededRide {
-  id: string;
-  orderNo: string;
-  status: string;
-}
-
-/** A new customer with a copy of the demo rides, logged in on the home screen. */
-async function customerWithRides(page: Page): Promise<{ email: string; rides: Record<string, SeededRide> }> {
-  const { email, password } = await newCustomer(page);
-  const r = await page.request.post('/sandbox/rides/seed', { data: { email } });
-  expect(r.ok()).toBeTruthy();
-  const { rides } = (await r.json()) as { rides: Record<string, SeededRide> };
-  await loginAsDemo(page, email, password);
-  return { email, rides };
-}
 
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });

@@ -1,24 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { armFault, loginAsDemo, newCustomer } from './fixtures';
+import { armFault, customerWithRides } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
-
-interface SeededRide {
-  id: string;
-  orderNo: string;
-  status: string;
-}
-
-/** A fresh customer with a copy of the demo rides, logged in; gives the seeded rides. */
-async function customerWithRides(page: Page): Promise<Record<string, SeededRide>> {
-  const { email, password } = await newCustomer(page);
-  const r = await page.request.post('/sandbox/rides/seed', { data: { email } });
-  expect(r.ok()).toBeTruthy();
-  const { rides } = (await r.json()) as { rides: Record<string, SeededRide> };
-  await loginAsDemo(page, email, password);
-  return rides;
-}
 
 async function openRide(page: Page, orderNo: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -28,7 +12,7 @@ async function openRide(page: Page, orderNo: string): Promise<void> {
 }
 
 test('a ride from the lists shows its details, and "Pay" confirms that very booking', async ({ page }) => {
-  const rides = await customerWithRides(page);
+  const { rides } = await customerWithRides(page);
   const ride = rides.accepted;
   await openRide(page, ride.orderNo);
 
@@ -64,7 +48,7 @@ test('a ride from the lists shows its details, and "Pay" confirms that very book
 });
 
 test('a finished ride offers no driver buttons and no "Pay"; the back arrow leads home', async ({ page }) => {
-  const rides = await customerWithRides(page);
+  const { rides } = await customerWithRides(page);
   await openRide(page, rides.completed.orderNo);
   for (const name of ['Driver Info', 'Live Tracking', 'Pay']) {
     await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
@@ -76,7 +60,7 @@ test('a finished ride offers no driver buttons and no "Pay"; the back arrow lead
 });
 
 test('details of the wrong types still draw, and the screen can be left', async ({ page }) => {
-  const rides = await customerWithRides(page);
+  const { rides } = await customerWithRides(page);
   await armFault(page, '/customer/api/ride-details', 'types');
   await openRide(page, rides.assigned.orderNo);
   await expect(page.getByRole('heading', { name: 'Vehicle Details:', exact: true })).toBeVisible();

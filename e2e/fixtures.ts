@@ -74,3 +74,30 @@ export async function heathrowToPaddington(page: Page): Promise<void> {
   await findAddress(page, 'Enter Destination', 'paddington', /^London Paddington, /);
   await updateAddress(page);
 }
+
+export interface SeededRide {
+  id: string;
+  orderNo: string;
+  status: string;
+}
+
+/**
+ * A new customer, logged in on the home screen, with a copy of the demo rides (none when `seed`
+ * is false; `liveBar` lets its rides under way show in the home screen's live bar).
+ */
+export async function customerWithRides(
+  page: Page,
+  { seed = true, liveBar = false }: { seed?: boolean; liveBar?: boolean } = {},
+): Promise<{ email: string; rides: Record<string, SeededRide> }> {
+  const { email, password } = await newCustomer(page);
+  let rides: Record<string, SeededRide> = {};
+  if (seed) {
+    const r = await page.request.post('/sandbox/rides/seed', {
+      data: liveBar ? { email, liveBar } : { email },
+    });
+    expect(r.ok()).toBeTruthy();
+    rides = ((await r.json()) as { rides: Record<string, SeededRide> }).rides;
+  }
+  await loginAsDemo(page, email, password);
+  return { email, rides };
+}

@@ -1,26 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { loginAsDemo, newCustomer } from './fixtures';
+import { customerWithRides, type SeededRide } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
 
-interface SeededRide {
-  id: string;
-  orderNo: string;
-  status: string;
-}
-
 const HELP = 'https://www.korvale-chauffeurs.example/help';
-
-/** A new customer whose rides under way show in the home screen's live bar, logged in. */
-async function customerOnTheWay(page: Page): Promise<Record<string, SeededRide>> {
-  const { email, password } = await newCustomer(page);
-  const r = await page.request.post('/sandbox/rides/seed', { data: { email, liveBar: true } });
-  expect(r.ok()).toBeTruthy();
-  const { rides } = (await r.json()) as { rides: Record<string, SeededRide> };
-  await loginAsDemo(page, email, password);
-  return rides;
-}
 
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -51,7 +35,7 @@ test.beforeEach(async ({ context }) => {
 test('a ride under way opens in the live layout with the tracking page and the driver card', async ({
   page,
 }) => {
-  const rides = await customerOnTheWay(page);
+  const { rides } = await customerWithRides(page, { liveBar: true });
   const ride = rides.rideStarted;
   await openFromLiveBar(page, ride);
 
@@ -75,7 +59,7 @@ test('a ride under way opens in the live layout with the tracking page and the d
 });
 
 test('a ride under way without a driver is still looking for one', async ({ page }) => {
-  const rides = await customerOnTheWay(page);
+  const { rides } = await customerWithRides(page, { liveBar: true });
   await openFromLiveBar(page, rides.onRouteNoDriver);
   await expect(page.getByText('Finding the perfect Captian for you', { exact: false })).toBeVisible();
   await expect(trackingFrame(page)).toBeVisible();
@@ -84,7 +68,7 @@ test('a ride under way without a driver is still looking for one', async ({ page
 
 test('"Share" copies the tracking text where the browser has no share sheet', async ({ page, context }) => {
   await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
-  const rides = await customerOnTheWay(page);
+  const { rides } = await customerWithRides(page, { liveBar: true });
   await openFromLiveBar(page, rides.onRoute);
   await page.evaluate(() => {
     // Chromium on Linux has no Web Share; make sure of it.
@@ -100,7 +84,7 @@ test('a link to another site opens in the browser once and reloads the details; 
   page,
   context,
 }) => {
-  const rides = await customerOnTheWay(page);
+  const { rides } = await customerWithRides(page, { liveBar: true });
   await openFromLiveBar(page, rides.atLocation);
   await expect(trackingFrame(page)).toBeVisible();
   const details = countDetailsRequests(page);

@@ -1,27 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { loginAsDemo, newCustomer } from './fixtures';
+import { customerWithRides } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
-
-interface SeededRide {
-  id: string;
-  orderNo: string;
-  status: string;
-}
-
-/** A fresh customer, logged in; with a copy of the demo rides unless `seed` is false. */
-async function customer(page: Page, seed = true) {
-  const { email, password } = await newCustomer(page);
-  let rides: Record<string, SeededRide> = {};
-  if (seed) {
-    const r = await page.request.post('/sandbox/rides/seed', { data: { email } });
-    expect(r.ok()).toBeTruthy();
-    rides = ((await r.json()) as { rides: Record<string, SeededRide> }).rides;
-  }
-  await loginAsDemo(page, email, password);
-  return { email, rides };
-}
 
 async function openRidesHistory(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
@@ -49,7 +30,7 @@ async function openTab(page: Page, kind: Kind): Promise<void> {
 }
 
 test('each tab lists its own rides, and a ride opens its details', async ({ page }) => {
-  const { rides } = await customer(page);
+  const { rides } = await customerWithRides(page);
   await openRidesHistory(page);
 
   await expect(tab(page, 'Future')).toHaveAttribute('aria-selected', 'true');
@@ -84,7 +65,7 @@ test('each tab lists its own rides, and a ride opens its details', async ({ page
 });
 
 test('the tabs change by swiping', async ({ page }) => {
-  const { rides } = await customer(page);
+  const { rides } = await customerWithRides(page);
   await openRidesHistory(page);
   await expect(list(page, 'Future')).toBeInViewport({ ratio: 0.9 });
   await expect(cards(page, 'Future')).toHaveCount(7);
@@ -108,7 +89,7 @@ test('the tabs change by swiping', async ({ page }) => {
 });
 
 test('a customer without rides sees "No bookings" on every tab', async ({ page }) => {
-  await customer(page, false);
+  await customerWithRides(page, { seed: false });
   await openRidesHistory(page);
   for (const kind of ['Future', 'Completed', 'Cancelled'] as const) {
     await openTab(page, kind);
@@ -117,7 +98,7 @@ test('a customer without rides sees "No bookings" on every tab', async ({ page }
 });
 
 test('a refresh reloads only its own tab', async ({ page }) => {
-  const { email, rides } = await customer(page);
+  const { email, rides } = await customerWithRides(page);
   await openRidesHistory(page);
   await expect(card(page, 'Future', rides.rideStarted.orderNo)).toHaveCount(1);
 
