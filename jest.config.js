@@ -3,9 +3,11 @@ const appTransformIgnore =
 
 /** The app's tests, under the Android preset; the sandbox's own run under Node's test runner. */
 module.exports = {
-  // Screen tests mount the whole app (navigator, hosts, lazily loaded screens); on a loaded
-  // machine one can take several seconds, which says nothing about the app.
-  testTimeout: 20_000,
+  // Screen tests mount the whole app (navigator, hosts, lazily loaded screens). On a clean
+  // machine the first test in each worker also compiles the screen's whole module tree (maps,
+  // paper, icons) with every other worker doing the same: tens of seconds that say nothing
+  // about the app.
+  testTimeout: 90_000,
   projects: [
     {
       displayName: 'app',

@@ -16,9 +16,6 @@ let replies: Record<string, string> = {};
 let gates: Record<string, Promise<void>> = {};
 let server: Awaited<ReturnType<typeof startServer>>;
 
-// The first screen drawn loads the navigator and the tabs' code.
-jest.setTimeout(20_000);
-
 beforeAll(async () => {
   server = await startServer((q, res) => {
     if (!q.url.endsWith('/rides')) return void reply(res, '{"error":""}', 'application/json');

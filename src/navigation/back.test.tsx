@@ -44,11 +44,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-jest.setTimeout(15000);
-
 // A launch waits the splash screen's second, then real requests and the first screen's code:
-// alone about two seconds, much more when the machine is busy with other test files.
-const LAUNCH_WAIT = { timeout: 10000 };
+// alone about two seconds; on a clean machine the first screen's code is compiled first, which
+// with every test file doing the same can take half a minute.
+const LAUNCH_WAIT = { timeout: 60000 };
 
 let exits = 0;
 let online: ConnectionKind = 'wifi';

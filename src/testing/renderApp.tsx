@@ -97,7 +97,8 @@ export async function renderApp<R extends RouteName>(start?: R, options: AppStar
   });
   let tree;
   const under = below.map((r) => (typeof r === 'string' ? { name: r } : r));
-  const used = start === undefined ? [] : [start, ...under.map((r) => r.name), ...real];
+  // Routes below the start screen draw stand-ins unless they are also in `real`.
+  const used = start === undefined ? [] : [start, ...real];
   await preload(used.map((n) => ({ ...appScreens, ...screens })[n] as ComponentType<object>));
   if (start === undefined) {
     tree = <MyApp />;
