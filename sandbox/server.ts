@@ -12,6 +12,7 @@ import { accountRoutes, pictureUploads, UPLOAD_LIMITS } from './routes/account';
 import { companyRoutes } from './routes/company';
 import { configRoutes } from './routes/config';
 import { mapRoutes } from './routes/maps';
+import { notificationRoutes } from './routes/notifications';
 import { pageRoutes } from './routes/pages';
 import { placeRoutes } from './routes/places';
 import { PushHub, pushRoutes } from './routes/push';
@@ -66,6 +67,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   placeRoutes(app, store);
   quoteRoutes(app, store);
   rideRoutes(app, store, { stepMs: opts.rideStepMs ?? stepFromEnv() });
+  notificationRoutes(app, store, push);
 
   // Lets browser tests start from an account of their own.
   app.post('/sandbox/accounts', async (req, reply) => {

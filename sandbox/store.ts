@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { seedDemoRides, type StatusListener } from './rides';
+import { type InboxMessage, seedInbox } from './routes/notifications';
 
 /** A customer account of the sandbox operator. */
 export interface Account {
@@ -52,6 +53,11 @@ export class SandboxStore {
   statusListeners: StatusListener[] = [];
   /** Ids for the ride sets that tests ask for. */
   nextRideId = 60001;
+  /** Every customer's notification inbox. */
+  inbox: InboxMessage[] = [];
+  nextNotificationId = 9001;
+  /** Push token → the customer who last logged in with it, and the address they used. */
+  devices = new Map<string, { email: string; origin: string }>();
 
   constructor() {
     this.seed();
@@ -69,6 +75,13 @@ export class SandboxStore {
       dsk: 'demo-login-key-5f2c9a',
     });
     seedDemoRides(this, DEMO_EMAIL);
+    this.inbox = [];
+    seedInbox(this, DEMO_EMAIL);
+  }
+
+  /** Remembers which customer a push token belongs to, for the status pushes. */
+  rememberDevice(token: string | undefined, email: string, origin: string): void {
+    if (token) this.devices.set(token, { email: email.toLowerCase(), origin });
   }
 
   /** Registers a function called once per status change of any booking. */

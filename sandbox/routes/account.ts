@@ -154,6 +154,7 @@ export function accountRoutes(app: FastifyInstance, store: SandboxStore): void {
     } else if (!a || !f.dsk || a.dsk !== f.dsk) {
       return envelope(reply, { error: 'Your login has expired. Please log in again.' });
     }
+    store.rememberDevice(f.dk, a!.email, originOf(req));
     return envelope(reply, { error: '', message: 'Login successful', data: userRecord(req, a!) });
   });
 
