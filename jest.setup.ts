@@ -23,6 +23,7 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 5 },
+  AndroidNotificationPriority: { MIN: 'min', LOW: 'low', DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'test-fcm-token' })),
   unregisterForNotificationsAsync: jest.fn(async () => undefined),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),

@@ -9,6 +9,7 @@ import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { DialogHost } from '@/components/hosts/DialogHost';
 import { dialogs } from '@/components/hosts/dialogs';
 import { LoadingOverlayHost } from '@/components/hosts/LoadingOverlayHost';
+import { NotificationBannerHost } from '@/components/hosts/NotificationBannerHost';
 import { SheetHost } from '@/components/hosts/SheetHost';
 import { sheets } from '@/components/hosts/sheets';
 import { SnackbarHost } from '@/components/hosts/SnackbarHost';
@@ -82,6 +83,7 @@ export function MyApp() {
           <View style={styles.root}>
             <RootNavigator />
             <SheetHost />
+            <NotificationBannerHost />
             <LoadingOverlayHost />
             <DialogHost />
             <SnackbarHost />

@@ -17,7 +17,7 @@ import { TomtomProvider } from '@/providers/TomtomProvider';
 import { UserData } from '@/Models/UserModel';
 import { toJson } from '@/api/json';
 import { renderApp } from '@/testing/renderApp';
-import { resetApp } from '@/testing/reset';
+import { memoryStore, resetApp } from '@/testing/reset';
 import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
 import { homeActions } from './homeActions';
@@ -141,6 +141,7 @@ describe('start-up', () => {
 
   test('the launch message opens its booking and is marked read', async () => {
     installPlatform({
+      storage: memoryStore({ email: 'ann@example.co.uk', skey: 'key-1' }).store,
       push: {
         getInitialMessage: async () => ({ data: { link: 'https://x/ride?id=1&booking=4711', nid: '93' } }),
       },

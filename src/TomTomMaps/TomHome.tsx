@@ -89,7 +89,7 @@ export function TomHome() {
       }
     });
     if (b.pickUpController.text === '') locate();
-    if (j.notifDataCleared !== true) void backgroundNotificationHandling(ctx, fields, () => alive.current);
+    if (j.notifDataCleared !== true) void backgroundNotificationHandling(fields, () => alive.current);
     return () => {
       alive.current = false;
       timers.forEach(clearTimeout);

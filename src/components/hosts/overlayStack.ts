@@ -5,9 +5,10 @@ import { ChangeNotifier } from '@/providers/ChangeNotifier';
 /**
  * How the app-wide layers stack, lowest first. A dialog can open while the loading overlay
  * shows (leaving the payment page, "No Connection"), so it draws above it; snack bars report
- * over everything and take no taps outside themselves.
+ * over everything and take no taps outside themselves. Notification banners (browser) sit over
+ * screens and sheets, under the overlay and dialogs.
  */
-export const layers = { sheet: 1400, loading: 1800, dialog: 1900, snackbar: 2000 } as const;
+export const layers = { sheet: 1400, banner: 1600, loading: 1800, dialog: 1900, snackbar: 2000 } as const;
 
 export interface OverlayHandle {
   close(): void;

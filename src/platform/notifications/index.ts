@@ -1,8 +1,10 @@
-// web: the browser's Notification API; a tap hands back the payload like Android's.
+// web: the browser's Notification API when the page may use it, else an in-app banner; either
+// tap hands back the payload like Android's.
 import { overridable } from '../overrides';
+import { banners } from './banners';
 import type { LocalNotification, LocalNotificationsService } from './types';
 
-const taps = new Set<(payload: string) => void>();
+const permitted = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
 const webNotifications = {
   hasAndroidPart() {
@@ -15,16 +17,19 @@ const webNotifications = {
   },
   async createChannel() {},
   async show(n: LocalNotification) {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    if (!permitted()) {
+      banners.show({ id: n.id, title: n.title, body: n.body, payload: n.payload });
+      return;
+    }
     const shown = new Notification(n.title ?? '', { body: n.body, tag: String(n.id) });
     shown.onclick = () => {
       shown.close();
-      for (const l of taps) l(n.payload);
+      if (typeof window !== 'undefined') window.focus();
+      banners.emit(n.payload);
     };
   },
   onTap(listener: (payload: string) => void) {
-    taps.add(listener);
-    return () => taps.delete(listener);
+    return banners.onTap(listener);
   },
 } satisfies LocalNotificationsService;
 

@@ -1,19 +1,10 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
+import { setPushPresentation } from '../notifications/presentation';
 import { overridable } from '../overrides';
+import { isPush, messageOfPush, responseKey } from './expoMessage';
 import type { PushMessage, PushService } from './types';
-
-function toMessage(n: Notifications.Notification): PushMessage {
-  const c = n.request.content;
-  const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries(c.data ?? {})) data[k] = typeof v === 'string' ? v : String(v);
-  const hasNotification = c.title != null || c.body != null;
-  return {
-    notification: hasNotification ? { title: c.title ?? undefined, body: c.body ?? undefined } : undefined,
-    data,
-  };
-}
 
 const BACKGROUND_TASK = 'korvale-background-message';
 let backgroundHandler: (m: PushMessage) => Promise<void> = async () => {};
@@ -23,6 +14,29 @@ let backgroundHandler: (m: PushMessage) => Promise<void> = async () => {};
 TaskManager.defineTask(BACKGROUND_TASK, async () => {
   await backgroundHandler({ data: {} });
 });
+
+function lastResponse(): Notifications.NotificationResponse | null {
+  try {
+    return Notifications.getLastNotificationResponse();
+  } catch {
+    return null;
+  }
+}
+
+// The tap that launched the app, taken when the entry file first imports this module: the
+// "last response" is replaced by every later tap, so it cannot be asked for afterwards.
+const launchResponse = lastResponse();
+let launchTaken = false;
+/** Taps already handed to the app: the launch tap may also reach the response listener. */
+const handedOver = new Set<string>();
+
+function handOnce(r: Notifications.NotificationResponse): boolean {
+  const key = responseKey(r);
+  if (handedOver.has(key)) return false;
+  handedOver.add(key);
+  return true;
+}
+if (launchResponse) handedOver.add(responseKey(launchResponse));
 
 // FCM reads the project settings from the Android resources written at build time
 // (plugins/withFirebaseResources), so initialising needs no call of its own.
@@ -35,14 +49,29 @@ const nativePush = {
   async deleteToken() {
     await Notifications.unregisterForNotificationsAsync();
   },
+  async setForegroundPresentation(p: { alert: boolean; badge: boolean; sound: boolean }) {
+    setPushPresentation(p);
+  },
   async getInitialMessage() {
-    const r = Notifications.getLastNotificationResponse();
-    if (!r) return null;
-    Notifications.clearLastNotificationResponse();
-    return toMessage(r.notification);
+    if (launchTaken) return null;
+    launchTaken = true;
+    // A launch tap that came in after start-up and was not handed to the listener counts too.
+    const r = launchResponse ?? lastResponse();
+    if (!r || !isPush(r.notification)) return null;
+    if (r !== launchResponse && !handOnce(r)) return null;
+    try {
+      Notifications.clearLastNotificationResponse();
+    } catch {
+      // kept by the module; this process hands it out once all the same
+    }
+    return messageOfPush(r.notification);
   },
   onMessage(listener: (m: PushMessage) => void) {
-    const sub = Notifications.addNotificationReceivedListener((n) => listener(toMessage(n)));
+    const sub = Notifications.addNotificationReceivedListener((n) => {
+      // The app's own notification for a push comes back here too; passing it on would show it
+      // again, and again.
+      if (isPush(n)) listener(messageOfPush(n));
+    });
     return () => sub.remove();
   },
   registerBackgroundHandler(handler: (m: PushMessage) => Promise<void>) {
@@ -50,9 +79,11 @@ const nativePush = {
     Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => undefined);
   },
   onMessageOpenedApp(listener: (m: PushMessage) => void) {
-    const sub = Notifications.addNotificationResponseReceivedListener((r) =>
-      listener(toMessage(r.notification)),
-    );
+    const sub = Notifications.addNotificationResponseReceivedListener((r) => {
+      // A tap on the app's own notification belongs to the local tap handler.
+      if (!isPush(r.notification) || !handOnce(r)) return;
+      listener(messageOfPush(r.notification));
+    });
     return () => sub.remove();
   },
 } satisfies PushService;

@@ -3,6 +3,7 @@ import { httpClient } from '@/api/http';
 import { settings } from '@/config/settings';
 
 import { overridable } from '../overrides';
+import { pushMessageOf } from './message';
 import type { PushMessage, PushService } from './types';
 
 let token: string | null = null;
@@ -15,11 +16,20 @@ function stream(): void {
     `${settings.bookingServerRoot}/sandbox/push/stream?token=${encodeURIComponent(token)}`,
   );
   source.onmessage = (ev) => {
+    let m: PushMessage | null;
     try {
-      const m = JSON.parse(String(ev.data)) as PushMessage;
-      for (const l of received) l(m);
+      m = pushMessageOf(JSON.parse(String(ev.data)));
     } catch {
-      // a malformed event is dropped
+      m = null;
+    }
+    // A malformed event is dropped; a listener that fails leaves the others their message.
+    if (!m) return;
+    for (const l of [...received]) {
+      try {
+        l(m);
+      } catch {
+        // the next listener still runs
+      }
     }
   };
 }
@@ -41,6 +51,8 @@ const webPush = {
     source = null;
     token = null;
   },
+  // The browser has no system notifications of its own for the stream: the app shows them.
+  async setForegroundPresentation() {},
   async getInitialMessage() {
     return null;
   },

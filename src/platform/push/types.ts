@@ -19,6 +19,11 @@ export interface PushService {
   getToken(): Promise<string>;
   /** Deletes this device's token; a new one is issued on the next request. */
   deleteToken(): Promise<void>;
+  /**
+   * Whether push messaging itself shows a message that arrives while the app is open (the app
+   * shows its own local notification instead when all are off).
+   */
+  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   /** The message whose notification launched the app, handed out once. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Messages received while the app is in the foreground; returns the unsubscribe. */

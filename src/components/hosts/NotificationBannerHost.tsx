@@ -1,0 +1,66 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '@/constants/theme';
+import { banners } from '@/platform/notifications/banners';
+
+import { layers } from './overlayStack';
+
+/**
+ * The browser's notifications when the page may not use the system's: banners at the top of the
+ * app, newest first. A tap takes the same path as a tap on a notification the app showed.
+ */
+export function NotificationBannerHost() {
+  useSyncExternalStore(banners.subscribe, () => banners.version);
+  const { top } = useSafeAreaInsets();
+  const shown = banners.current;
+  if (shown.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { paddingTop: top + 8 }]}>
+      {shown.map((b) => (
+        <View key={b.id} style={styles.banner} testID="notification-banner">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={[b.title, b.body].filter(Boolean).join(': ') || 'Notification'}
+            onPress={() => banners.tap(b.id)}
+            style={styles.content}
+          >
+            {b.title ? <Text style={styles.title}>{b.title}</Text> : null}
+            {b.body ? <Text style={styles.body}>{b.body}</Text> : null}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close notification"
+            onPress={() => banners.dismiss(b.id)}
+            hitSlop={8}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 8, zIndex: layers.banner },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    marginBottom: 8,
+    elevation: 6,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  content: { flex: 1, paddingVertical: 12, paddingHorizontal: 14 },
+  title: { color: colors.dark, fontFamily: fonts.semiBold, fontSize: 15 },
+  body: { color: colors.secondary, fontFamily: fonts.regular, fontSize: 14, marginTop: 2 },
+  close: { paddingHorizontal: 14, paddingVertical: 12 },
+  closeText: { color: colors.dark, fontFamily: fonts.medium, fontSize: 13 },
+});

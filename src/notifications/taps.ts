@@ -1,0 +1,24 @@
+import type { PushMessage } from '@/platform/push/types';
+
+import { bookingIdOf } from './bookingId';
+import { storedIdentity } from './customer';
+import { NotificationData } from './NotificationData';
+import { openAndMarkRead } from './openMessage';
+import { splitPayload } from './payload';
+
+/** A tap on a notification the app showed: opens the payload's booking and marks it read. */
+export async function localTapHandler(payload: string): Promise<void> {
+  // The placeholder payload of a notification that carries no message.
+  if (payload === 'payload') return;
+  const identity = await storedIdentity();
+  if (!identity) return;
+  openAndMarkRead(splitPayload(payload), identity);
+}
+
+/** A system notification tapped while the app ran in the background. */
+export async function openedAppHandler(message: PushMessage): Promise<void> {
+  const data = NotificationData.fromJSON(message.data);
+  const identity = await storedIdentity();
+  if (!identity) return;
+  openAndMarkRead({ bookingId: bookingIdOf(data.link), nid: data.nid }, identity);
+}
