@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '@/api/text';
 import { useBackAction } from '@/components/hosts/back';
+import { useFrameSize } from '@/components/layout/frame';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { endpoints } from '@/config/endpoints';
 import { colors, fonts } from '@/constants/theme';
@@ -26,7 +27,7 @@ export function messageColor(message: string): string {
 export function ConfirmPayment() {
   const ctx = useScreenContext();
   const bookings = useWatch(BookingsProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   // The reply may come at any time, even after a later copy of the screen asked again.
   useListen(confirmation);
   const grow = useRef(new Animated.Value(0)).current;

@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { textOf } from '@/api/text';
 import { useBackAction } from '@/components/hosts/back';
+import { useFrameSize } from '@/components/layout/frame';
 import { showSuccessDialog } from '@/components/SuccessDialog';
 import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
@@ -19,7 +20,7 @@ import { authStyles, emailError } from './LoginPage';
 export function ForgotPassword() {
   const ctx = useScreenContext();
   const login = useWatch(LoginProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const [email, setEmail] = useState('');
   const [emailErr, setEmailErr] = useState<string | null>(null);
 

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useBackAction } from '@/components/hosts/back';
+import { useFrameSize } from '@/components/layout/frame';
 import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { con } from '@/constants/ConstantsPage';
@@ -53,7 +54,7 @@ export function LoginPage() {
   const login = useWatch(LoginProvider);
   const job = useWatch(JobProvider);
   const company = useWatch(CompanyReferenceProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [emailErr, setEmailErr] = useState<string | null>(null);

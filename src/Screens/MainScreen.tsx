@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackAction } from '@/components/hosts/back';
+import { useFrameSize } from '@/components/layout/frame';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
@@ -13,7 +14,7 @@ const BACKGROUND_ASPECT = 1080 / 1920;
 /** The welcome screen of a customer who is not logged in. */
 export function MainScreen() {
   const ctx = useScreenContext();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   const insets = useSafeAreaInsets();
   const [createdAt] = useState(() => Date.now());
   // The last back press; at first, two seconds before the screen was created.

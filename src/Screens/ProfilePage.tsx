@@ -10,7 +10,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -21,6 +20,7 @@ import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
 import { CountryField, openCountryPicker } from '@/components/CountryPickerDialog';
 import { openDeleteDialog } from '@/components/DeleteDialog';
+import { useFrameSize } from '@/components/layout/frame';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { showSuccessDialog } from '@/components/SuccessDialog';
 import { DarkButton } from '@/components/ui/DarkButton';
@@ -53,7 +53,7 @@ export function ProfilePage() {
   const ctx = useScreenContext();
   const frame = usePageFrame();
   const profile = useWatch(ProfileProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const insets = useSafeAreaInsets();
 
   // The fields start from the profile already held, not the one being loaded; opening the

@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { api } from '@/api/core_api';
 import { brToSpace, textOf } from '@/api/text';
 import { CountryField, openCountryPicker } from '@/components/CountryPickerDialog';
 import { useBackAction } from '@/components/hosts/back';
+import { useFrameSize } from '@/components/layout/frame';
 import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { con } from '@/constants/ConstantsPage';
@@ -44,7 +45,7 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export function Register() {
   const ctx = useScreenContext();
   const reg = useWatch(RegisterProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const [country, setCountry] = useState<PickerCountry>(defaultCountry);
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
   const [invalid, setInvalid] = useState<RegisterInvalid>(NONE_INVALID);

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { textOf } from '@/api/text';
+import { useFrameSize } from '@/components/layout/frame';
 import { showNetworkDialogOnce } from '@/components/NetworkDialog';
 import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
 import { connectivity } from '@/platform/connectivity';
@@ -58,7 +59,7 @@ export async function restoreLogin(ctx: ScreenContext, token: string, deviceType
 /** The first screen: the logo while the connection, push token and stored login are checked. */
 export function SplashScreen() {
   const ctx = useScreenContext();
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const [enlarged, setEnlarged] = useState(false);
   const size = useRef(new Animated.Value(0.4)).current;
   const ctxRef = useRef(ctx);

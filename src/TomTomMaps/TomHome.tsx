@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cancelQuoteTimer } from '@/booking/quoteTimer';
 import { useBackAction } from '@/components/hosts/back';
+import { homeMapPadding, isWide } from '@/components/layout/wideLayout';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { colors, mapButton } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
@@ -36,7 +37,7 @@ export function TomHome() {
   const frame = usePageFrame();
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const home = useWatch(HomeProvider);
   const bookings = useWatch(BookingsProvider);
   useWatch(JobProvider);
@@ -110,7 +111,8 @@ export function TomHome() {
   );
 
   const journey = bookings.journeyExists();
-  const mapHeight = height - insets.top - (journey ? 0.38 * height : 0);
+  // A wide window keeps the map at full height: the panel floats in a column beside the route.
+  const mapHeight = height - insets.top - (journey && !isWide(width) ? 0.38 * height : 0);
   const lines: MapLine[] =
     route.length > 0 ? [{ key: 'route', points: route, color: colors.route, width: 5 }] : [];
 
@@ -128,6 +130,7 @@ export function TomHome() {
               lines={lines}
               markerLayers={[tomtom.stopMarkers, tomtom.locationMarkers, tomtom.driverMarkers]}
               onReady={() => void setPolylines(home, bookings, read(TomtomProvider), drawing)}
+              padding={homeMapPadding(width)}
               active={isFocused}
             />
           </View>

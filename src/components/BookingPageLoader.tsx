@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
+import { useFrameSize } from '@/components/layout/frame';
 import { con } from '@/constants/ConstantsPage';
 
 const BLOCK_HEIGHTS = [120, 80, 150];
@@ -9,7 +10,7 @@ const BLOCK_HEIGHTS = [120, 80, 150];
 export function BookingPageLoader({
   refreshControl,
 }: { refreshControl?: ReactElement<RefreshControlProps> } = {}) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   return (
     <ScrollView
       testID="booking-page-loader"

@@ -1,16 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, TextInput } from 'react-native-paper';
 
+import { useFrameSize } from '@/components/layout/frame';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { JobProvider } from '@/providers/JobProvider';
@@ -35,7 +28,7 @@ interface CancelBookingProps extends CancelBookingArgs {
 /** "Confirm Cancellation?": a reason, agreement to the terms where there are any, "Confirm". */
 export function CancelBooking({ handle, terms, id, detailsRouteKey, ctx }: CancelBookingProps) {
   const job = useWatch(JobProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   // Each opening starts with an empty reason.
   const [reason, setReason] = useState('');
   const hasTerms = terms !== '';

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
+import { useFrameSize } from '@/components/layout/frame';
 import { colors, fonts } from '@/constants/theme';
 import { DriverModel } from '@/Models/DriverModel';
 import { launcher } from '@/platform/launcher';
@@ -21,7 +22,7 @@ export interface DriverDetailsProps {
 
 /** The assigned driver: photo, name, telephone, vehicle and licence, each only when known. */
 export function DriverDetails({ driver, handle }: DriverDetailsProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const pic = lineText(driver.pic);
   const name = lineText(driver.name);
   const contact = lineText(driver.contact);

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
+import { useFrameSize } from '@/components/layout/frame';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
@@ -26,7 +27,7 @@ export interface PaymentModePageProps {
 export function PaymentModePage({ handle, ctx, source, paymentUrl }: PaymentModePageProps) {
   const bookings = useWatch(BookingsProvider);
   const job = useWatch(JobProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const rows = [...job.paymentModesMap].filter(([key]) => source === '' || key !== 'cash');
 
   const onButton = () => {

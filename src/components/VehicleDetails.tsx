@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '@/api/text';
+import { useFrameSize } from '@/components/layout/frame';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
@@ -15,7 +16,7 @@ export function VehicleDetails({ handle, vehicleKey }: { handle: SheetHandle; ve
   const job = useWatch(JobProvider);
   useWatch(BookingsProvider);
   useWatch(HomeProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const v = job.vehiclesMap.get(vehicleKey);
   const pic = typeof v?.pic === 'string' && v.pic !== '' ? v.pic : null;
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, Text, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { useFrameSize } from '@/components/layout/frame';
 import { colors, fonts } from '@/constants/theme';
 
 import { dialogs, type DialogHandle } from './hosts/dialogs';
@@ -22,7 +23,7 @@ export function PopIn({ children, style }: { children: ReactNode; style?: ViewSt
 
 /** "Warning..." with a centred message and a dark "OK". */
 export function WarningPopup({ handle, message }: { handle: DialogHandle; message: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   return (
     <PopIn style={{ ...styles.box, width: width * 0.8 }}>
       <Text style={styles.title}>Warning...</Text>

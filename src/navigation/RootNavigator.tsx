@@ -8,6 +8,8 @@ import { MainScreen } from '@/Screens/MainScreen';
 import { SplashScreen } from '@/Screens/SplashScreen';
 
 import { useBackDispatcher } from '@/components/hosts/back';
+import { ScreenColumn } from '@/components/layout/ScreenColumn';
+import { columnOf } from '@/components/layout/wideLayout';
 
 import { later } from './later';
 import { navigationRef } from './navigationRef';
@@ -74,6 +76,9 @@ export function RootNavigator({ initialState, screens }: RootNavigatorProps = {}
       <Stack.Navigator
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+        screenLayout={({ route, children }) => (
+          <ScreenColumn mode={columnOf(route.name)}>{children}</ScreenColumn>
+        )}
       >
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={drawn[name] as ComponentType<object>} />

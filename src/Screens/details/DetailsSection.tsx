@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/api/json';
 import { isJsonMap } from '@/api/json';
@@ -7,6 +7,7 @@ import { textOf } from '@/api/text';
 import { BookingPageLoader } from '@/components/BookingPageLoader';
 import { openCancelBooking } from '@/components/CancelBooking';
 import { openDriverDetails } from '@/components/DriverDetails';
+import { useFrameSize } from '@/components/layout/frame';
 import { openPaymentModePage } from '@/components/PaymentModePage';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { colors, fonts } from '@/constants/theme';
@@ -60,7 +61,7 @@ function Heading({ children }: { children: string }) {
  */
 export function DetailsSection({ id, layout, ctx, routeKey, onLiveTracking }: DetailsSectionProps) {
   const job = useWatch(JobProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const model = job.jobModel;
   if (model === null || job.jobModelId !== id) return <BookingPageLoader />;
   const buttons = detailsButtons(model, layout);

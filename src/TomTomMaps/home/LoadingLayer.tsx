@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBackFromQuote, goBackOffered } from '@/booking/quoteTimer';
+import { useDialogFrame } from '@/components/layout/useDialogFrame';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { PaymentProvider } from '@/providers/PaymentProvider';
@@ -10,7 +11,7 @@ import { useWatch } from '@/providers/registry';
 export function LoadingLayer() {
   const bookings = useWatch(BookingsProvider);
   const payment = useWatch(PaymentProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useDialogFrame();
   if (!bookings.loader) return null;
   const goBack = goBackOffered();
   return (

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { isJsonMap } from '@/api/json';
 import { textOf } from '@/api/text';
+import { FrameProvider, useFrameSize } from '@/components/layout/frame';
+import { isWide, SIDE_COLUMN_WIDTH } from '@/components/layout/wideLayout';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
@@ -52,7 +54,7 @@ const PAN_FAIL_X: [number, number] = [-10, 10];
 
 /** The draggable journey panel anchored at the bottom; its sizes follow the journey and the live bar. */
 export function Panel(props: PanelProps) {
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const journey = useJourney();
   const sizes = panelSizes(journey, props.live.show);
   const snapPoints = useMemo(
@@ -61,7 +63,7 @@ export function Panel(props: PanelProps) {
   );
   const scroll = useRef<BottomSheetScrollViewMethods>(null);
 
-  return (
+  const sheet = (
     <BottomSheet
       index={1}
       snapPoints={snapPoints}
@@ -93,6 +95,13 @@ export function Panel(props: PanelProps) {
       </View>
     </BottomSheet>
   );
+  if (!isWide(width)) return sheet;
+  // A wide window: the sheet keeps to a column at the left, over the full-height map.
+  return (
+    <View style={styles.side} pointerEvents="box-none" testID="home-column">
+      <FrameProvider size={{ width: SIDE_COLUMN_WIDTH, height }}>{sheet}</FrameProvider>
+    </View>
+  );
 }
 
 /** The panel's rows, top to bottom, each only when its condition holds. */
@@ -101,7 +110,7 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
   const home = useWatch(HomeProvider);
   const job = useWatch(JobProvider);
   useListen(bookings.pickUpController);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const journey = bookings.journeyExists();
   const cfg = job.config;
   const instant = textOf(cfg?.instantBooking);
@@ -221,6 +230,7 @@ function Option({
 
 const styles = StyleSheet.create({
   sheet: { zIndex: 10 },
+  side: { position: 'absolute', left: 0, top: 0, bottom: 0, width: SIDE_COLUMN_WIDTH, zIndex: 10 },
   transparent: { backgroundColor: 'transparent' },
   fill: { flex: 1 },
   white: {

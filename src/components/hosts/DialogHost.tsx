@@ -1,6 +1,9 @@
 import { Fragment, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FrameProvider } from '@/components/layout/frame';
+import { useDialogFrame } from '@/components/layout/useDialogFrame';
+import { isWide } from '@/components/layout/wideLayout';
 import { colors } from '@/constants/theme';
 
 import { dialogs } from './dialogs';
@@ -9,6 +12,9 @@ import { layers } from './overlayStack';
 /** Draws the open dialogs over a dimmed backdrop, newest on top. */
 export function DialogHost() {
   useSyncExternalStore(dialogs.subscribe, () => dialogs.version);
+  // A wide window keeps dialogs as wide as on a phone, in its middle.
+  const frame = useDialogFrame();
+  const wide = isWide(useWindowDimensions().width);
 
   return (
     <>
@@ -20,8 +26,11 @@ export function DialogHost() {
               style={StyleSheet.absoluteFill}
               onPress={() => e.options.dismissable && e.handle.close()}
             />
-            <View pointerEvents="box-none" style={styles.center}>
-              {e.render(e.handle)}
+            <View
+              pointerEvents="box-none"
+              style={wide ? [styles.center, { width: frame.width, alignSelf: 'center' }] : styles.center}
+            >
+              <FrameProvider size={wide ? frame : null}>{e.render(e.handle)}</FrameProvider>
             </View>
           </View>
         </Fragment>

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FrameProvider } from '@/components/layout/frame';
+import { useFocusedColumn } from '@/components/layout/useFocusedColumn';
 import { colors } from '@/constants/theme';
 
 import { addOverlayBackHandler } from './back';
@@ -32,6 +34,8 @@ export function SheetHost() {
 function Sheet({ entry }: { entry: SheetEntry }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // A wide window: the sheet rises in the column of the screen it belongs to.
+  const column = useFocusedColumn();
   const slide = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
@@ -51,22 +55,24 @@ function Sheet({ entry }: { entry: SheetEntry }) {
           behaviour this is a plain view and the sheet's fields stay under the keyboard. */}
       <KeyboardAvoidingView
         behavior="padding"
-        style={styles.bottom}
+        style={column ? [styles.bottom, styles.inColumn, column] : styles.bottom}
         pointerEvents="box-none"
         testID="sheet-keyboard-frame"
       >
-        <Animated.View
-          accessibilityViewIsModal
-          testID="sheet"
-          style={[
-            styles.sheet,
-            { maxHeight, paddingBottom: insets.bottom + 12, transform: [{ translateY }] },
-          ]}
-        >
-          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-            {entry.render(entry.handle)}
-          </ScrollView>
-        </Animated.View>
+        <FrameProvider size={column ? { width: column.width, height } : null}>
+          <Animated.View
+            accessibilityViewIsModal
+            testID="sheet"
+            style={[
+              styles.sheet,
+              { maxHeight, paddingBottom: insets.bottom + 12, transform: [{ translateY }] },
+            ]}
+          >
+            <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+              {entry.render(entry.handle)}
+            </ScrollView>
+          </Animated.View>
+        </FrameProvider>
       </KeyboardAvoidingView>
     </View>
   );
@@ -76,6 +82,7 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1400 },
   scrim: { backgroundColor: colors.sheetScrim },
   bottom: { flex: 1, justifyContent: 'flex-end' },
+  inColumn: { position: 'absolute', top: 0, bottom: 0 },
   // Shrinks to the room left above the keyboard; its content scrolls.
   sheet: {
     flexShrink: 1,

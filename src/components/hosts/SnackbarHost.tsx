@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusedColumn } from '@/components/layout/useFocusedColumn';
 import { colors } from '@/constants/theme';
 
 import { snackbars } from './snackbar';
@@ -10,7 +11,10 @@ import { snackbars } from './snackbar';
 export function SnackbarHost() {
   useSyncExternalStore(snackbars.subscribe, () => snackbars.version);
   const entry = snackbars.current;
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // A wide window: the bar keeps to the column of the screen on top.
+  const column = useFocusedColumn();
+  const width = column ? column.width : window.width;
   // The app draws under the navigation bar; the bar floats above it.
   const { bottom } = useSafeAreaInsets();
 
@@ -23,7 +27,13 @@ export function SnackbarHost() {
   if (!entry) return null;
   const w = entry.widthFraction ? width * entry.widthFraction : undefined;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: GAP + bottom }]}>
+    <View
+      pointerEvents="box-none"
+      style={[
+        column ? [styles.columnLayer, { left: column.left, width: column.width }] : styles.layer,
+        { paddingBottom: GAP + bottom },
+      ]}
+    >
       <View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -44,6 +54,7 @@ const GAP = 12;
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: GAP, zIndex: 2000 },
+  columnLayer: { position: 'absolute', bottom: 0, padding: GAP, zIndex: 2000 },
   bar: { paddingVertical: 14, paddingHorizontal: 16, elevation: 6 },
   text: { color: colors.white, textAlign: 'center', fontFamily: 'IBMPlexSans', fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
@@ -8,6 +8,7 @@ import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read, useWatch } from '@/providers/registry';
 import { fareCalculation, PASSENGER_REQUOTE } from '@/booking/quote';
+import { useFrameSize } from '@/components/layout/frame';
 
 import { dialogs } from '../hosts/dialogs';
 import { sheets, type SheetHandle } from '../hosts/sheets';
@@ -31,7 +32,7 @@ const NOTHING_CHOSEN: Record<Quantity, Pending> = {
 /** "Passenger Details": four drop-downs; "Save" stores what changed and re-quotes child seats. */
 export function PassengerDetails({ handle, ctx }: { handle: SheetHandle; ctx: ScreenContext }) {
   const bookings = useWatch(BookingsProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   // Forgotten when the sheet closes: what was not saved is lost.
   const [pending, setPending] = useState(NOTHING_CHOSEN);
 

@@ -14,7 +14,7 @@ import { View } from 'react-native';
 import { colors } from '@/constants/theme';
 
 import { MarkerGlyph } from './MarkerGlyph';
-import type { LatLng, MapController, MapLine, MapViewProps } from './types';
+import type { LatLng, MapController, MapLine, MapPadding, MapViewProps } from './types';
 
 function rasterStyle(template: string): StyleSpecification {
   return {
@@ -32,6 +32,13 @@ function lineData(line: MapLine): GeoJSON.Feature {
   };
 }
 
+// MapLibre keeps the camera's target in the middle of the padded viewport; a stop without
+// padding sets it back to none, so only a covered map sends one (and a phone's calls stay as
+// they were).
+function paddingOf(padding: MapPadding | undefined): { padding?: MapPadding } {
+  return padding ? { padding: { ...padding } } : {};
+}
+
 export const MapView = forwardRef<MapController, MapViewProps>(function MapView(props, ref) {
   const camera = useRef<CameraRef | null>(null);
   // Where the camera was, so that a map mounted again after being covered opens there.
@@ -45,7 +52,11 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
       view.current = { center, zoom };
       const c = camera.current;
       if (!c) return;
-      const to = { center: [center.longitude, center.latitude] as [number, number], zoom };
+      const to = {
+        center: [center.longitude, center.latitude] as [number, number],
+        zoom,
+        ...paddingOf(props.padding),
+      };
       if (durationMs > 0) c.flyTo?.({ ...to, duration: durationMs });
       else c.jumpTo?.(to);
     },
@@ -87,7 +98,11 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
       >
         <Camera
           ref={camera}
-          initialViewState={{ center: [start.center.longitude, start.center.latitude], zoom: start.zoom }}
+          initialViewState={{
+            center: [start.center.longitude, start.center.latitude],
+            zoom: start.zoom,
+            ...paddingOf(props.padding),
+          }}
         />
         {props.lines
           .filter((l) => l.points.length >= 2)

@@ -9,7 +9,7 @@ import { View } from 'react-native';
 import { colors } from '@/constants/theme';
 
 import { MarkerGlyph, markerBox } from './MarkerGlyph';
-import type { LatLng, MapController, MapMarker, MapViewProps } from './types';
+import type { LatLng, MapController, MapMarker, MapPadding, MapViewProps } from './types';
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
@@ -36,8 +36,9 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
     moveTo(center, zoom, durationMs = 0) {
       const m = map.current;
       if (!m) return;
-      if (durationMs > 0) m.flyTo(toLeaflet(center), zoom, { duration: durationMs / 1000 });
-      else m.setView(toLeaflet(center), zoom, { animate: false });
+      const at = viewCentre(m, center, zoom, callbacks.current.padding);
+      if (durationMs > 0) m.flyTo(at, zoom, { duration: durationMs / 1000 });
+      else m.setView(at, zoom, { animate: false });
     },
   }));
 
@@ -58,6 +59,10 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
       dragging: true,
     });
     map.current = m;
+    if (props.padding)
+      m.setView(viewCentre(m, props.initialCenter, props.initialZoom, props.padding), props.initialZoom, {
+        animate: false,
+      });
     m.on('click', (e: L.LeafletMouseEvent) => {
       if (!activeRef.current) return;
       callbacks.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
@@ -188,6 +193,18 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
     </View>
   );
 });
+
+/**
+ * Where Leaflet's own centre goes so that `center` lies in the middle of the uncovered part:
+ * Leaflet has no camera padding (only fitBounds takes one), so the view is shifted by half the
+ * difference of the opposite paddings, in pixels at the target zoom.
+ */
+function viewCentre(m: L.Map, center: LatLng, zoom: number, padding?: MapPadding): L.LatLng {
+  const at = L.latLng(toLeaflet(center));
+  if (!padding) return at;
+  const shift = L.point((padding.left - padding.right) / 2, (padding.top - padding.bottom) / 2);
+  return m.unproject(m.project(at, zoom).subtract(shift), zoom);
+}
 
 function sameBox(a: MapMarker, b: MapMarker): boolean {
   const x = markerBox(a.icon);

@@ -29,6 +29,14 @@ export interface MapLine {
   width: number;
 }
 
+/** Room in points along each edge of the map that the screen covers with its own panels. */
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /** Moves the map; the screens hold one through the map view's ref. */
 export interface MapController {
   /** Moves the camera to `center` at `zoom`, animated over `durationMs` (0: at once). */
@@ -46,6 +54,11 @@ export interface MapViewProps {
   markerLayers: MapMarker[][];
   onPress?: (point: LatLng) => void;
   onReady?: () => void;
+  /**
+   * The covered part of the map: the camera puts its centre (the initial one and every move's)
+   * in the middle of the rest. Absent: the middle of the whole map.
+   */
+  padding?: MapPadding;
   /** False while the screen is covered by another: the map stops drawing. */
   active?: boolean;
   testID?: string;
