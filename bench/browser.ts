@@ -1,7 +1,13 @@
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 const root = path.resolve(__dirname, '..');
 
@@ -51,8 +57,11 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A phone-sized page at 4× CPU slowdown on a 1.6 Mbit/s, 150 ms network. */
-export async function slowPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function slowPage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -70,4 +79,14 @@ export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Serves a web export from 127.0.0.1 as the sandbox does (pre-compressed files), on a free port. */
+export async function serveExport(dir: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const { default: fastify } = await import('fastify');
+  const { default: fastifyStatic } = await import('@fastify/static');
+  const app = fastify();
+  await app.register(fastifyStatic, { root: dir, prefix: '/', preCompressed: true });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { url, stop: () => app.close() };
 }

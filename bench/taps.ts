@@ -1,0 +1,3 @@
+export async function benchTaps(url: string): Promise<void> {
+  void url;
+}
