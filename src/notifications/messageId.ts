@@ -5,7 +5,12 @@
  */
 export function messageId(parts: { title?: string; body?: string; link?: string; nid?: string }): number {
   // JSON keeps the boundaries: ("ab", "c") and ("a", "bc") differ, and so do absent and "".
-  const text = JSON.stringify([parts.title ?? null, parts.body ?? null, parts.link ?? null, parts.nid ?? null]);
+  const text = JSON.stringify([
+    parts.title ?? null,
+    parts.body ?? null,
+    parts.link ?? null,
+    parts.nid ?? null,
+  ]);
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
