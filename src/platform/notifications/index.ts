@@ -24,7 +24,7 @@ const webNotifications = {
     const shown = new Notification(n.title ?? '', { body: n.body, tag: String(n.id) });
     shown.onclick = () => {
       shown.close();
-      if (typeof window !== 'undefined') window.focus();
+      if (typeof window !== 'undefined' && typeof window.focus === 'function') window.focus();
       banners.emit(n.payload);
     };
   },

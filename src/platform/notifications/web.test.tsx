@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { NotificationBannerHost } from '@/components/hosts/NotificationBannerHost';
+import { layers } from '@/components/hosts/overlayStack';
+import { resetApp } from '@/testing/reset';
+
+import { banners } from './banners';
+import type { LocalNotificationsService } from './types';
+
+const web = jest.requireActual<{ notifications: LocalNotificationsService }>('./index.ts').notifications;
+
+const frame = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function host() {
+  return render(
+    <SafeAreaProvider initialMetrics={frame}>
+      <NotificationBannerHost />
+    </SafeAreaProvider>,
+  );
+}
+
+const zOf = (el: ReactTestInstance | null): number => {
+  for (let e = el; e; e = e.parent) {
+    const z = (StyleSheet.flatten(e.props.style) as { zIndex?: number } | undefined)?.zIndex;
+    if (typeof z === 'number') return z;
+  }
+  return 0;
+};
+
+let unsubscribe: () => void = () => undefined;
+beforeEach(() => resetApp());
+afterEach(() => {
+  unsubscribe();
+  delete (globalThis as { Notification?: unknown }).Notification;
+});
+
+describe('notifications in the browser without permission: banners', () => {
+  test('a banner above screens and sheets, under the loading overlay and dialogs; a tap hands back its payload once', async () => {
+    const taps = jest.fn();
+    unsubscribe = web.onTap(taps);
+    host();
+    await act(() =>
+      web.show({ id: 1, title: 'Korvale', body: 'Your driver is on the way', payload: '4711&93' }),
+    );
+    const banner = screen.getByRole('button', { name: 'Korvale: Your driver is on the way' });
+    expect(zOf(banner)).toBeGreaterThan(layers.sheet);
+    expect(zOf(banner)).toBeLessThan(layers.loading);
+    expect(layers.loading).toBeLessThan(layers.dialog);
+    fireEvent.press(banner);
+    expect(taps.mock.calls).toEqual([['4711&93']]);
+    expect(screen.queryAllByTestId('notification-banner')).toHaveLength(0);
+  });
+
+  test('newest first, one with the same id replaces its banner, and "Close" taps nothing', async () => {
+    const taps = jest.fn();
+    unsubscribe = web.onTap(taps);
+    host();
+    await act(async () => {
+      await web.show({ id: 1, title: 'First', payload: '1&1' });
+      await web.show({ id: 2, title: 'Second', payload: '2&2' });
+      await web.show({ id: 1, title: 'First again', payload: '1&3' });
+    });
+    expect(banners.current.map((b) => b.title)).toEqual(['First again', 'Second']);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close notification' })[0]);
+    expect(banners.current.map((b) => b.title)).toEqual(['Second']);
+    expect(taps).not.toHaveBeenCalled();
+  });
+
+  test('a tap listener that fails leaves the others their tap', async () => {
+    const second = jest.fn();
+    const u1 = web.onTap(() => {
+      throw new Error('broken');
+    });
+    const u2 = web.onTap(second);
+    unsubscribe = () => {
+      u1();
+      u2();
+    };
+    await web.show({ id: 5, title: 'T', payload: '9&9' });
+    expect(() => banners.tap(5)).not.toThrow();
+    expect(second).toHaveBeenCalledWith('9&9');
+  });
+});
+
+describe('notifications in the browser with permission', () => {
+  test('the Notification API, tagged by id; a click takes the same tap path', async () => {
+    const made: { title: string; options: NotificationOptions; onclick?: () => void; close: jest.Mock }[] =
+      [];
+    class FakeNotification {
+      static permission = 'granted';
+      onclick?: () => void;
+      close = jest.fn();
+      constructor(
+        public title: string,
+        public options: NotificationOptions,
+      ) {
+        made.push(this);
+      }
+    }
+    (globalThis as { Notification?: unknown }).Notification = FakeNotification;
+    const taps = jest.fn();
+    unsubscribe = web.onTap(taps);
+    await web.show({ id: 42, title: 'Korvale', body: 'Arrived', payload: '4711&93' });
+    expect(banners.current).toEqual([]);
+    expect(made.map((n) => [n.title, n.options])).toEqual([['Korvale', { body: 'Arrived', tag: '42' }]]);
+    made[0].onclick?.();
+    expect(made[0].close).toHaveBeenCalled();
+    expect(taps.mock.calls).toEqual([['4711&93']]);
+  });
+});
