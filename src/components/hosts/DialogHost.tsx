@@ -1,9 +1,9 @@
 import { Fragment, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FrameProvider } from '@/components/layout/frame';
 import { useDialogFrame } from '@/components/layout/useDialogFrame';
-import { isWide } from '@/components/layout/wideLayout';
+import { useWide } from '@/components/layout/useWide';
 import { colors } from '@/constants/theme';
 
 import { dialogs } from './dialogs';
@@ -14,7 +14,7 @@ export function DialogHost() {
   useSyncExternalStore(dialogs.subscribe, () => dialogs.version);
   // A wide window keeps dialogs as wide as on a phone, in its middle.
   const frame = useDialogFrame();
-  const wide = isWide(useWindowDimensions().width);
+  const wide = useWide();
 
   return (
     <>
