@@ -54,7 +54,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: { firebase },
   plugins: [
     ['expo-font', { android: { fonts: androidFonts } }],
-    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#333333' }],
+    // The small icon is the drawable "icon" (white on transparent: Android draws only its alpha);
+    // pushes the system shows itself go to the app's channel.
+    ['./plugins/withNotificationIcon', { icon: './assets/notification-icon.png' }],
+    ['expo-notifications', { color: '#333333', defaultChannel: 'Korvale' }],
     [
       'expo-location',
       { locationWhenInUsePermission: 'Korvale uses your location to set your pick-up point.' },

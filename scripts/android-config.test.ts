@@ -149,8 +149,10 @@ describe('permissions', () => {
       'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.READ_CALENDAR',
       'android.permission.RECORD_AUDIO',
       'android.permission.VIBRATE',
+      'android.permission.WRITE_CALENDAR',
     ]);
     const removed = kids(manifest, 'uses-permission').filter((p) => attr(p, 'tools:node') === 'remove');
     assert.deepEqual(removed.map((p) => attr(p, 'android:name')).sort(), blocked);
@@ -180,9 +182,11 @@ describe('permissions', () => {
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_CALENDAR',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.RECORD_AUDIO',
       'android.permission.VIBRATE',
+      'android.permission.WRITE_CALENDAR',
     ]);
   });
 });
@@ -229,19 +233,18 @@ describe('manifest', () => {
     }
   });
 
-  test('notifications carry a white-on-transparent small icon, in the app colour', async () => {
+  test('notifications carry the white-on-transparent small icon "icon", in the app colour', async () => {
     const meta = new Map(
       kids(application, 'meta-data').map((m) => [attr(m, 'android:name'), attr(m, 'android:resource')]),
     );
     for (const prefix of ['com.google.firebase.messaging', 'expo.modules.notifications']) {
-      assert.equal(meta.get(`${prefix}.default_notification_icon`), '@drawable/notification_icon');
+      assert.equal(meta.get(`${prefix}.default_notification_icon`), '@drawable/icon');
       assert.equal(meta.get(`${prefix}.default_notification_color`), '@color/notification_icon_color');
     }
     // Android draws the small icon from its alpha channel alone: an opaque one is a blank square.
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      const alpha = pngAlpha(
-        await readFile(path.join(main, `res/drawable-${density}/notification_icon.png`)),
-      );
+      assert.equal(await exists(path.join(main, `res/drawable-${density}/notification_icon.png`)), false);
+      const alpha = pngAlpha(await readFile(path.join(main, `res/drawable-${density}/icon.png`)));
       const share = (test: (a: number) => boolean) => alpha.filter(test).length / alpha.length;
       assert.ok(share((a) => a < 32) > 0.25, `${density}: mostly transparent`);
       assert.ok(share((a) => a > 224) > 0.1, `${density}: a visible shape`);
@@ -249,6 +252,13 @@ describe('manifest', () => {
     const colors = (await xml(path.join(main, 'res/values/colors.xml'))).resources as Node;
     const color = kids(colors, 'color').find((c) => attr(c, 'name') === 'notification_icon_color');
     assert.equal(color?._, '#333333');
+  });
+
+  test('pushes the system shows while the app is in the background or closed go to the Korvale channel', () => {
+    const channel = kids(application, 'meta-data').find(
+      (m) => attr(m, 'android:name') === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    assert.equal(channel && attr(channel, 'android:value'), 'Korvale');
   });
 });
 
