@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { useFrameSize } from './frame';
 import { ScreenColumn } from './ScreenColumn';
@@ -40,8 +41,8 @@ describe('a screen in its column', () => {
       <ScreenColumn mode={mode}>
         <Probe />
       </ScreenColumn>,
-    ).toJSON() as { props: { style: unknown }; children: unknown[] };
-    expect(StyleSheet.flatten(wrapped.props.style)).toEqual({ display: 'contents' });
+    ).toJSON() as ReactTestRendererJSON;
+    expect(StyleSheet.flatten(wrapped.props.style as object)).toEqual({ display: 'contents' });
     expect(wrapped.children).toEqual([bare]);
   });
 
