@@ -40,6 +40,7 @@ const NATIVE = [
   '@react-native-community/netinfo',
   '@expo-google-fonts/[^/]+',
   'expo-application',
+  'expo-calendar',
   'expo-document-picker',
   'expo-font',
   'expo-location',

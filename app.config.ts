@@ -62,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-location',
       { locationWhenInUsePermission: 'Korvale uses your location to set your pick-up point.' },
     ],
+    // READ_CALENDAR and WRITE_CALENDAR, asked for only when "Add to calendar" is tapped.
+    ['expo-calendar', { calendarPermission: 'Korvale adds your booked journeys to your calendar.' }],
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-screen-orientation',
     '@maplibre/maplibre-react-native',

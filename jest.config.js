@@ -1,5 +1,5 @@
 const appTransformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|@gorhom/.*|@maplibre/.*|@quidone/.*|react-native-paper|react-native-vector-icons))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|@gorhom/.*|@maplibre/.*|@quidone/.*|react-native-paper|react-native-vector-icons|nanoid))';
 
 /** The app's tests, under the Android preset; the sandbox's own run under Node's test runner. */
 module.exports = {

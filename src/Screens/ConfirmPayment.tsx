@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '@/api/text';
+import { confirmedEntries, operatorPhone } from '@/booking/calendarEvent';
+import { AddToCalendarButton } from '@/components/AddToCalendarButton';
 import { useBackAction } from '@/components/hosts/back';
 import { useFrameSize } from '@/components/layout/frame';
 import { DarkButton } from '@/components/ui/DarkButton';
@@ -14,6 +16,8 @@ import { BookingsProvider } from '@/providers/BookingsProvider';
 import { clearHomeData } from '@/providers/clearHomeData';
 import { confirmation, requestConfirmation } from '@/providers/confirmation';
 import { HomeProvider } from '@/providers/HomeProvider';
+import { JobProvider } from '@/providers/JobProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useListen, useWatch } from '@/providers/registry';
 
 export const SUCCESS_TEXT = 'Your journey has been booked successfully';
@@ -65,6 +69,12 @@ export function ConfirmPayment() {
     launcher.open(url).catch(() => undefined);
   };
 
+  // The journey as it was booked: "Home" empties the form, and a paid ride's is in its details.
+  const [entries] = useState(() =>
+    confirmedEntries(orderNo, paid !== null, read(JobProvider), read(BookingsProvider), read(HomeProvider)),
+  );
+  const calendarEvents = () => entries(operatorPhone(read(LoginProvider).contactData));
+
   const home = () => {
     clearHomeData(read(BookingsProvider), read(HomeProvider), 'confirmation');
     ctx.navigation.push('TomHome');
@@ -97,6 +107,13 @@ export function ConfirmPayment() {
           color={colors.green}
           onPress={download}
           style={{ width: width * 0.8, marginTop: 24 }}
+        />
+      ) : null}
+      {calendarEvents().length > 0 ? (
+        <AddToCalendarButton
+          ctx={ctx}
+          events={calendarEvents}
+          style={{ width: width * 0.8, marginTop: 16 }}
         />
       ) : null}
       <DarkButton label="Home" onPress={home} style={{ width: width * 0.8, marginTop: 16 }} />

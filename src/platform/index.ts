@@ -1,4 +1,5 @@
 import type { AppInfoService } from './appInfo/types';
+import type { CalendarService } from './calendar/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { FilesService } from './files/types';
 import type { LauncherService } from './launcher/types';
@@ -24,6 +25,7 @@ export interface PlatformServices {
   location: LocationService;
   wheel: WheelService;
   share: ShareService;
+  calendar: CalendarService;
 }
 
 export type PlatformFakes = { [K in keyof PlatformServices]?: Partial<PlatformServices[K]> };

@@ -17,6 +17,7 @@ import { JobProvider, shownText } from '@/providers/JobProvider';
 import { useWatch } from '@/providers/registry';
 
 import { detailsButtons, hasExtraServices, type DetailsLayout } from './detailsRules';
+import { JourneyActions } from './JourneyActions';
 
 export interface DetailsSectionProps {
   id: string;
@@ -167,6 +168,7 @@ export function DetailsSection({ id, layout, ctx, routeKey, onLiveTracking }: De
           style={{ width: width * 0.9, marginTop: 12 }}
         />
       ) : null}
+      <JourneyActions model={model} ctx={ctx} width={width} />
     </View>
   );
 }

@@ -63,3 +63,10 @@ export function hasExtraServices(v: Json | undefined): boolean {
   if (v === undefined || v === null) return false;
   return textOf(v).replace(/[\r\n]/g, '') !== '';
 }
+
+/** "Book again" on a ride that is over; "Add to calendar" on one still to come. */
+export function journeyActions(status: Json | undefined): { bookAgain: boolean; addToCalendar: boolean } {
+  const s = textOf(status);
+  const finished = FINISHED.includes(s);
+  return { bookAgain: finished, addToCalendar: !finished && !UNDER_WAY.includes(s) };
+}

@@ -21,6 +21,7 @@ import { ExtraServicesButton } from './ExtraServicesButton';
 import { HourlyOption } from './HourlyOption';
 import { panelSizes } from './launch';
 import { LiveBar } from './LiveBar';
+import { NewTimeHint } from './NewTimeHint';
 import { PriceBox } from './PriceBox';
 import { ReturnBlock } from './ReturnBlock';
 import { SingleChoice } from './SingleChoice';
@@ -164,6 +165,7 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
           {hasPickUp && hasExtras ? <ExtraServicesButton onPress={openExtras} /> : null}
         </View>
       ) : null}
+      <NewTimeHint onPress={openDate} />
       <StopList ctx={ctx} drawing={drawing} />
       {journey && !home.isNow ? <ReturnBlock ctx={ctx} /> : null}
       {journey ? (

@@ -1,0 +1,28 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { againPrompt } from '@/booking/bookAgain';
+import { colors, fonts } from '@/constants/theme';
+import { BookingsProvider } from '@/providers/BookingsProvider';
+import { HomeProvider } from '@/providers/HomeProvider';
+import { useListen, useWatch } from '@/providers/registry';
+
+/**
+ * Under the date row after "Book again": the old booking's time is gone, so the row asks for a
+ * new one until a time is chosen or the journey changes.
+ */
+export function NewTimeHint({ onPress }: { onPress: () => void }) {
+  const bookings = useWatch(BookingsProvider);
+  const home = useWatch(HomeProvider);
+  useListen(againPrompt);
+  if (!againPrompt.asksForTime(bookings, home)) return null;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.hint}>
+      <Text style={styles.text}>Choose a new pick-up time</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { paddingVertical: 4 },
+  text: { fontSize: 13, color: colors.red, fontFamily: fonts.medium },
+});
