@@ -1,5 +1,134 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { PageFrame, usePageFrame } from '@/components/PageFrame';
+import { DarkButton } from '@/components/ui/DarkButton';
+import { con } from '@/constants/ConstantsPage';
+import { colors, fonts } from '@/constants/theme';
+import { useScreenContext } from '@/navigation/ScreenContext';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { NotificationProvider } from '@/providers/NotificationProvider';
+import { read, useWatch } from '@/providers/registry';
+
+import { InboxSkeleton } from './notifications/InboxSkeleton';
+import { NotificationRow } from './notifications/NotificationRow';
+import { openNotification } from './notifications/openNotification';
+
+/** The notification inbox: the messages page by page, marking them read, leading to bookings. */
 export function NotificationsPage() {
-  return <PlaceholderScreen title="Notifications" />;
+  const ctx = useScreenContext();
+  const frame = usePageFrame();
+  const inbox = useWatch(NotificationProvider);
+  const { width } = useWindowDimensions();
+  const started = useRef(false);
+  const [opened, setOpened] = useState(false);
+  // The paging position of the last "Load More" that was stored; not drawn.
+  const loadId = useRef(0);
+
+  // Before the first paint, so the screen opens on the placeholder rather than the last visit's list.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void inbox.openInbox(read(LoginProvider).identity());
+    setOpened(true);
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const identity = () => read(LoginProvider).identity();
+  const refresh = () => {
+    void inbox.refreshInbox(identity()).then((stored) => {
+      if (stored) loadId.current = 0;
+    });
+  };
+  const loadMore = () => {
+    void inbox.loadMore(identity(), loadId.current).then((kept) => {
+      loadId.current = kept;
+    });
+  };
+  const markAllRead = () => {
+    void inbox.markAllRead(identity(), ctx).then((stored) => {
+      if (stored) loadId.current = 0;
+    });
+  };
+
+  const loading = !opened || inbox.notifLoader || inbox.notifLoaderNotif;
+  const list = inbox.notifications;
+
+  return (
+    <PageFrame frame={frame}>
+      <View style={styles.page}>
+        {con.myAppBar(frame.handle, 'Notifications', ctx)}
+        {loading ? (
+          <InboxSkeleton />
+        ) : (
+          <FlatList
+            testID="inbox"
+            data={list}
+            keyExtractor={(_m, i) => String(i)}
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+            ListHeaderComponent={
+              <>
+                {Platform.OS === 'web' && (
+                  // Pull to refresh does nothing in a browser.
+                  <Pressable accessibilityRole="button" onPress={refresh} style={styles.refresh}>
+                    <MaterialCommunityIcons name="refresh" size={16} color={colors.dark} />
+                    <Text style={styles.refreshText}>Refresh</Text>
+                  </Pressable>
+                )}
+                {list.length > 0 && (
+                  <View style={styles.markAll}>
+                    <DarkButton label="Mark all as read" onPress={markAllRead} style={styles.wide} />
+                  </View>
+                )}
+              </>
+            }
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <Text style={styles.emptyText}>No Notifications</Text>
+              </View>
+            }
+            ListFooterComponent={
+              list.length > 0 && inbox.moreNotifications ? (
+                <DarkButton
+                  label="Load More"
+                  onPress={loadMore}
+                  style={{ ...styles.more, width: width * 0.3 }}
+                />
+              ) : null
+            }
+            renderItem={({ item }) => (
+              <NotificationRow
+                message={item}
+                onPress={() => openNotification(item, identity(), inbox, ctx)}
+              />
+            )}
+          />
+        )}
+      </View>
+    </PageFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  list: { flexGrow: 1, paddingBottom: 24 },
+  markAll: { alignItems: 'flex-end', padding: 12 },
+  wide: { alignSelf: 'stretch' },
+  more: { marginTop: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: colors.dark, fontSize: 15, fontFamily: fonts.medium },
+  refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4, padding: 4 },
+  refreshText: { color: colors.dark, fontSize: 13, fontFamily: fonts.medium },
+});
