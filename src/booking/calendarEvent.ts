@@ -174,6 +174,8 @@ export function confirmedEntries(
   bookings: BookingsProvider,
   home: HomeProvider,
 ): (phone: string) => CalendarEvent[] {
+  // The screen shows an absent order number as "null"; no entry is made for it.
+  if (orderNo === 'null') return () => [];
   if (paidFromDetails) {
     const model = job.jobModel;
     const dropOffs = job.dropOff;
