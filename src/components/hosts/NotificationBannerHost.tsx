@@ -20,14 +20,11 @@ export function NotificationBannerHost() {
     <View pointerEvents="box-none" style={[styles.layer, { paddingTop: top + 8 }]}>
       {shown.map((b) => (
         <View key={b.id} style={styles.banner} testID="notification-banner">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={[b.title, b.body].filter(Boolean).join(': ') || 'Notification'}
-            onPress={() => banners.tap(b.id)}
-            style={styles.content}
-          >
+          {/* Named by its own texts, so what is read out is what is shown. */}
+          <Pressable accessibilityRole="button" onPress={() => banners.tap(b.id)} style={styles.content}>
             {b.title ? <Text style={styles.title}>{b.title}</Text> : null}
             {b.body ? <Text style={styles.body}>{b.body}</Text> : null}
+            {!b.title && !b.body ? <Text style={styles.title}>Notification</Text> : null}
           </Pressable>
           <Pressable
             accessibilityRole="button"

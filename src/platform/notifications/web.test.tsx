@@ -48,7 +48,7 @@ describe('notifications in the browser without permission: banners', () => {
     await act(() =>
       web.show({ id: 1, title: 'Korvale', body: 'Your driver is on the way', payload: '4711&93' }),
     );
-    const banner = screen.getByRole('button', { name: 'Korvale: Your driver is on the way' });
+    const banner = screen.getByText('Your driver is on the way');
     expect(zOf(banner)).toBeGreaterThan(layers.sheet);
     expect(zOf(banner)).toBeLessThan(layers.loading);
     expect(layers.loading).toBeLessThan(layers.dialog);
