@@ -1,8 +1,8 @@
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { armFault, loginAsDemo, newCustomer, openWelcome } from './fixtures';
+import { armFault, loginAsDemo, newCustomer, openWelcome, test } from './fixtures';
 
 const PICTURE = path.resolve(__dirname, '../assets/default.jpg');
 

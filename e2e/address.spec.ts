@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { loginAsDemo } from './fixtures';
+import { loginAsDemo, test } from './fixtures';
 
 /** The booking home screen on top: its pick-up field, after the location prompt is declined. */
 async function homeOnTop(page: Page) {

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { findAddress, heathrowToPaddington, loginAsDemo, updateAddress } from './fixtures';
+import { findAddress, heathrowToPaddington, loginAsDemo, test, updateAddress } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
 

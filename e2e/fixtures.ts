@@ -1,5 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 
+import { watchPage } from './axe';
+
+/** Flows take `test` from here: it runs axe on every screen they visit. */
+export { test } from './axe';
+
 export const DEMO_EMAIL = 'demo@korvale.co.uk';
 export const DEMO_PASSWORD = 'Korvale2026';
 
@@ -16,6 +21,7 @@ export function field(page: Page, placeholder: string) {
 
 /** Opens the app and waits for the welcome screen. */
 export async function openWelcome(page: Page): Promise<void> {
+  watchPage(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible({ timeout: 20_000 });
 }

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { armFault, DEMO_EMAIL, DEMO_PASSWORD, field, loginAsDemo, openWelcome } from './fixtures';
+import { armFault, DEMO_EMAIL, DEMO_PASSWORD, field, loginAsDemo, openWelcome, test } from './fixtures';
 
 // The home screen asks for the position as it opens; granting it keeps its prompt away.
 test.use({ geolocation: { latitude: 51.5034, longitude: -0.1195 }, permissions: ['geolocation'] });

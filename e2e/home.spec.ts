@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { DEMO_EMAIL, loginAsDemo, newCustomer } from './fixtures';
+import { DEMO_EMAIL, loginAsDemo, newCustomer, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5154, longitude: -0.1755 }, permissions: ['geolocation'] });
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { armFault, field, loginAsDemo } from './fixtures';
+import { armFault, field, loginAsDemo, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5079, longitude: -0.1281 }, permissions: ['geolocation'] });
 

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { openWelcome } from './fixtures';
+import { openWelcome, test } from './fixtures';
 
 // The sign-up screen's code arrives as its own chunk, on first use.
 const REGISTER_CHUNK = /\/_expo\/static\/js\/web\/Register-[^/]*\.js$/;

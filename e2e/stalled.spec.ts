@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { armFault, DEMO_EMAIL, DEMO_PASSWORD, field, loginAsDemo, openWelcome } from './fixtures';
+import { armFault, DEMO_EMAIL, DEMO_PASSWORD, field, loginAsDemo, openWelcome, test } from './fixtures';
 
 // The sandbox holds /login far longer than the app's 20-second time-out.
 const HOLD = 'slow:45000';

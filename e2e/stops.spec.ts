@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { answerPickUpFields, findAddress, loginAsDemo, updateAddress } from './fixtures';
+import { answerPickUpFields, findAddress, loginAsDemo, test, updateAddress } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5154, longitude: -0.1755 }, permissions: ['geolocation'] });
 
