@@ -5,15 +5,8 @@ import type { BookingsProvider } from '@/providers/BookingsProvider';
 import type { HomeProvider } from '@/providers/HomeProvider';
 import type { JobProvider } from '@/providers/JobProvider';
 
-/**
- * The booking identifier of a push link: the text after its last "?" (all of it when there is
- * none), and of that the text after its last "=".
- */
-export function bookingIdOf(link: string | undefined): string {
-  const t = link ?? '';
-  const query = t.slice(t.lastIndexOf('?') + 1);
-  return query.slice(query.lastIndexOf('=') + 1);
-}
+// One rule for every path that reads a push link.
+export { bookingIdOf } from '@/notifications/bookingId';
 
 /** The live bookings of a configuration reply: ids and order numbers, in reply order. */
 export function liveBookingsOf(resp: RespObj): { ids: string[]; orders: string[] } {
