@@ -27,7 +27,7 @@ function load(launch: unknown = null) {
 }
 
 // The shapes expo-notifications' Android serializer gives: a push carries a "push" trigger with
-// the remote message, the app's own notification the channel trigger it was scheduled with.
+// the remote message, the app's own notification its channel alone (no type).
 function pushed(
   id: string,
   data: Record<string, string>,
@@ -49,7 +49,7 @@ function local(id: string, payload: string) {
     request: {
       identifier: id,
       content: { title: 'Korvale', body: 'On the way', data: { payload } },
-      trigger: { type: 'channel', channelId: 'Korvale' },
+      trigger: { channelId: 'Korvale' },
     },
   };
 }
