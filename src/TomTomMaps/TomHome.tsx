@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cancelQuoteTimer } from '@/booking/quoteTimer';
 import { useBackAction } from '@/components/hosts/back';
+import { useShownBeneath } from '@/components/layout/useShownBeneath';
 import { homeMapPadding, isWide } from '@/components/layout/wideLayout';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { colors, mapButton } from '@/constants/theme';
@@ -36,6 +37,7 @@ export function TomHome() {
   const ctx = useScreenContext();
   const frame = usePageFrame();
   const isFocused = useIsFocused();
+  const shownBeneath = useShownBeneath();
   const insets = useSafeAreaInsets();
   const { height, width } = useWindowDimensions();
   const home = useWatch(HomeProvider);
@@ -131,7 +133,7 @@ export function TomHome() {
               markerLayers={[tomtom.stopMarkers, tomtom.locationMarkers, tomtom.driverMarkers]}
               onReady={() => void setPolylines(home, bookings, read(TomtomProvider), drawing)}
               padding={homeMapPadding(width)}
-              active={isFocused}
+              active={isFocused || shownBeneath}
             />
           </View>
           <Pressable

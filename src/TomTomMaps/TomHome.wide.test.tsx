@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -10,6 +11,7 @@ import { installPlatform } from '@/platform';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
+import { navigationRef } from '@/navigation/navigationRef';
 import { read } from '@/providers/registry';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
@@ -66,6 +68,13 @@ async function openAt(width: number, height = 800) {
   await waitFor(() => expect(read(JobProvider).config).not.toBeNull());
 }
 
+/** The home screen with the address search opened over it. */
+async function searchOverHomeAt(width: number) {
+  await openAt(width);
+  act(() => navigationRef.dispatch(StackActions.push('LocationTomtom', { type: 'source', index: 0 })));
+  await screen.findByText('screen:LocationTomtom');
+}
+
 /** The nearest drawn view at or above `el` that sets `key` in its style. */
 function styled(el: ReactTestInstance, key: 'width' | 'height'): number | undefined {
   for (let e: ReactTestInstance | null = el; e; e = e.parent) {
@@ -95,5 +104,13 @@ describe('the home screen by window width', () => {
     expect(mapHeight()).toBe(800);
     expect(styled(screen.getByText('Get Quote'), 'width')).toBeCloseTo(420 * 0.9);
     expect(camera().props.initialViewState.padding).toEqual({ top: 0, right: 0, bottom: 0, left: 420 });
+  });
+
+  it.each([
+    [899, false],
+    [1280, true],
+  ])('at %i px the map of a home covered by the address search is still drawn: %s', async (width, drawn) => {
+    await searchOverHomeAt(width);
+    expect(screen.queryByTestId('home-map-native', { includeHiddenElements: true }) !== null).toBe(drawn);
   });
 });

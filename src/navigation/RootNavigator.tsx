@@ -1,6 +1,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { ForgotPassword } from '@/Screens/ForgotPassword';
 import { LoginPage } from '@/Screens/LoginPage';
@@ -9,7 +10,7 @@ import { SplashScreen } from '@/Screens/SplashScreen';
 
 import { useBackDispatcher } from '@/components/hosts/back';
 import { ScreenColumn } from '@/components/layout/ScreenColumn';
-import { columnOf } from '@/components/layout/wideLayout';
+import { columnOf, showsScreenBeneath } from '@/components/layout/wideLayout';
 
 import { later } from './later';
 import { navigationRef } from './navigationRef';
@@ -62,11 +63,14 @@ export interface RootNavigatorProps {
   screens?: Partial<{ [R in RouteName]: RouteScreen<R> }>;
 }
 
+const BESIDE = { presentation: 'containedTransparentModal' } as const;
+
 /** The one navigation stack; SplashScreen at the bottom. */
 export function RootNavigator({ initialState, screens }: RootNavigatorProps = {}) {
   // From here, not the container's onReady, so that the app's back rules come before its pop.
   useBackDispatcher();
   const drawn = { ...appScreens, ...screens };
+  const { width } = useWindowDimensions();
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -81,7 +85,13 @@ export function RootNavigator({ initialState, screens }: RootNavigatorProps = {}
         )}
       >
         {ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={drawn[name] as ComponentType<object>} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={drawn[name] as ComponentType<object>}
+            // Keeps the screen beneath drawn (a transparent page) beside a side column.
+            options={showsScreenBeneath(name, width) ? BESIDE : undefined}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,4 +1,4 @@
-import { columnBox, columnOf, homeMapPadding, isWide } from './wideLayout';
+import { columnBox, columnOf, homeMapPadding, isWide, showsScreenBeneath } from './wideLayout';
 
 describe('the wide-window rule', () => {
   it.each([
@@ -25,12 +25,21 @@ describe('the wide-window rule', () => {
   it.each([
     ['TomHome', 'full'],
     ['LocationTomtom', 'side'],
-    ['TomPick', 'side'],
+    ['TomPick', 'centre'],
     ['MainScreen', 'centre'],
     ['BookingDetails', 'centre'],
     ['NotificationsPage', 'centre'],
     [undefined, 'centre'],
   ] as const)('%s sits in the %s column', (route, mode) => {
     expect(columnOf(route)).toBe(mode);
+  });
+
+  it.each([
+    ['LocationTomtom', 899, false],
+    ['LocationTomtom', 900, true],
+    ['TomHome', 1280, false],
+    ['BookingDetails', 1280, false],
+  ] as const)('%s at %i px leaves the screen beneath in view: %s', (route, width, shown) => {
+    expect(showsScreenBeneath(route, width)).toBe(shown);
   });
 });

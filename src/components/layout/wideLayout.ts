@@ -20,12 +20,16 @@ export function isWide(windowWidth: number): boolean {
   return windowWidth >= WIDE_MIN_WIDTH;
 }
 
-const SIDE_ROUTES: readonly RouteName[] = ['LocationTomtom', 'TomPick'];
-
 export function columnOf(route: RouteName | undefined): ColumnMode {
   if (route === 'TomHome') return 'full';
-  if (route !== undefined && SIDE_ROUTES.includes(route)) return 'side';
+  // The address search opens where the panel was, over the home map.
+  if (route === 'LocationTomtom') return 'side';
   return 'centre';
+}
+
+/** In a wide window a side-column screen leaves the screen beneath it in view beside it. */
+export function showsScreenBeneath(route: RouteName | undefined, windowWidth: number): boolean {
+  return isWide(windowWidth) && columnOf(route) === 'side';
 }
 
 /** The horizontal box a screen's own content (and its sheets) takes in the window. */
