@@ -112,5 +112,11 @@ describe('the home screen by window width', () => {
   ])('at %i px the map of a home covered by the address search is still drawn: %s', async (width, drawn) => {
     await searchOverHomeAt(width);
     expect(screen.queryByTestId('home-map-native', { includeHiddenElements: true }) !== null).toBe(drawn);
+    // the search is a see-through page (a translucent screen on Android) only in a wide window
+    expect(navigationRef.getCurrentOptions()).toEqual({
+      headerShown: false,
+      animation: 'slide_from_right',
+      ...(drawn ? { presentation: 'containedTransparentModal' } : {}),
+    });
   });
 });
