@@ -13,7 +13,6 @@ export function NotificationRow({ message, onPress }: { message: NotificationMod
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[text, date, ago, unread ? 'unread' : ''].filter(Boolean).join(', ')}
       onPress={onPress}
       style={[styles.row, unread ? styles.unread : styles.read]}
       testID={unread ? 'notification-unread' : 'notification-read'}
