@@ -1,15 +1,16 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/constants/theme';
-import { banners } from '@/platform/notifications/banners';
+import { banners, type Banner } from '@/platform/notifications/banners';
 
 import { layers } from './overlayStack';
 
 /**
  * The browser's notifications when the page may not use the system's: banners at the top of the
- * app, newest first. A tap takes the same path as a tap on a notification the app showed.
+ * app, newest first, each for a few seconds. A tap takes the same path as a tap on a
+ * notification the app showed.
  */
 export function NotificationBannerHost() {
   useSyncExternalStore(banners.subscribe, () => banners.version);
@@ -19,24 +20,38 @@ export function NotificationBannerHost() {
   return (
     <View pointerEvents="box-none" style={[styles.layer, { paddingTop: top + 8 }]}>
       {shown.map((b) => (
-        <View key={b.id} style={styles.banner} testID="notification-banner">
-          {/* Named by its own texts, so what is read out is what is shown. */}
-          <Pressable accessibilityRole="button" onPress={() => banners.tap(b.id)} style={styles.content}>
-            {b.title ? <Text style={styles.title}>{b.title}</Text> : null}
-            {b.body ? <Text style={styles.body}>{b.body}</Text> : null}
-            {!b.title && !b.body ? <Text style={styles.title}>Notification</Text> : null}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close notification"
-            onPress={() => banners.dismiss(b.id)}
-            hitSlop={8}
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>Close</Text>
-          </Pressable>
-        </View>
+        <BannerCard key={b.id} banner={b} />
       ))}
+    </View>
+  );
+}
+
+/** As long as Android shows a heads-up notification before it folds into the shade. */
+export const BANNER_MS = 6000;
+
+/** One banner; it goes by itself after a while, so it never hides the app bar for long. */
+function BannerCard({ banner: b }: { banner: Banner }) {
+  useEffect(() => {
+    const t = setTimeout(() => banners.dismiss(b.id), BANNER_MS);
+    return () => clearTimeout(t);
+  }, [b]);
+  return (
+    <View style={styles.banner} testID="notification-banner">
+      {/* Named by its own texts, so what is read out is what is shown. */}
+      <Pressable accessibilityRole="button" onPress={() => banners.tap(b.id)} style={styles.content}>
+        {b.title ? <Text style={styles.title}>{b.title}</Text> : null}
+        {b.body ? <Text style={styles.body}>{b.body}</Text> : null}
+        {!b.title && !b.body ? <Text style={styles.title}>Notification</Text> : null}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close notification"
+        onPress={() => banners.dismiss(b.id)}
+        hitSlop={8}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>Close</Text>
+      </Pressable>
     </View>
   );
 }

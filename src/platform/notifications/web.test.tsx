@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { NotificationBannerHost } from '@/components/hosts/NotificationBannerHost';
+import { BANNER_MS, NotificationBannerHost } from '@/components/hosts/NotificationBannerHost';
 import { layers } from '@/components/hosts/overlayStack';
 import { resetApp } from '@/testing/reset';
 
@@ -70,6 +70,27 @@ describe('notifications in the browser without permission: banners', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Close notification' })[0]);
     expect(banners.current.map((b) => b.title)).toEqual(['Second']);
     expect(taps).not.toHaveBeenCalled();
+  });
+
+  test('a banner goes by itself after a while, so it never covers the app bar for long; a replacement starts its time afresh', async () => {
+    jest.useFakeTimers();
+    try {
+      host();
+      await act(async () => {
+        await web.show({ id: 1, title: 'First', payload: '1&1' });
+        await web.show({ id: 2, title: 'Second', payload: '2&2' });
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(BANNER_MS - 1000);
+        await web.show({ id: 1, title: 'First again', payload: '1&3' });
+      });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(banners.current.map((b) => b.title)).toEqual(['First again']);
+      act(() => jest.advanceTimersByTime(BANNER_MS));
+      expect(screen.queryAllByTestId('notification-banner')).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a tap listener that fails leaves the others their tap', async () => {
