@@ -53,7 +53,7 @@ test('a new customer signs up with a picture and another country, then logs in w
   await fillSignUp(page, email);
   await page.getByRole('button', { name: 'Country United Kingdom +44' }).click();
   await field(page, 'Search').fill('irel');
-  await page.getByRole('button', { name: 'Ireland +353' }).click();
+  await page.getByRole('button', { name: '+353 Ireland' }).click();
   await expect(page.getByRole('button', { name: 'Country Ireland +353' })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose picture' }).click();

@@ -130,7 +130,7 @@ test("a return journey asks for the return stops' answers, re-prices and books",
   const sheet = page.getByTestId('sheet');
   await expect(sheet.getByRole('heading', { name: 'Pick-up Time' })).toBeVisible();
   await sheet
-    .getByRole('button', { name: /^[A-Z][a-z]+day, / })
+    .getByRole('radio', { name: /^[A-Z][a-z]+day, / })
     .nth(2)
     .click();
   await sheet.getByRole('button', { name: 'Set Pick-Up Time' }).click();

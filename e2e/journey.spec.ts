@@ -22,7 +22,9 @@ function multipartField(req: Request, name: string): string | null {
 
 /** Chooses `value` in one drop-down of the open passenger sheet. */
 async function choose(page: Page, label: string, value: number) {
-  await sheet(page).getByRole('button', { name: label, exact: true }).click();
+  await sheet(page)
+    .getByRole('button', { name: new RegExp(`^${label} \\d`) })
+    .click();
   await page.getByRole('menuitem', { name: `${label} ${value}`, exact: true }).click();
 }
 
@@ -39,7 +41,7 @@ async function returnJourneyWithDate(page: Page) {
   await page.getByRole('switch', { name: 'Return Journey' }).click();
   await page.getByRole('textbox', { name: 'Return date' }).filter({ visible: true }).click();
   await sheet(page)
-    .getByRole('button', { name: /^[A-Z][a-z]+day, / })
+    .getByRole('radio', { name: /^[A-Z][a-z]+day, / })
     .nth(2)
     .click();
   await sheet(page).getByRole('button', { name: 'Set Pick-Up Time' }).click();
@@ -66,9 +68,11 @@ test('passengers and luggage chosen for a vehicle stay through the next address,
   await page.waitForTimeout(1500);
 
   await visibleButton(page, 'Passenger').click();
-  await expect(sheet(page).getByRole('button', { name: 'Passengers', exact: true })).toContainText('5');
-  await expect(sheet(page).getByRole('button', { name: 'Chech-in Luggage', exact: true })).toContainText('3');
-  await sheet(page).getByRole('button', { name: 'Passengers', exact: true }).click();
+  await expect(sheet(page).getByRole('button', { name: /^Passengers \d/ })).toContainText('5');
+  await expect(sheet(page).getByRole('button', { name: /^Chech-in Luggage \d/ })).toContainText('3');
+  await sheet(page)
+    .getByRole('button', { name: /^Passengers \d/ })
+    .click();
   await expect(page.getByRole('menuitem', { name: /^Passengers \d+$/ })).toHaveCount(7);
   await page.getByRole('menuitem', { name: 'Passengers 6', exact: true }).click();
   await sheet(page).getByRole('button', { name: 'Save' }).click();

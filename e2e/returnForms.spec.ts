@@ -19,7 +19,7 @@ async function returnJourneyQuoted(page: Page) {
   await page.getByTestId('text-input-outlined').filter({ visible: true }).first().click();
   const sheet = page.getByTestId('sheet');
   await sheet
-    .getByRole('button', { name: /^[A-Z][a-z]+day, / })
+    .getByRole('radio', { name: /^[A-Z][a-z]+day, / })
     .nth(2)
     .click();
   await sheet.getByRole('button', { name: 'Set Pick-Up Time' }).click();

@@ -7,9 +7,9 @@ test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: 
 const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const sheet = (page: Page) => page.getByTestId('sheet');
 
-/** "Tuesday, December 22, 2026" as "22-12-2026". */
+/** "Tuesday, December 22, 2026 (Tue 22 Dec)" as "22-12-2026". */
 function dayText(label: string): string {
-  const d = new Date(`${label.replace(/^[A-Za-z]+, /, '')} 12:00`);
+  const d = new Date(`${label.replace(/^[A-Za-z]+, /, '').replace(/ \(.*\)$/, '')} 12:00`);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
 }
@@ -18,7 +18,7 @@ function dayText(label: string): string {
 async function pickTime(page: Page, nth: number, hours: string, minutes: string): Promise<string> {
   const s = sheet(page);
   await expect(s.getByRole('heading', { name: 'Pick-up Time' })).toBeVisible();
-  const day = s.getByRole('button', { name: /^[A-Z][a-z]+day, / }).nth(nth);
+  const day = s.getByRole('radio', { name: /^[A-Z][a-z]+day, / }).nth(nth);
   const label = (await day.getAttribute('aria-label')) ?? '';
   await day.click();
   await s.getByRole('radio', { name: `Hours ${hours}` }).click();
@@ -129,7 +129,9 @@ test('extra services and notes go with the quote; a child seat re-prices it', as
 
   await page.getByRole('button', { name: 'Passenger', exact: true }).click();
   await expect(sheet(page).getByText('Passenger Details')).toBeVisible();
-  await sheet(page).getByRole('button', { name: 'Child Seats' }).click();
+  await sheet(page)
+    .getByRole('button', { name: /^Child Seats \d/ })
+    .click();
   const requoted = page.waitForRequest(isQuote);
   await page.getByRole('menuitem', { name: 'Child Seats 1' }).click();
   await sheet(page).getByRole('button', { name: 'Save' }).click();

@@ -13,6 +13,7 @@ import { NotificationBannerHost } from '@/components/hosts/NotificationBannerHos
 import { SheetHost } from '@/components/hosts/SheetHost';
 import { sheets } from '@/components/hosts/sheets';
 import { SnackbarHost } from '@/components/hosts/SnackbarHost';
+import { paperSettings } from '@/components/ui/paperIcon';
 import { colors, theme } from '@/constants/theme';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -79,7 +80,7 @@ export function MyApp() {
       }}
     >
       <SafeAreaProvider key={generation}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <View style={styles.root}>
             <RootNavigator />
             <SheetHost />

@@ -202,7 +202,7 @@ export function BookNowDetails({
       />
       {job.jobLoaderNotif ? (
         <View style={styles.busy} testID="book-now-busy">
-          <ActivityIndicator size="large" color={colors.dark} />
+          <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

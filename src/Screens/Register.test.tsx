@@ -141,7 +141,7 @@ describe('Register', () => {
     await waitFor(() => expect(read(RegisterProvider).pickedImage.path).toBe('file:///cache/me.png'));
     fireEvent.press(screen.getByLabelText('Country United Kingdom +44'));
     fireEvent.changeText(screen.getByLabelText('Search countries'), 'fran');
-    fireEvent.press(screen.getByLabelText('France +33'));
+    fireEvent.press(screen.getByLabelText('+33 France'));
     expect(screen.getByLabelText('Country France +33')).toBeTruthy();
     fill({ Contact: '0612345678' });
     signUp();

@@ -194,7 +194,7 @@ describe('panel rows', () => {
     fireEvent.press(screen.getByText('Now'));
     expect(screen.queryByText('Hourly')).toBeNull();
     expect(screen.queryByText('Return Journey')).toBeNull();
-    expect(screen.queryByLabelText('Pick-up date')).toBeNull();
+    expect(screen.queryByLabelText(/^Pick-up date/)).toBeNull();
     expect(screen.getAllByText('Extra Services')).toHaveLength(1);
     expect(read(HomeProvider).isNow).toBe(true);
   });
@@ -496,7 +496,7 @@ describe('after a quote', () => {
     expect(screen.getByLabelText('Price details')).toBeTruthy();
     expect(screen.getByText('Book Now')).toBeTruthy();
     const before = server.requests.length;
-    fireEvent.press(screen.getByLabelText('Executive MPV'));
+    fireEvent.press(screen.getByLabelText(/^Executive MPV, £/));
     expect(screen.getAllByText('£70.00')).toHaveLength(2);
     expect(screen.getAllByText('£48.00')).toHaveLength(1);
     expect(screen.queryByLabelText('Price details')).toBeNull();

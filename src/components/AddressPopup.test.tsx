@@ -278,7 +278,9 @@ describe('AddressEdit', () => {
     await openEdit(a, 'source', 15);
     expect(job.fieldControllers).toHaveLength(3);
     expect(job.fieldControllers.map((c) => c.text)).toEqual(['', '', '']);
-    expect(screen.getByDisplayValue('Terminal 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Terminal' }).props.accessibilityValue).toEqual({
+      text: 'Terminal 2',
+    });
     act(() => jest.advanceTimersByTime(499));
     expect(job.fieldControllers[0].text).toBe('');
     act(() => jest.advanceTimersByTime(1));

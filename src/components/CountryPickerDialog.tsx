@@ -84,11 +84,13 @@ export function CountryPickerDialog({ onSelected, onClose }: CountryPickerDialog
           <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${item.name} +${item.dialCode}`}
+              accessibilityLabel={`+${item.dialCode} ${item.name}`}
               onPress={() => onSelected(item)}
               style={styles.row}
             >
-              <Text style={styles.flag}>{item.flag}</Text>
+              <Text style={styles.flag} aria-hidden>
+                {item.flag}
+              </Text>
               <Text style={styles.code}>{'+' + item.dialCode}</Text>
               <Text style={styles.name}>{item.name}</Text>
             </Pressable>

@@ -73,10 +73,11 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
             source={pic && pic !== 'null' ? { uri: pic } : require('../../assets/default.jpg')}
             style={styles.avatar}
             accessibilityIgnoresInvertColors
+            aria-hidden
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Profile"
+            accessibilityLabel={user ? `Profile, ${textOf(user.name)}, ${textOf(user.email)}` : 'Profile'}
             style={styles.headerRow}
             onPress={() => go('ProfilePage')}
           >
@@ -88,7 +89,7 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
                 {user ? textOf(user.email) : ''}
               </Text>
             </View>
-            <MaterialCommunityIcons name="arrow-right" size={22} color={colors.white} />
+            <MaterialCommunityIcons name="arrow-right" size={22} color={colors.white} aria-hidden />
           </Pressable>
         </View>
         <Entry icon="home" label="Home" onPress={() => go('TomHome')} />

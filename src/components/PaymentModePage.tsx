@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import { useFrameSize } from '@/components/layout/frame';
 import { con } from '@/constants/ConstantsPage';
@@ -11,6 +10,7 @@ import { useWatch } from '@/providers/registry';
 
 import { sheets, type SheetHandle } from './hosts/sheets';
 import { DarkButton } from './ui/DarkButton';
+import { RadioRow } from './ui/RadioRow';
 
 export const PAYMENT_UNAVAILABLE = 'Unable to process the payment. Please try again later';
 
@@ -52,21 +52,18 @@ export function PaymentModePage({ handle, ctx, source, paymentUrl }: PaymentMode
       <Text accessibilityRole="header" style={styles.title}>
         Payment mode
       </Text>
-      <RadioButton.Group value={bookings.paymentGvalue} onValueChange={(v) => bookings.setPaymentGvalue(v)}>
+      <View accessibilityRole="radiogroup">
         {rows.map(([key, label]) => (
-          <RadioButton.Item
+          <RadioRow
             key={key}
-            value={key}
             label={label}
-            mode="android"
-            position="leading"
-            color={colors.dark}
+            checked={bookings.paymentGvalue === key}
+            onPress={() => bookings.setPaymentGvalue(key)}
             labelStyle={styles.label}
             style={styles.row}
-            accessibilityLabel={label}
           />
         ))}
-      </RadioButton.Group>
+      </View>
       <DarkButton
         label={source === '' ? 'Save' : 'Pay Now'}
         onPress={onButton}

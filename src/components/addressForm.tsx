@@ -196,17 +196,23 @@ function FieldChoice({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={def.label}
+        accessibilityValue={value ? { text: value } : undefined}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
       >
-        <View pointerEvents="none">
+        {/* The field only draws the choice: the button above is the one control readers meet. */}
+        <View pointerEvents="none" aria-hidden>
           <TextInput
             {...ConstantsPage.customDeco(def.label)}
             value={value ?? ''}
             editable={false}
+            focusable={false}
             error={invalid}
-            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
           />
+          <View style={styles.choiceIcon}>
+            <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={colors.dark} />
+          </View>
         </View>
       </Pressable>
       {open ? (
@@ -238,6 +244,7 @@ const styles = StyleSheet.create({
   titleSmall: { fontSize: 14, fontFamily: fonts.semiBold },
   name: { fontSize: 14, color: colors.secondary, fontFamily: fonts.regular, marginTop: 6, marginBottom: 4 },
   field: { marginTop: 12 },
+  choiceIcon: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   menu: {
     marginTop: 4,
     backgroundColor: colors.white,

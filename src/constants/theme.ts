@@ -11,8 +11,10 @@ export const colors = {
   page: '#F5F5F5',
   nearBlack: '#010101',
   black: '#000000',
-  green: '#008D16',
-  red: '#FF0000',
+  // A shade darker than the brand's green and red, so that white text on them and they as text
+  // on white reach a 4.5:1 contrast.
+  green: '#007A12',
+  red: '#D50000',
   splash: '#2B363C',
   lightIndigo: '#E8EAF6',
   hint: '#BDBDBD',
@@ -21,7 +23,7 @@ export const colors = {
   onLightIndigo: '#111111',
   /** The side menu's e-mail line and version line. */
   drawerEmail: '#D6D6D6',
-  drawerVersion: '#777777',
+  drawerVersion: '#707070',
   /** Fill of the text fields, the time wheel and the chosen passenger count. */
   fieldFill: '#EEEEEE',
   /** Fill of the password field and of an empty picture; the search box's border and dividers. */

@@ -214,7 +214,7 @@ describe('the system back action as the app runs', () => {
   test('on the profile it closes the screen; with the deletion dialog open it does nothing', async () => {
     await launchLoggedIn();
     fireEvent.press(screen.getByLabelText('Open menu'));
-    fireEvent.press(await screen.findByLabelText('Profile'));
+    fireEvent.press(await screen.findByLabelText(/^Profile/));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete My Account' }, { timeout: 4000 }));
     expect(await screen.findByText('Confirm Action?')).toBeTruthy();
     back();

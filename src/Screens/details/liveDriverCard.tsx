@@ -22,7 +22,12 @@ export function FindingDriver() {
   return (
     <View style={[styles.finding, { height: height * 0.27 }]}>
       <Text style={styles.findingText}>{FINDING_DRIVER}</Text>
-      <ActivityIndicator color={colors.dark} style={styles.findingSpinner} testID="finding-driver-progress" />
+      <ActivityIndicator
+        color={colors.dark}
+        style={styles.findingSpinner}
+        testID="finding-driver-progress"
+        accessibilityLabel={FINDING_DRIVER}
+      />
     </View>
   );
 }
@@ -50,6 +55,7 @@ export function DriverCard({ driver, onCall, onShare, onBookingDetails }: Driver
     <View style={[styles.card, { minHeight: height * 0.2 }]} testID="driver-card">
       <View style={styles.who}>
         <Pressable
+          accessibilityRole="imagebutton"
           accessibilityLabel="Driver photo"
           accessibilityHint="Long press to enlarge"
           onLongPress={() => pic !== '' && openPhotoPreview(pic)}

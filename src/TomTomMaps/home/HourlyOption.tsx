@@ -38,6 +38,8 @@ export function HourlyOption() {
         onPress={onCheck}
         color={colors.dark}
         accessibilityLabel="Hourly checkbox"
+        // react-native-web drops accessibilityState; RN maps this one to it on Android too
+        aria-checked={bookings.hourly}
       />
       <Pressable accessibilityRole="button" onPress={onLabel}>
         <Text style={styles.label}>Hourly</Text>

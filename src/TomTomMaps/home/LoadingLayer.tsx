@@ -14,12 +14,13 @@ export function LoadingLayer() {
   const { width } = useDialogFrame();
   if (!bookings.loader) return null;
   const goBack = goBackOffered();
+  const message = payment.bookLoader ? 'Please wait' : 'Calculating price...';
   return (
     <View style={styles.layer} accessibilityViewIsModal>
-      <View style={[styles.box, { width: width * 0.75, height: goBack ? 150 : 85 }]}>
+      <View style={[styles.box, { width: width * 0.75, minHeight: goBack ? 150 : 85 }]}>
         <View style={styles.row}>
-          <ActivityIndicator color={colors.dark} />
-          <Text style={styles.text}>{payment.bookLoader ? 'Please wait' : 'Calculating price...'}</Text>
+          <ActivityIndicator color={colors.dark} accessibilityLabel={message} />
+          <Text style={styles.text}>{message}</Text>
         </View>
         {goBack ? (
           <Pressable accessibilityRole="button" onPress={() => goBackFromQuote(bookings)} style={styles.back}>

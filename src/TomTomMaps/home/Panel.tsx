@@ -75,6 +75,11 @@ export function Panel(props: PanelProps) {
       activeOffsetY={PAN_ACTIVE_Y}
       failOffsetX={PAN_FAIL_X}
       handleComponent={null}
+      // The library's defaults make the whole panel one "adjustable" element, which hides every
+      // control inside it from TalkBack; the panel is a plain container.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       backgroundStyle={styles.transparent}
       style={styles.sheet}
     >
@@ -88,7 +93,7 @@ export function Panel(props: PanelProps) {
           />
         ) : null}
         <View style={[styles.white, props.live.show ? styles.underBar : null]}>
-          <View style={styles.handle} accessibilityLabel="Drag handle" />
+          <View style={styles.handle} aria-hidden />
           <BottomSheetScrollView ref={scroll} contentContainerStyle={styles.content}>
             <PanelContent {...props} onRedraw={() => scroll.current?.scrollToEnd({ animated: true })} />
           </BottomSheetScrollView>
@@ -155,11 +160,11 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
         <View style={styles.secondRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Pick-up date"
+            accessibilityLabel={`Pick-up date ${home.picUpDate}`}
             onPress={openDate}
             style={styles.date}
           >
-            <MaterialCommunityIcons name="calendar-month-outline" size={20} color={colors.dark} />
+            <MaterialCommunityIcons name="calendar-month-outline" size={20} color={colors.dark} aria-hidden />
             <Text style={styles.dateText}>{home.picUpDate}</Text>
           </Pressable>
           {hasPickUp && hasExtras ? <ExtraServicesButton onPress={openExtras} /> : null}
@@ -222,7 +227,7 @@ function Option({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.option}>
-      <MaterialCommunityIcons name={icon} size={18} color={colors.dark} />
+      <MaterialCommunityIcons name={icon} size={18} color={colors.dark} aria-hidden />
       <Text numberOfLines={1} style={styles.optionText}>
         {label}
       </Text>
@@ -263,11 +268,12 @@ const styles = StyleSheet.create({
     marginTop: 6,
     gap: 10,
   },
-  date: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 36 },
+  // Heights around text are minimums, so large text grows the row instead of being cut.
+  date: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 36, flexShrink: 1 },
   dateText: { fontSize: 14, color: colors.dark, fontFamily: fonts.medium },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hint, marginVertical: 8 },
   optionsRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 36, flexShrink: 1 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 36, flexShrink: 1 },
   optionText: { fontSize: 13, color: colors.dark, fontFamily: fonts.medium },
   actions: { marginTop: 12, alignItems: 'center' },
   bookRow: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', paddingHorizontal: '3%' },

@@ -80,7 +80,7 @@ describe('the vehicle strip inside the panel', () => {
     );
     render(<VehicleStrip />);
     await settle();
-    const strip = screen.getByRole('button', { name: 'Minibus' }).parent;
+    const strip = screen.getByRole('radio', { name: 'Minibus' }).parent;
     let scroll = strip;
     while (scroll && scroll.props.horizontal !== true) scroll = scroll.parent;
     expect(scroll?.props.handlerType).toBe('NativeViewGestureHandler');

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 // The gesture handler's scroll view: inside the panel's own pan a plain one loses sideways drags on Android.
 import { ScrollView } from 'react-native-gesture-handler';
 
@@ -19,6 +19,7 @@ export function VehicleStrip() {
   const bookings = useWatch(BookingsProvider);
   const home = useWatch(HomeProvider);
   const priced = bookings.fare.size > 0;
+  const cardScale = Math.min(Math.max(useWindowDimensions().fontScale, 1), 2);
   const prices = {
     fare: bookings.fare,
     fareReturn: bookings.fareReturn,
@@ -37,23 +38,46 @@ export function VehicleStrip() {
   };
 
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      accessibilityRole="radiogroup"
+    >
       {[...job.vehiclesMap].map(([key, v], i) => {
         const price = priced ? cardPriceText(key, prices) : null;
         const name = textOf(v.name);
+        const chosen = i === home.index;
+        // The info icon sits beside the card's own touch area, not inside it: a control inside
+        // another is unreachable for screen readers.
         return (
-          <Pressable
+          <View
             key={key}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            accessibilityState={{ selected: i === home.index }}
-            onPress={() => choose(i, key)}
             style={[
               styles.card,
-              { height: priced ? 137 : 125 },
-              i === home.index ? styles.chosen : styles.other,
+              { minHeight: priced ? 137 : 125, width: CARD_WIDTH * cardScale },
+              chosen ? styles.chosen : styles.other,
             ]}
           >
+            <Pressable
+              accessibilityRole="radio"
+              accessibilityLabel={price !== null ? `${name}, ${price}` : name}
+              aria-checked={chosen}
+              onPress={() => choose(i, key)}
+              style={styles.choose}
+            >
+              <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+                {name}
+              </Text>
+              <Image
+                source={{ uri: textOf(v.pic) }}
+                style={styles.pic}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+                aria-hidden
+              />
+              {price !== null ? <Text style={styles.price}>{price}</Text> : null}
+            </Pressable>
             <View style={styles.info}>
               <SmallIcon
                 icon="information-outline"
@@ -62,33 +86,20 @@ export function VehicleStrip() {
                 onPress={() => homeActions.openVehicleDetails(key)}
               />
             </View>
-            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
-              {name}
-            </Text>
-            <Image
-              source={{ uri: textOf(v.pic) }}
-              style={styles.pic}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-            {price !== null ? <Text style={styles.price}>{price}</Text> : null}
-          </Pressable>
+          </View>
         );
       })}
     </ScrollView>
   );
 }
 
+/** A card's width at the normal text size; large text widens it so two lines of name still fit. */
+const CARD_WIDTH = 90;
+
 const styles = StyleSheet.create({
   strip: { gap: 8, paddingVertical: 6 },
-  card: {
-    width: 90,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    paddingTop: 22,
-    paddingHorizontal: 4,
-  },
+  card: { borderRadius: 10, backgroundColor: colors.white },
+  choose: { flex: 1, alignItems: 'center', paddingTop: 22, paddingHorizontal: 4, paddingBottom: 4 },
   chosen: { borderWidth: 2, borderColor: colors.dark },
   other: { borderWidth: 1, borderColor: colors.vehicleBorder },
   info: { position: 'absolute', top: 0, right: 0 },

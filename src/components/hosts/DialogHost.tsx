@@ -22,7 +22,9 @@ export function DialogHost() {
         <Fragment key={e.id}>
           <View style={styles.layer} testID="dialog-layer">
             <Pressable
+              accessibilityRole="button"
               accessibilityLabel="Close dialog"
+              disabled={!e.options.dismissable}
               style={StyleSheet.absoluteFill}
               onPress={() => e.options.dismissable && e.handle.close()}
             />

@@ -10,8 +10,8 @@ export function LoadingOverlayHost() {
   useSyncExternalStore(loadingOverlay.subscribe, () => loadingOverlay.version);
   if (!loadingOverlay.visible) return null;
   return (
-    <View style={styles.layer} testID="loading-overlay" accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={colors.white} />
+    <View style={styles.layer} testID="loading-overlay">
+      <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
     </View>
   );
 }

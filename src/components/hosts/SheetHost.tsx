@@ -46,7 +46,9 @@ function Sheet({ entry }: { entry: SheetEntry }) {
     <View style={styles.layer}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close sheet"
+          disabled={entry.options.dismissable === false}
           style={StyleSheet.absoluteFill}
           onPress={() => entry.options.dismissable !== false && entry.handle.close()}
         />

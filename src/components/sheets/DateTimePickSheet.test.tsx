@@ -48,9 +48,9 @@ describe('the day strip', () => {
 
   test('names days and months in US English and starts on today', async () => {
     await open('');
-    const today = screen.getByRole('button', { name: 'Saturday, October 24, 2026' });
-    expect(today.props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('button', { name: 'Sunday, October 25, 2026' })).toBeTruthy();
+    const today = screen.getByRole('radio', { name: /^Saturday, October 24, 2026/ });
+    expect(today.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: /^Sunday, October 25, 2026/ })).toBeTruthy();
     expect(screen.getAllByText('Sat').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Oct').length).toBeGreaterThan(0);
   });
@@ -77,7 +77,7 @@ describe('return mode', () => {
     home.picUpDateTime = '2026-10-25 10:05';
     await open('return');
     // The return day is the clock-change day, the same as the outward one.
-    fireEvent.press(screen.getByRole('button', { name: 'Sunday, October 25, 2026' }));
+    fireEvent.press(screen.getByRole('radio', { name: /^Sunday, October 25, 2026/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Set Pick-Up Time' }));
 
     expect(screen.getByText('Warning...')).toBeTruthy();
@@ -121,7 +121,7 @@ describe('outward mode', () => {
     const home = read(HomeProvider);
     home.returnDate = '26-10-2026 09:00';
     await open('');
-    fireEvent.press(screen.getByRole('button', { name: 'Tuesday, October 27, 2026' }));
+    fireEvent.press(screen.getByRole('radio', { name: /^Tuesday, October 27, 2026/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Hours 18' }));
     fireEvent.press(screen.getByRole('button', { name: 'Minutes 30' }));
     fireEvent.press(screen.getByRole('button', { name: 'Set Pick-Up Time' }));
@@ -135,7 +135,7 @@ describe('outward mode', () => {
     const home = read(HomeProvider);
     const before = home.picUpDate;
     await open('');
-    fireEvent.press(screen.getByRole('button', { name: 'Monday, October 26, 2026' }));
+    fireEvent.press(screen.getByRole('radio', { name: /^Monday, October 26, 2026/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Hours 07' }));
     act(() => void dispatchBack());
     expect(sheets.entries).toHaveLength(0);
@@ -143,8 +143,8 @@ describe('outward mode', () => {
     expect(format(datePickerValues.tdate, 'yyyy-MM-dd')).toBe('2026-10-26');
 
     act(() => void openDateTimeSheet('return'));
-    const day = screen.getByRole('button', { name: 'Monday, October 26, 2026' });
-    expect(day.props.accessibilityState).toMatchObject({ selected: true });
+    const day = screen.getByRole('radio', { name: /^Monday, October 26, 2026/ });
+    expect(day.props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText('Hours: 7')).toBeTruthy();
     expect(screen.getByText('Minutes: 5')).toBeTruthy();
     expect(datePickerValues.selectedTime).toBe(' 07:05');

@@ -145,10 +145,11 @@ function DayCell({ day, selected, onPress }: { day: Date; selected: boolean; onP
   const ink = selected ? colors.white : colors.dark;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={format(day, 'EEEE, MMMM d, yyyy', { locale: enUS })}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      // One choice of many: a radio, its name holding the shown short form too.
+      accessibilityRole="radio"
+      accessibilityLabel={`${format(day, 'EEEE, MMMM d, yyyy', { locale: enUS })} (${format(day, 'EEE d MMM', { locale: enUS })})`}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.day, selected && styles.daySelected]}
     >

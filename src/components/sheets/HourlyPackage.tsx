@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -8,6 +7,7 @@ import { read, useWatch } from '@/providers/registry';
 
 import { sheets, type SheetHandle } from '../hosts/sheets';
 import { DarkButton } from '../ui/DarkButton';
+import { RadioRow } from '../ui/RadioRow';
 
 /** Leaving without a saved package switches the hourly hire off. */
 function leaveWithoutSaving(): void {
@@ -25,20 +25,18 @@ export function HourlyPackage({ handle, onSaved }: { handle: SheetHandle; onSave
       <Text accessibilityRole="header" style={styles.title}>
         Hourly Package
       </Text>
-      <RadioButton.Group value={bookings.hourlyGval} onValueChange={(v) => bookings.setHourlyGval(v)}>
+      <View accessibilityRole="radiogroup">
         {[...job.hourlyPackagesMap].map(([key, label]) => (
-          <RadioButton.Item
+          <RadioRow
             key={key}
-            value={key}
             label={label}
-            mode="android"
-            position="leading"
-            color={colors.dark}
+            checked={bookings.hourlyGval === key}
+            onPress={() => bookings.setHourlyGval(key)}
             labelStyle={styles.label}
             style={styles.row}
           />
         ))}
-      </RadioButton.Group>
+      </View>
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"

@@ -49,7 +49,7 @@ async function open() {
 }
 
 function choose(label: string, value: number) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label} \\d`) }));
   fireEvent.press(screen.getByRole('menuitem', { name: `${label} ${value}` }));
 }
 
@@ -60,10 +60,10 @@ test('shows the four drop-downs with the held values', async () => {
   await open();
   expect(screen.getByText('Passenger Details')).toBeTruthy();
   const values = ['Passengers', 'Hand Luggage', 'Child Seats', 'Chech-in Luggage'].map(
-    (l) => screen.getByRole('button', { name: l }).props.accessibilityValue.text,
+    (l) => screen.getByRole('button', { name: new RegExp(`^${l} \\d`) }).props.accessibilityValue.text,
   );
   expect(values).toEqual(['3', '0', '0', '2']);
-  fireEvent.press(screen.getByRole('button', { name: 'Passengers' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Passengers \d/ }));
   expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(
     [0, 1, 2, 3, 4].map((n) => `Passengers ${n}`),
   );
@@ -76,7 +76,7 @@ test('child seats changed 0 → 2 → 0 still counts as changed and re-quotes wi
   const fareJson = b.fareJson;
   await open();
   choose('Child Seats', 2);
-  expect(screen.getByRole('button', { name: 'Child Seats' }).props.accessibilityValue.text).toBe('2');
+  expect(screen.getByRole('button', { name: /^Child Seats \d/ }).props.accessibilityValue.text).toBe('2');
   choose('Child Seats', 0);
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
@@ -132,5 +132,5 @@ test('a choice not saved is lost when the sheet is left', async () => {
   expect(sheets.entries).toHaveLength(0);
   expect(read(BookingsProvider).passengers).toBe(1);
   act(() => void openPassengerDetails(ctx));
-  expect(screen.getByRole('button', { name: 'Passengers' }).props.accessibilityValue.text).toBe('1');
+  expect(screen.getByRole('button', { name: /^Passengers \d/ }).props.accessibilityValue.text).toBe('1');
 });

@@ -109,7 +109,6 @@ function DropDown({ label, choices, value, onChosen, width }: DropDownProps) {
                 accessibilityRole="menuitem"
                 accessibilityLabel={`${label} ${c}`}
                 accessibilityState={{ selected: c === value }}
-                aria-selected={c === value}
                 style={[styles.choice, c === value && styles.choiceCurrent]}
                 onPress={() => {
                   h.close();
@@ -129,7 +128,7 @@ function DropDown({ label, choices, value, onChosen, width }: DropDownProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label} ${String(value)}`}
       accessibilityValue={{ text: String(value) }}
       onPress={open}
       style={[styles.field, { width }]}
@@ -140,7 +139,7 @@ function DropDown({ label, choices, value, onChosen, width }: DropDownProps) {
         </Text>
         <Text style={styles.fieldValue}>{String(value)}</Text>
       </View>
-      <MaterialCommunityIcons name="menu-down" size={24} color={colors.dark} />
+      <MaterialCommunityIcons name="menu-down" size={24} color={colors.dark} aria-hidden />
     </Pressable>
   );
 }

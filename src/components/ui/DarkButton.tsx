@@ -22,7 +22,7 @@ export function DarkButton({ label, onPress, busy, style, color = colors.dark }:
       style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }, style]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.white} testID={`${label}-progress`} />
+        <ActivityIndicator color={colors.white} testID={`${label}-progress`} accessibilityLabel="Loading" />
       ) : (
         <Text style={styles.text}>{label}</Text>
       )}
