@@ -31,7 +31,16 @@ function buildEnv(): Record<string, string> {
   return env;
 }
 
-const inputs = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'metro.config.js'];
+const inputs = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'metro.config.js',
+  'metro',
+];
 
 function walk(p: string, out: string[]): void {
   if (!existsSync(p)) return;
@@ -80,10 +89,30 @@ export async function ensureWebExport(): Promise<void> {
     env: { ...process.env, ...buildEnv(), CI: '1' },
   });
   if (r.status !== 0) throw new Error('web export failed');
+  finishPage(dist);
   compressExport(dist);
   mkdirSync(path.dirname(envMark), { recursive: true });
   writeFileSync(envMark, envText);
   writeFileSync(stampFile, stamp);
+}
+
+/**
+ * Points the page's own splash frame at the exported logo, and lets the page paint before the
+ * map's stylesheet has arrived: only screens after login draw maps.
+ */
+export function finishPage(dir: string): void {
+  const page = path.join(dir, 'index.html');
+  const assets = path.join(dir, 'assets/assets');
+  const logo = readdirSync(assets).find((n) => /^Korvale\.[0-9a-f]+\.jpg$/.test(n));
+  if (!logo) throw new Error('the exported splash logo is missing');
+  const html = readFileSync(page, 'utf8')
+    .replace('%SPLASH_LOGO%', `/assets/assets/${logo}`)
+    .replace(/<link rel="preload" href="([^"]+\.css)" as="style">/g, '')
+    .replace(
+      /<link rel="stylesheet" href="([^"]+\.css)">/g,
+      `<link rel="stylesheet" href="$1" media="print" onload="this.media='all'">`,
+    );
+  writeFileSync(page, html);
 }
 
 /**

@@ -18,6 +18,7 @@ import { colors, theme } from '@/constants/theme';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { appFonts } from '@/platform/fonts';
+import { launchScreen } from '@/platform/launchScreen';
 import { notifications } from '@/platform/notifications';
 import type { NotificationChannel } from '@/platform/notifications/types';
 import { push } from '@/platform/push';
@@ -66,6 +67,7 @@ export const APP_FAILED = 'Something went wrong. Please try again';
 /** The app root: theme, overlay hosts and the navigation stack. */
 export function MyApp() {
   useEffect(() => appFonts.load(), []);
+  useEffect(() => launchScreen.hide(), []);
   // A failure anywhere keeps a message on screen; "Try again" closes the overlays and starts
   // the app's screens afresh from the splash screen.
   const [generation, restart] = useReducer((n: number) => n + 1, 0);

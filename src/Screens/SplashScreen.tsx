@@ -18,6 +18,7 @@ import { read } from '@/providers/registry';
 import { colors } from '@/constants/theme';
 
 import { setupNotifications } from './setupNotifications';
+import { usePrefetchHome } from './splashPrefetch';
 
 /** No connection opens "No Connection" above the current screen, once per loss. */
 export function updateConnectionStatus(kind: ConnectionKind): void {
@@ -63,6 +64,7 @@ export function SplashScreen() {
   const [enlarged, setEnlarged] = useState(false);
   const size = useRef(new Animated.Value(0.4)).current;
   const ctxRef = useRef(ctx);
+  usePrefetchHome();
 
   useEffect(() => {
     Animated.timing(size, {

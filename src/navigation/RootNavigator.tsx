@@ -12,25 +12,25 @@ import { useBackDispatcher } from '@/components/hosts/back';
 import { ScreenColumn } from '@/components/layout/ScreenColumn';
 import { columnOf, showsScreenBeneath } from '@/components/layout/wideLayout';
 
-import { later } from './later';
+import { laterScreen } from './later';
 import { navigationRef } from './navigationRef';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const Register = later(() => import('@/Screens/Register').then((m) => m.Register));
-const TomHome = later(() => import('@/TomTomMaps/TomHome').then((m) => m.TomHome));
-const LocationTomtom = later(() => import('@/TomTomMaps/TomAuto').then((m) => m.LocationTomtom));
-const TomPick = later(() => import('@/TomTomMaps/TomPick').then((m) => m.TomPick));
-const ProfilePage = later(() => import('@/Screens/ProfilePage').then((m) => m.ProfilePage));
-const RidesHistory = later(() => import('@/Screens/RidesHistory').then((m) => m.RidesHistory));
-const ContactPage = later(() => import('@/Screens/ContactPage').then((m) => m.ContactPage));
-const NotificationsPage = later(() => import('@/Screens/NotificationsPage').then((m) => m.NotificationsPage));
-const BookingDetails = later(() => import('@/Screens/BookingDetails').then((m) => m.BookingDetails));
-const PaymentPage = later(() => import('@/Screens/PaymentPage').then((m) => m.PaymentPage));
-const ConfirmPayment = later(() => import('@/Screens/ConfirmPayment').then((m) => m.ConfirmPayment));
-const BookNowDetails = later(() => import('@/Screens/BookNowDetails').then((m) => m.BookNowDetails));
-const DriverLocation = later(() => import('@/Screens/DriverLocation').then((m) => m.DriverLocation));
+const Register = laterScreen('Register');
+const TomHome = laterScreen('TomHome');
+const LocationTomtom = laterScreen('LocationTomtom');
+const TomPick = laterScreen('TomPick');
+const ProfilePage = laterScreen('ProfilePage');
+const RidesHistory = laterScreen('RidesHistory');
+const ContactPage = laterScreen('ContactPage');
+const NotificationsPage = laterScreen('NotificationsPage');
+const BookingDetails = laterScreen('BookingDetails');
+const PaymentPage = laterScreen('PaymentPage');
+const ConfirmPayment = laterScreen('ConfirmPayment');
+const BookNowDetails = laterScreen('BookNowDetails');
+const DriverLocation = laterScreen('DriverLocation');
 
 type RouteScreen<R extends RouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, R>> | ComponentType<object>;

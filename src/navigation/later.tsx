@@ -5,6 +5,8 @@ import { ErrorBoundary } from '@/components/ErrorBoundary';
 
 import { colors } from '@/constants/theme';
 
+import type { LaterScreenName } from './laterScreens';
+
 export const LOAD_FAILED = 'This page could not be loaded. Check your connection and try again.';
 
 /**
@@ -60,4 +62,17 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
       </ErrorBoundary>
     );
   };
+}
+
+/** Loads the chunk of the screens after the welcome screen; a failed load is tried again on use. */
+export function preloadLaterScreens(): Promise<void> {
+  return import('./laterScreens').then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** A screen from the one chunk of screens after the welcome screen. */
+export function laterScreen(name: LaterScreenName): ComponentType<object> {
+  return later(() => import('./laterScreens').then((m) => m.laterScreens[name]() as ComponentType<object>));
 }

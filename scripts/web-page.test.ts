@@ -1,0 +1,87 @@
+// The exported page draws the splash screen's first frame itself, and no stylesheet holds it back.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, test } from 'node:test';
+
+import { finishPage } from './export-web';
+
+const template = readFileSync(path.join(__dirname, '../public/index.html'), 'utf8');
+const css = '/_expo/static/css/leaflet-0123.css';
+// What `expo export` makes of the template: the title filled and the stylesheet linked.
+const exported = template
+  .replace('%WEB_TITLE%', 'Korvale')
+  .replace(
+    '</head>',
+    `<link rel="preload" href="${css}" as="style">\n<link rel="stylesheet" href="${css}"></head>`,
+  );
+
+let dir = '';
+function exportDir(logo: string | null): string {
+  dir = mkdtempSync(path.join(tmpdir(), 'page-'));
+  mkdirSync(path.join(dir, 'assets/assets'), { recursive: true });
+  if (logo) writeFileSync(path.join(dir, 'assets/assets', logo), '');
+  writeFileSync(path.join(dir, 'index.html'), exported);
+  return dir;
+}
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('the exported page', () => {
+  test('shows the exported logo in its splash frame before any script', () => {
+    finishPage(exportDir('Korvale.fc4b5ca1.jpg'));
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.match(html, /<div id="launch"[^>]*>\s*<div><img src="\/assets\/assets\/Korvale\.fc4b5ca1\.jpg"/);
+    assert.ok(html.indexOf('id="launch"') < html.indexOf('id="root"'));
+    assert.doesNotMatch(html, /%SPLASH_LOGO%/);
+  });
+
+  test('loads the map stylesheet without holding back the first paint', () => {
+    finishPage(exportDir('Korvale.fc4b5ca1.jpg'));
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const links = html.match(/<link[^>]*>/g) ?? [];
+    assert.deepEqual(links, [
+      `<link rel="stylesheet" href="${css}" media="print" onload="this.media='all'">`,
+    ]);
+  });
+
+  test('refuses an export without the logo', () => {
+    assert.throws(() => finishPage(exportDir(null)), /splash logo/);
+  });
+});
+
+describe('the Paper members taken before login', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { beforeLoginPaper } = require('../metro.config.js') as { beforeLoginPaper: string[] };
+  const barrel = readFileSync(path.join(__dirname, '../metro/paperBeforeLogin.js'), 'utf8');
+  const offered = new Set([...barrel.matchAll(/export \{ (?:default as )?(\w+) \}/g)].map((m) => m[1]));
+
+  /** The values (not types) a file imports from react-native-paper. */
+  function taken(file: string): string[] {
+    const code = readFileSync(file, 'utf8');
+    return [...code.matchAll(/import \{([^}]*)\} from 'react-native-paper';/g)].flatMap((m) =>
+      m[1]
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s && !s.startsWith('type ')),
+    );
+  }
+
+  test('the reader of members finds values and leaves types', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'paper-'));
+    const file = path.join(dir, 'a.tsx');
+    writeFileSync(
+      file,
+      "import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';\n",
+    );
+    assert.deepEqual(taken(file), ['configureFonts', 'MD3LightTheme']);
+    rmSync(dir, { recursive: true });
+  });
+
+  for (const file of beforeLoginPaper) {
+    test(`${path.relative(path.join(__dirname, '..'), file)} finds every member it takes`, () => {
+      const missing = taken(file).filter((name) => !offered.has(name));
+      assert.deepEqual(missing, []);
+    });
+  }
+});
