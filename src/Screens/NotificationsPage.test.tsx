@@ -206,6 +206,8 @@ describe('an empty inbox', () => {
     await pull();
     await eventually(() => expect(shown()).toEqual(['Message 4']));
     expect(asked('notifications')).toHaveLength(2);
+    // Android's swipe-refresh spinner is handed back at once: the placeholder shows the wait.
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 });
 
