@@ -78,6 +78,13 @@ test('"Book again" on a completed ride fills the home screen with its stops and 
   await expect(visible(page, 'Get Quote')).toBeVisible();
   expect(fares).toEqual([]);
 
+  // The pick-up's form holds the ride's answers against its own fields.
+  await visible(page, 'Pick up details').click();
+  const sheet = page.getByTestId('sheet');
+  await expect(sheet.getByLabel('Flight Number')).toHaveValue('LH0902');
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toHaveCount(0);
+
   await visible(page, 'Get Quote').click();
   await expect(visible(page, 'Book Now')).toBeVisible();
   await expect(
