@@ -122,6 +122,30 @@ test('home: the panel is a column at the left and the route lies in the visible 
   await shot(page, 'wide-home-route');
 });
 
+test('below 900 px the home screen keeps the phone layout; widening the window re-lays it without starting it again', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 899, height: HEIGHT });
+  let configs = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/customer/api/booking-config')) configs++;
+  });
+  await loginAsDemo(page);
+  await expect(page.getByTestId('home-column')).toHaveCount(0);
+  const quote = page.getByRole('button', { name: 'Get Quote', exact: true }).filter({ visible: true });
+  expect((await boxOf(quote)).width).toBeCloseTo(899 * 0.9, 0);
+  await expect.poll(() => configs).toBe(1);
+
+  await page.setViewportSize({ width: WIDTH, height: HEIGHT });
+  await expect(page.getByTestId('home-column').filter({ visible: true })).toHaveCount(1);
+  await expectWithin(quote, 0, SIDE);
+  await page.setViewportSize({ width: 899, height: HEIGHT });
+  await expect(page.getByTestId('home-column')).toHaveCount(0);
+  expect((await boxOf(quote)).width).toBeCloseTo(899 * 0.9, 0);
+  // the same home screen throughout: its start-up request went once
+  expect(configs).toBe(1);
+});
+
 test('rides and their details sit in the centred column; dialogs keep a phone width', async ({ page }) => {
   const { rides } = await customerWithRides(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
