@@ -8,6 +8,7 @@ import { AddToCalendarButton } from '@/components/AddToCalendarButton';
 import { useBackAction } from '@/components/hosts/back';
 import { useFrameSize } from '@/components/layout/frame';
 import { DarkButton } from '@/components/ui/DarkButton';
+import { timing } from '@/components/ui/reducedMotion';
 import { endpoints } from '@/config/endpoints';
 import { colors, fonts } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
@@ -46,7 +47,7 @@ export function ConfirmPayment() {
 
   useEffect(() => {
     void requestConfirmation(orderNo);
-    Animated.timing(grow, {
+    timing(grow, {
       toValue: 1,
       duration: 300,
       easing: Easing.linear,

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { textOf } from '@/api/text';
 import { useFrameSize } from '@/components/layout/frame';
 import { showNetworkDialogOnce } from '@/components/NetworkDialog';
+import { timing, watchReducedMotion } from '@/components/ui/reducedMotion';
 import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
 import { connectivity } from '@/platform/connectivity';
 import type { ConnectionKind } from '@/platform/connectivity/types';
@@ -65,9 +66,11 @@ export function SplashScreen() {
   const size = useRef(new Animated.Value(0.4)).current;
   const ctxRef = useRef(ctx);
   usePrefetchHome();
+  // Read before the logo's first animation; the answer arrives within a frame.
+  useState(watchReducedMotion);
 
   useEffect(() => {
-    Animated.timing(size, {
+    timing(size, {
       toValue: enlarged ? 0.65 : 0.4,
       duration: 300,
       easing: Easing.linear,

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useFrameSize } from '@/components/layout/frame';
+import { CheckBox } from '@/components/ui/CheckBox';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { JobProvider } from '@/providers/JobProvider';
@@ -74,11 +75,10 @@ export function CancelBooking({ handle, terms, id, detailsRouteKey, ctx }: Cance
           <Text style={styles.termsHeading}>Terms:</Text>
           <Text style={styles.termsText}>{terms}</Text>
           <View style={styles.agreeRow}>
-            <Checkbox.Android
-              status={job.agreeCheck ? 'checked' : 'unchecked'}
+            <CheckBox
+              checked={job.agreeCheck}
               color={colors.dark}
               accessibilityLabel="I Agree to the terms above"
-              aria-checked={job.agreeCheck}
               onPress={() => {
                 const ticked = !job.agreeCheck;
                 job.setAgreeCheck(ticked);

@@ -5,6 +5,7 @@ import { colors } from '@/constants/theme';
 
 import { addOverlayBackHandler } from './hosts/back';
 import { MyDrawer } from './MyDrawer';
+import { timing } from './ui/reducedMotion';
 
 /** A screen's page frame: the handle through which its app bar opens the side menu. */
 export interface PageFrameHandle {
@@ -43,7 +44,7 @@ function DrawerLayer({ onClose }: { onClose: () => void }) {
   const slide = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+    timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
     return addOverlayBackHandler(() => {
       onClose();
       return true;

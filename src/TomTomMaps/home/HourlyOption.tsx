@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import { textOf } from '@/api/text';
+import { CheckBox } from '@/components/ui/CheckBox';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
@@ -33,13 +34,11 @@ export function HourlyOption() {
 
   return (
     <View style={styles.row}>
-      <Checkbox.Android
-        status={bookings.hourly ? 'checked' : 'unchecked'}
+      <CheckBox
+        checked={bookings.hourly}
         onPress={onCheck}
         color={colors.dark}
         accessibilityLabel="Hourly checkbox"
-        // react-native-web drops accessibilityState; RN maps this one to it on Android too
-        aria-checked={bookings.hourly}
       />
       <Pressable accessibilityRole="button" onPress={onLabel}>
         <Text style={styles.label}>Hourly</Text>

@@ -80,7 +80,8 @@ export function Panel(props: PanelProps) {
       accessible={false}
       accessibilityRole={null}
       accessibilityLabel={null}
-      backgroundStyle={styles.transparent}
+      // The panel draws its own white body; the library's background is an "adjustable" element too.
+      backgroundComponent={null}
       style={styles.sheet}
     >
       <View style={styles.fill}>
@@ -238,7 +239,6 @@ function Option({
 const styles = StyleSheet.create({
   sheet: { zIndex: 10 },
   side: { position: 'absolute', left: 0, top: 0, bottom: 0, width: SIDE_COLUMN_WIDTH, zIndex: 10 },
-  transparent: { backgroundColor: 'transparent' },
   fill: { flex: 1 },
   white: {
     flex: 1,

@@ -54,8 +54,9 @@ export function SingleChoice() {
 }
 
 const styles = StyleSheet.create({
-  group: { width: 150 },
-  button: { borderColor: colors.dark, minWidth: 0 },
+  // At least 150 wide; large text widens the buttons instead of cutting their labels.
+  group: { minWidth: 150 },
+  button: { borderColor: colors.dark, minWidth: 0, flexBasis: 'auto' },
   selected: { backgroundColor: colors.dark },
   unselected: { backgroundColor: colors.white },
   label: { fontFamily: fonts.medium, fontSize: 13 },

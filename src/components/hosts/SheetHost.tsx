@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FrameProvider } from '@/components/layout/frame';
 import { useFocusedColumn } from '@/components/layout/useFocusedColumn';
+import { timing } from '@/components/ui/reducedMotion';
 import { colors } from '@/constants/theme';
 
 import { addOverlayBackHandler } from './back';
@@ -38,7 +39,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
   const column = useFocusedColumn();
   const slide = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+    timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [slide]);
   const maxHeight = entry.options.fullHeight ? height - insets.top : height * 0.56;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });

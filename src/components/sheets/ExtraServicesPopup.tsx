@@ -1,6 +1,6 @@
 import { useReducer, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { textOf } from '@/api/text';
 import { colors, fonts } from '@/constants/theme';
@@ -11,6 +11,7 @@ import type { TextController } from '@/providers/TextController';
 import { useTextController } from '@/providers/useTextController';
 
 import { sheets, type SheetHandle } from '../hosts/sheets';
+import { CheckBox } from '../ui/CheckBox';
 import { DarkButton } from '../ui/DarkButton';
 
 export type ExtraServicesMode = '' | '- Return';
@@ -111,11 +112,10 @@ export function ExtraServicesPopup({ handle, mode }: { handle: SheetHandle; mode
         const controller = controllers[i];
         return (
           <View key={key} style={styles.row}>
-            <Checkbox.Android
-              status={ticked ? 'checked' : 'unchecked'}
+            <CheckBox
+              checked={ticked}
               color={colors.dark}
               accessibilityLabel={title}
-              aria-checked={ticked}
               onPress={() => {
                 ticks[i] = !ticked;
                 redraw();
