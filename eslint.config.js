@@ -22,6 +22,24 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
+    // The flows' own `test` runs axe on every screen they visit.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take `test` from './fixtures': it checks each screen with axe.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Holders are mutable objects written from handlers, and Animated values live in refs:
     // both are the app's design, not mistakes.
     rules: { 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
