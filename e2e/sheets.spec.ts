@@ -7,9 +7,11 @@ test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: 
 const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const sheet = (page: Page) => page.getByTestId('sheet');
 
-/** "Tuesday, December 22, 2026 (Tue 22 Dec)" as "22-12-2026". */
+/** "Tuesday, December 22, 2026, Tue 22 Dec" as "22-12-2026". */
 function dayText(label: string): string {
-  const d = new Date(`${label.replace(/^[A-Za-z]+, /, '').replace(/ \(.*\)$/, '')} 12:00`);
+  const d = new Date(
+    `${label.replace(/^[A-Za-z]+, /, '').replace(/, [A-Z][a-z]{2} \d+ [A-Z][a-z]{2}$/, '')} 12:00`,
+  );
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
 }

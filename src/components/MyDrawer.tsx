@@ -83,7 +83,8 @@ export function MyDrawer({ onClose }: { onClose: () => void }) {
           >
             <View style={styles.fill}>
               <Text style={styles.name} numberOfLines={1}>
-                {user ? textOf(user.name) : ''}
+                {/* A trailing blank keeps the name and the e-mail apart as words for speech input. */}
+                {user ? `${textOf(user.name)} ` : ''}
               </Text>
               <Text style={styles.email} numberOfLines={1}>
                 {user ? textOf(user.email) : ''}

@@ -193,15 +193,9 @@ function FieldChoice({
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.field}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={def.label}
-        accessibilityValue={value ? { text: value } : undefined}
-        accessibilityState={{ expanded: open }}
-        aria-expanded={open}
-        onPress={() => setOpen((o) => !o)}
-      >
-        {/* The field only draws the choice: the button above is the one control readers meet. */}
+      <View>
+        {/* The field only draws the choice; the button laid over it is the one control readers
+            meet (a control inside another is unreachable for them). */}
         <View pointerEvents="none" aria-hidden>
           <TextInput
             {...ConstantsPage.customDeco(def.label)}
@@ -214,7 +208,16 @@ function FieldChoice({
             <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={colors.dark} />
           </View>
         </View>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={def.label}
+          accessibilityValue={value ? { text: value } : undefined}
+          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
+          onPress={() => setOpen((o) => !o)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       {open ? (
         <View accessibilityRole="menu" style={styles.menu}>
           {def.choices.map((piece, i) => (

@@ -147,14 +147,15 @@ function DayCell({ day, selected, onPress }: { day: Date; selected: boolean; onP
     <Pressable
       // One choice of many: a radio, its name holding the shown short form too.
       accessibilityRole="radio"
-      accessibilityLabel={`${format(day, 'EEEE, MMMM d, yyyy', { locale: enUS })} (${format(day, 'EEE d MMM', { locale: enUS })})`}
+      accessibilityLabel={`${format(day, 'EEEE, MMMM d, yyyy', { locale: enUS })}, ${format(day, 'EEE d MMM', { locale: enUS })}`}
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onPress}
       style={[styles.day, selected && styles.daySelected]}
     >
-      <Text style={[styles.dayName, { color: ink }]}>{format(day, 'EEE', { locale: enUS })}</Text>
-      <Text style={[styles.dayNumber, { color: ink }]}>{format(day, 'd', { locale: enUS })}</Text>
+      {/* The trailing blanks keep the three lines apart as words for speech input; they draw nothing. */}
+      <Text style={[styles.dayName, { color: ink }]}>{`${format(day, 'EEE', { locale: enUS })} `}</Text>
+      <Text style={[styles.dayNumber, { color: ink }]}>{`${format(day, 'd', { locale: enUS })} `}</Text>
       <Text style={[styles.dayName, { color: ink }]}>{format(day, 'MMM', { locale: enUS })}</Text>
     </Pressable>
   );
