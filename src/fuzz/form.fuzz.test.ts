@@ -7,6 +7,7 @@ import { DropOffModel } from '@/Models/DropOffModel';
 import { ExtraService } from '@/Models/ExtraService';
 import { JobModel } from '@/Models/JobModel';
 import { LocationCategories } from '@/Models/LocationCategories';
+import { NotificationModel } from '@/Models/NotificationModel';
 import { RespObj } from '@/Models/respObj';
 import { RidesModel } from '@/Models/RidesModel';
 import { UserData } from '@/Models/UserModel';
@@ -203,6 +204,25 @@ const ops: FormOp[] = [
     run: (ctx) => read(NotificationProvider).postNotificationsRead({ ...who, nid: '1' }, ctx),
     holder: () => read(NotificationProvider),
     fields: {},
+  },
+  {
+    kind: '/notifications',
+    template: templates.notifications,
+    run: async (ctx) => {
+      const inbox = read(NotificationProvider);
+      await inbox.openInbox(who);
+      await inbox.loadMore(who, 0);
+      await inbox.refreshInbox(who);
+      await inbox.markAllRead(who, ctx);
+      return undefined;
+    },
+    holder: () => read(NotificationProvider),
+    fields: { notifications: list(instance(NotificationModel)), moreNotifications: 'boolean' },
+    loaders: () => ({
+      notifLoader: read(NotificationProvider).notifLoader,
+      notifLoaderNotif: read(NotificationProvider).notifLoaderNotif,
+    }),
+    noEnvelope: true,
   },
   {
     kind: '/driver-locations',

@@ -137,6 +137,21 @@ export const templates = {
     },
   },
   notificationsRead: { error: '', message: '' },
+  notifications: {
+    error: '',
+    link: 'more',
+    data: [
+      {
+        notificationId: 11,
+        notificationRead: 'N',
+        notificationDate: '20-12-2026 10:00',
+        notificationLink: 'https://korvale.co.uk/customer/booking?id=7',
+        notificationTitle: 'Booking confirmed',
+        notificationAgo: '2 minutes ago',
+        notificationMessage: 'Your booking is confirmed.',
+      },
+    ],
+  },
   driverLocations: ['51.50,-0.12', '51.51,-0.13'],
   fare: { error: '', qid: 'Q1', data: { '3': price, '1': { ...price, fare: 55 }, return: { '3': price } } },
   register: { error: '', message: 'Registered<br>Please log in' },
