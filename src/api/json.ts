@@ -12,6 +12,8 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return v instanceof Map;
 }
 
+const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
 /** Parses JSON text into ordered values; throws JsonParseError on anything that is not JSON. */
 export function parseJson(text: string): Json {
   let i = 0;
@@ -85,7 +87,9 @@ export function parseJson(text: string): Json {
     }
   };
   const num = (): number => {
-    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
+    // Sticky at the current position: a number may be of any length.
+    NUMBER.lastIndex = i;
+    const m = NUMBER.exec(text);
     if (!m) return fail('bad number');
     i += m[0].length;
     return Number(m[0]);

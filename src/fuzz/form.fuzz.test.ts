@@ -66,6 +66,8 @@ interface FormOp {
   loaders?: () => Record<string, boolean>;
   /** The operation's result need not be an envelope (it reports only through its holder). */
   noEnvelope?: boolean;
+  /** The operation hands the server's envelope on as it came: a readable one is never the fallback. */
+  asSent?: boolean;
 }
 
 const loginFields: Record<string, FieldType> = {
@@ -106,6 +108,7 @@ const ops: FormOp[] = [
   },
   {
     kind: '/forgot-password',
+    asSent: true,
     template: templates.forgotPassword,
     run: () => read(LoginProvider).postForgotPassword({ email: who.email }),
     holder: () => read(LoginProvider),
@@ -113,6 +116,7 @@ const ops: FormOp[] = [
   },
   {
     kind: '/contact',
+    asSent: true,
     template: templates.contact,
     run: (ctx) => read(LoginProvider).postContact(who, ctx),
     holder: () => read(LoginProvider),
@@ -120,6 +124,7 @@ const ops: FormOp[] = [
   },
   {
     kind: '/profile',
+    asSent: true,
     template: templates.profile,
     run: (ctx) => read(ProfileProvider).postProfile(who, ctx, read(LoginProvider)),
     holder: () => read(ProfileProvider),
@@ -134,6 +139,7 @@ const ops: FormOp[] = [
   },
   {
     kind: '/profile-update (deletion)',
+    asSent: true,
     template: templates.accountDeletion,
     run: (ctx) =>
       read(ProfileProvider).postAccountDeletion({ deleteAccount: 'on', password_current: 'x', ...who }, ctx),
@@ -142,6 +148,7 @@ const ops: FormOp[] = [
   },
   {
     kind: '/booking-config',
+    asSent: true,
     template: templates.bookingConfig,
     run: () => read(JobProvider).postConfig(who),
     holder: () => read(JobProvider),
@@ -149,6 +156,7 @@ const ops: FormOp[] = [
   },
   {
     kind: '/ride-details',
+    asSent: true,
     template: templates.rideDetails,
     run: (ctx) => read(JobProvider).postJobDetails({ ...who, id: '7' }, ctx),
     holder: () => read(JobProvider),
@@ -200,6 +208,7 @@ const ops: FormOp[] = [
   },
   {
     kind: '/notifications-read',
+    asSent: true,
     template: templates.notificationsRead,
     run: (ctx) => read(NotificationProvider).postNotificationsRead({ ...who, nid: '1' }, ctx),
     holder: () => read(NotificationProvider),
@@ -264,6 +273,10 @@ async function runCase(op: FormOp, r: Answer): Promise<void> {
     const error = readable?.error;
     if (typeof error === 'string' && error !== '' && resp!.error !== error) {
       throw new Error(`error "${error}" became "${String(resp!.error)}" for ${shown(r)}`);
+    }
+    const sentError = typeof error === 'string' ? error : undefined;
+    if (op.asSent && readable !== undefined && resp!.error !== sentError) {
+      throw new Error(`a readable reply became error "${String(resp!.error)}" for ${shown(r)}`);
     }
   }
   const bad = misfits(op.holder(), op.fields);

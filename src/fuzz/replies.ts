@@ -243,7 +243,43 @@ const htmlPage = fc.constantFrom(
 );
 
 /** Bodies that are not the reply kind at all. */
+/** JSON texts that JSON.stringify never writes but servers may: odd numbers, escapes, nesting. */
+const oddJson: fc.Arbitrary<{ text: string; how: string }> = fc.oneof(
+  fc
+    .integer({ min: 300, max: 2000 })
+    .map((n) => ({ text: `{"error":"","data":${'9'.repeat(n)}}`, how: `${n}-digit number` })),
+  fc
+    .integer({ min: 300, max: 2000 })
+    .map((n) => ({ text: `{"error":"","data":0.${'1'.repeat(n)}e-5}`, how: `${n}-digit fraction` })),
+  fc
+    .integer({ min: 100, max: 3000 })
+    .map((n) => ({ text: `{"error":"","data":${'['.repeat(n)}${']'.repeat(n)}}`, how: `${n} deep` })),
+  fc
+    .constantFrom(
+      '{"error":"","data":-0}',
+      '{"error":"","data":1E5}',
+      '{"error":"","data":1e400}',
+      '{"error":"\\ud800 lone"}',
+      '{"error":"\\u00e9t\\u00e9"}',
+      '{"error":"","error":"second"}',
+      '{"error":"first","error":""}',
+      '\ufeff{"error":""}',
+      '{"error":""}\n',
+      '\t{ "error" : "" }\r\n',
+      '{"error":"",}',
+      '{"error":"" "data":1}',
+      "{'error':''}",
+      '{"error":"\u0001"}',
+      '{"error":"","data":NaN}',
+      '{"error":"","data":01}',
+      '{"error":"","data":.5}',
+      '{"error":"","data":+1}',
+    )
+    .map((text) => ({ text, how: `odd json ${text}` })),
+);
+
 const notTheReply: fc.Arbitrary<{ text: string; how: string }> = fc.oneof(
+  oddJson,
   htmlPage.map((text) => ({ text, how: 'html' })),
   fc
     .constantFrom(

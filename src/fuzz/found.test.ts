@@ -1,0 +1,32 @@
+import { api } from '@/api/core_api';
+import { RespObj } from '@/Models/respObj';
+
+import { installFuzzClient, serve } from './harness';
+
+/** Replies the generators found mishandled, kept as cases. */
+
+beforeAll(() => {
+  installFuzzClient();
+});
+
+const body = (text: string) => ({
+  status: 200,
+  contentType: 'application/json; charset=utf-8',
+  body: new TextEncoder().encode(text),
+  how: 'kept case',
+});
+
+describe('readable replies stay readable', () => {
+  test.each<[string, string, unknown]>([
+    // JSON allows numbers of any length; one longer than the parser looked at was no reply at all.
+    ['a 500-digit whole number', `{"error":"","data":${'9'.repeat(500)}}`, Infinity],
+    ['a 450-digit fraction', `{"error":"","data":0.${'1'.repeat(450)}}`, 0.1111111111111111],
+    ['a long number inside a list', `{"error":"","data":[1,${'2'.repeat(420)},3]}`, [1, 2.2222222222222224e419, 3]],
+  ])('%s is read, not taken for a failure', async (_name, text, data) => {
+    serve(body(text));
+    const resp = await api.postData('/profile', { email: 'a', dsk: 'b' });
+    expect(resp).toBeInstanceOf(RespObj);
+    expect(resp.error).toBe('');
+    expect(resp.data).toEqual(data);
+  });
+});
