@@ -142,6 +142,10 @@ describe('opening the rides history', () => {
     expect(screen.getByRole('header', { name: 'Rides' })).toBeTruthy();
     for (const label of ['   Future   ', 'Completed', 'Cancelled'])
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    // Each tab is named by its word alone (the label's padding blanks are for the eye only).
+    expect(
+      screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel ?? t.props['aria-label']),
+    ).toEqual(['Future', 'Completed', 'Cancelled']);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Notifications' })));
     await eventually(() => expect(screen.getByText('screen:NotificationsPage')).toBeTruthy());
   });

@@ -54,7 +54,12 @@ export function RidesHistory() {
               sceneStyle: styles.scene,
             }}
           >
-            <Tabs.Screen name="Future" component={FuturePage} options={{ tabBarLabel: '   Future   ' }} />
+            <Tabs.Screen
+              name="Future"
+              component={FuturePage}
+              // The padding blanks are for the eye only.
+              options={{ tabBarLabel: '   Future   ', tabBarAccessibilityLabel: 'Future' }}
+            />
             <Tabs.Screen name="Completed" component={CompletedPage} options={{ tabBarLabel: 'Completed' }} />
             <Tabs.Screen name="Cancelled" component={CancelledPage} options={{ tabBarLabel: 'Cancelled' }} />
           </Tabs.Navigator>
