@@ -100,7 +100,7 @@ function RideCard({
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="ride-card">
       <View style={styles.firstRow}>
-        <Text style={[styles.label, styles.grow]} numberOfLines={1}>
+        <Text style={[styles.label, styles.grow]}>
           {'Order no: '}
           <Text style={styles.bold}>{shown(ride.orderNo)}</Text>
         </Text>

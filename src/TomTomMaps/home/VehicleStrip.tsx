@@ -66,7 +66,7 @@ export function VehicleStrip() {
               onPress={() => choose(i, key)}
               style={styles.choose}
             >
-              <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+              <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID="vehicle-name">
                 {name}
               </Text>
               <Image
