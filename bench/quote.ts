@@ -42,7 +42,7 @@ export async function benchQuote(url: string, runs = 5): Promise<void> {
     const before = await priceBox(page).innerText();
     const startCard = Date.now();
     await page
-      .getByRole('button', { name: i % 2 ? 'Saloon' : 'Executive', exact: true })
+      .getByRole('radio', { name: i % 2 ? /^Saloon,/ : /^Executive,/ })
       .filter({ visible: true })
       .click();
     await expect(priceBox(page)).not.toHaveText(before, { timeout: 10_000 });

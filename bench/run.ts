@@ -31,7 +31,7 @@ async function main(): Promise<void> {
         await blank.stop();
       }
     }
-    if (wanted('taps')) await benchTaps(sandbox.url);
+    if (wanted('taps')) await benchTaps(sandbox.url, appDir);
     if (wanted('route')) await benchRoute(sandbox.url);
     if (wanted('quote')) await benchQuote(sandbox.url);
     if (wanted('picks')) await benchPicks(sandbox.url);

@@ -63,6 +63,7 @@ export function sourceStamp(): string {
     h.update(readFileSync(f));
   }
   h.update(JSON.stringify(buildEnv()));
+  h.update('with source maps');
   return h.digest('hex');
 }
 
@@ -82,7 +83,17 @@ export async function ensureWebExport(): Promise<void> {
   const envMark = path.join(root, 'node_modules/.cache/korvale-web-export-env');
   const envText = JSON.stringify(buildEnv());
   const clear = !existsSync(envMark) || readFileSync(envMark, 'utf8') !== envText;
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', dist, ...(clear ? ['--clear'] : [])];
+  // Source maps let the benchmark's profiles name the code they spend time in.
+  const args = [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    '--source-maps',
+    '--output-dir',
+    dist,
+    ...(clear ? ['--clear'] : []),
+  ];
   const r = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Activity, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,8 +29,16 @@ import { openExitDialog } from './home/ExitDialog';
 import { liveBookingsOf, restoreChoices } from './home/launch';
 import { backgroundNotificationHandling } from './home/launchMessage';
 import { LoadingLayer } from './home/LoadingLayer';
-import { Panel } from './home/Panel';
+import { Panel, type PanelProps } from './home/Panel';
 import { setPolylines, tileUrlTemplate, type RouteDrawing } from './routing';
+
+// The panel watches the holders it draws from; a redraw of the screen alone (a route leg, a
+// marker) leaves it be. A screen context differs only by its navigation.
+const HomePanel = memo(
+  Panel,
+  (a: PanelProps, b: PanelProps) =>
+    a.ctx.navigation === b.ctx.navigation && a.drawing === b.drawing && a.live === b.live,
+);
 
 /** The booking home screen: the map, the journey panel, live bookings and nearby drivers. */
 export function TomHome() {
@@ -115,8 +123,20 @@ export function TomHome() {
   const journey = bookings.journeyExists();
   // A wide window keeps the map at full height: the panel floats in a column beside the route.
   const mapHeight = height - insets.top - (journey && !isWide(width) ? 0.38 * height : 0);
-  const lines: MapLine[] =
-    route.length > 0 ? [{ key: 'route', points: route, color: colors.route, width: 5 }] : [];
+  // New arrays only when their contents change: the map redraws its lines and markers for each.
+  const lines = useMemo<MapLine[]>(
+    () => (route.length > 0 ? [{ key: 'route', points: route, color: colors.route, width: 5 }] : []),
+    [route],
+  );
+  const { stopMarkers, locationMarkers, driverMarkers } = tomtom;
+  const markerLayers = useMemo(
+    () => [stopMarkers, locationMarkers, driverMarkers],
+    [stopMarkers, locationMarkers, driverMarkers],
+  );
+  const live = useMemo(
+    () => ({ show: showLive, ids: BookingId, orders: orderId, onDelete: () => setShowLive(false) }),
+    [showLive, BookingId, orderId],
+  );
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -130,7 +150,7 @@ export function TomHome() {
               initialCenter={tomtom.mapCenter}
               initialZoom={13}
               lines={lines}
-              markerLayers={[tomtom.stopMarkers, tomtom.locationMarkers, tomtom.driverMarkers]}
+              markerLayers={markerLayers}
               onReady={() => void setPolylines(home, bookings, read(TomtomProvider), drawing)}
               padding={homeMapPadding(width)}
               active={isFocused || shownBeneath}
@@ -152,11 +172,10 @@ export function TomHome() {
           >
             <MaterialCommunityIcons name="crosshairs-gps" size={22} color={colors.dark} />
           </Pressable>
-          <Panel
-            ctx={ctx}
-            drawing={drawing}
-            live={{ show: showLive, ids: BookingId, orders: orderId, onDelete: () => setShowLive(false) }}
-          />
+          {/* A covered copy's panel catches up after the screen on top has drawn its answer. */}
+          <Activity mode={isFocused || shownBeneath ? 'visible' : 'hidden'}>
+            <HomePanel ctx={ctx} drawing={drawing} live={live} />
+          </Activity>
           <LoadingLayer />
         </View>
       </PageFrame>
