@@ -46,6 +46,8 @@ export function legPointsOf(body: string): LatLng[] {
   if (!Array.isArray(points)) throw new TypeError('no points');
   return points.map((p: { latitude?: unknown; longitude?: unknown }) => {
     if (typeof p?.latitude !== 'number' || typeof p?.longitude !== 'number') throw new TypeError('bad point');
+    // A point off the earth is no route: the map would draw the line to nowhere.
+    if (Math.abs(p.latitude) > 90 || Math.abs(p.longitude) > 180) throw new TypeError('point off the earth');
     return { latitude: p.latitude, longitude: p.longitude };
   });
 }
