@@ -1,5 +1,6 @@
 import BottomSheet, { BottomSheetScrollView, type BottomSheetScrollViewMethods } from '@gorhom/bottom-sheet';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -129,9 +130,11 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
     textOf(cfg.hourlyPackages).replace(/[[\]]/g, '') !== '' &&
     !home.isNow;
 
-  // One second after each redraw the panel scrolls to its end.
+  // One second after each redraw the panel scrolls to its end. Only on top: in a covered home
+  // the scroll of a hidden panel redraws it again, a one-second loop for as long as it is covered.
+  const focused = useIsFocused();
   useEffect(() => {
-    if (!onRedraw) return;
+    if (!onRedraw || !focused) return;
     const t = setTimeout(onRedraw, 1000);
     return () => clearTimeout(t);
   });
