@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import { AddressModel } from '@/Models/AddressModel';
 import { FareModel } from '@/Models/FareModel';
 import { LocationModel } from '@/Models/LocationModel';
-import { FALLBACK_ERROR } from '@/Models/respObj';
+import { api, RequestFailed } from '@/api/core_api';
+import { FALLBACK_ERROR, RespObj } from '@/Models/respObj';
 import { UserData } from '@/Models/UserModel';
 import { addressFromDetail, getPlaceId, getSuggestion, placeSearch } from '@/booking/places';
 import { fareCalculation } from '@/booking/quote';
@@ -228,6 +229,40 @@ describe('GET replies', () => {
 });
 
 describe('multipart replies', () => {
+  test.each([
+    ['/register', templates.register],
+    ['/profile-update', templates.profileUpdate],
+  ] as const)('%s gives the envelope of a readable 2xx reply and fails otherwise', async (path, template) => {
+    await property(
+      `${path} (multipart)`,
+      answers(template),
+      async (r) => {
+        fresh(r);
+        let outcome: unknown;
+        await noUnhandled(async () => {
+          outcome = await api.postMultipart(path, new Map([['email', who.email]])).catch((e: unknown) => e);
+        }, r);
+        const ok = !('fail' in r) && r.status >= 200 && r.status <= 299;
+        const body = ok ? oracleJson(r, true) : undefined;
+        const readable =
+          isObject(body) &&
+          (body.error === undefined || body.error === null || typeof body.error === 'string');
+        if (!ok) {
+          const kind = 'fail' in r ? 'network' : 'status';
+          if (!(outcome instanceof RequestFailed) || outcome.kind !== kind) fail(`not a ${kind} failure`, r);
+        } else if (!readable) {
+          if (!(outcome instanceof RequestFailed) || outcome.kind !== 'body') fail('not a body failure', r);
+        } else {
+          if (!(outcome instanceof RespObj)) fail('no envelope', r);
+          const error = typeof body.error === 'string' ? body.error : undefined;
+          if ((outcome as RespObj).error !== error)
+            fail(`error became "${String((outcome as RespObj).error)}"`, r);
+        }
+      },
+      runs(40),
+    );
+  });
+
   test('a quote applies readable prices, shows the error or the general text, and ends its loading unless no reply came', async () => {
     await property(
       '/fare',

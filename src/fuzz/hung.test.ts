@@ -78,7 +78,9 @@ describe('a server that accepts and never answers', () => {
   test.each(formOps)('%s gives the fallback envelope after the time-out', async (_path, op) => {
     const started = Date.now();
     fallback(await op(fakeContext()));
-    expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT - 20);
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(LIMIT - 20);
+    expect(took).toBeLessThan(LIMIT + 3000);
     expect(server.requests.length).toBeGreaterThan(0);
   });
 
