@@ -20,14 +20,14 @@ const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Twenty losses and returns of the connection: one "No Connection" each, closed on each return. */
-async function cycleConnection(page: Page, context: BrowserContext): Promise<void> {
+async function cycleConnection(page: Page, context: BrowserContext, screen: string): Promise<void> {
   for (let i = 0; i < CYCLES; i++) {
     await context.setOffline(true);
     await expect(noConnection(page)).toHaveCount(1);
     await context.setOffline(false);
     await expect(noConnection(page)).toHaveCount(0);
   }
-  process.stdout.write(`connectivity: ${CYCLES} cycles on ${new URL(page.url()).pathname}\n`);
+  process.stdout.write(`connectivity: ${CYCLES} cycles on the ${screen}, one dialog each\n`);
 }
 
 /** A priced journey paid by card; each "Get Quote" gives a quote that books once. */
@@ -66,7 +66,7 @@ test.describe('connectivity cycles', () => {
     await openWelcome(page);
     await page.getByRole('button', { name: 'Log in', exact: true }).click();
     await expect(field(page, 'Email address')).toBeVisible();
-    await cycleConnection(page, context);
+    await cycleConnection(page, context, 'login screen');
     await field(page, 'Email address').fill('demo@korvale.co.uk');
     await field(page, 'Password').fill('Korvale2026');
     await page.getByRole('button', { name: 'LOGIN' }).click();
@@ -75,7 +75,7 @@ test.describe('connectivity cycles', () => {
 
   test('the home screen: one dialog per loss, then the menu opens', async ({ page, context }) => {
     await loginAsDemo(page);
-    await cycleConnection(page, context);
+    await cycleConnection(page, context, 'home screen');
     await visibleButton(page, 'Open menu').click();
     await expect(page.getByText('Rides History', { exact: true }).filter({ visible: true })).toBeVisible();
   });
@@ -84,7 +84,7 @@ test.describe('connectivity cycles', () => {
     await loginAsDemo(page);
     await quoteForCard(page);
     await openPayment(page);
-    await cycleConnection(page, context);
+    await cycleConnection(page, context, 'payment page');
     await leavePayment(page);
   });
 });
