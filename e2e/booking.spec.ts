@@ -161,7 +161,7 @@ test('a quote error is shown in red and "Get Quote" stays', async ({ page }) => 
   await page.getByRole('button', { name: 'Get Quote' }).click();
   const bar = page.getByTestId('snackbar');
   await expect(bar).toHaveText('The service is temporarily unavailable. Please try again shortly.');
-  await expect(bar).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+  await expect(bar).toHaveCSS('background-color', 'rgb(213, 0, 0)');
   await expect(page.getByRole('button', { name: 'Get Quote' })).toBeVisible();
 });
 

@@ -45,7 +45,7 @@ test('a journey brings the vehicle classes and the return journey built backward
   await expect(sheet).toHaveCount(0);
 
   for (const name of ['Saloon', 'Executive', 'MPV']) {
-    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Passenger' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cash' })).toBeVisible();

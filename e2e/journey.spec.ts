@@ -54,7 +54,7 @@ test('passengers and luggage chosen for a vehicle stay through the next address,
   await loginAsDemo(page);
   await heathrowToPaddington(page);
   // the MPV seats six; the Saloon, the first class, four
-  await visibleButton(page, 'MPV').click();
+  await page.getByRole('radio', { name: 'MPV', exact: true }).filter({ visible: true }).click();
   await visibleButton(page, 'Passenger').click();
   await choose(page, 'Passengers', 5);
   await choose(page, 'Chech-in Luggage', 3);

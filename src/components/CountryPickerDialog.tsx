@@ -91,7 +91,8 @@ export function CountryPickerDialog({ onSelected, onClose }: CountryPickerDialog
               <Text style={styles.flag} aria-hidden>
                 {item.flag}
               </Text>
-              <Text style={styles.code}>{'+' + item.dialCode}</Text>
+              {/* The trailing blank keeps code and name apart as words for speech input. */}
+              <Text style={styles.code}>{`+${item.dialCode} `}</Text>
               <Text style={styles.name}>{item.name}</Text>
             </Pressable>
           </ScrollView>

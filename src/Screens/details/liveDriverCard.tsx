@@ -55,7 +55,8 @@ export function DriverCard({ driver, onCall, onShare, onBookingDetails }: Driver
     <View style={[styles.card, { minHeight: height * 0.2 }]} testID="driver-card">
       <View style={styles.who}>
         <Pressable
-          accessibilityRole="imagebutton"
+          // "imagebutton" has no counterpart in the browser build; a button is one on both.
+          accessibilityRole="button"
           accessibilityLabel="Driver photo"
           accessibilityHint="Long press to enlarge"
           onLongPress={() => pic !== '' && openPhotoPreview(pic)}

@@ -142,7 +142,13 @@ function ReturnDateField() {
         onFocus={open}
         onChangeText={() => ref.current?.blur()}
         error={!!error}
-        left={<TextInput.Icon icon="calendar-month-outline" onPress={open} />}
+        left={
+          <TextInput.Icon
+            icon="calendar-month-outline"
+            accessibilityLabel="Choose return date"
+            onPress={open}
+          />
+        }
         outlineStyle={styles.outline}
         style={styles.date}
       />

@@ -134,8 +134,9 @@ function DropDown({ label, choices, value, onChosen, width }: DropDownProps) {
       style={[styles.field, { width }]}
     >
       <View style={styles.fieldText}>
+        {/* The trailing blank keeps label and count apart as words for speech input. */}
         <Text style={styles.fieldLabel} numberOfLines={1}>
-          {label}
+          {`${label} `}
         </Text>
         <Text style={styles.fieldValue}>{String(value)}</Text>
       </View>
