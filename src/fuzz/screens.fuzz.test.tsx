@@ -4,7 +4,12 @@ import * as fc from 'fast-check';
 import { textOf } from '@/api/text';
 import { FALLBACK_ERROR } from '@/Models/respObj';
 import { snackbars } from '@/components/hosts/snackbar';
+import { UserData } from '@/Models/UserModel';
 import { installPlatform } from '@/platform';
+import { JobProvider } from '@/providers/JobProvider';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { read } from '@/providers/registry';
+import { RidesProvider } from '@/providers/RidesProvider';
 import { renderApp, stackNames } from '@/testing/renderApp';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { LoginPage } from '@/Screens/LoginPage';
@@ -56,6 +61,24 @@ async function fresh(route: 'LoginPage' | 'Register', component: typeof LoginPag
   await pause();
 }
 
+/** A logged-in customer on a screen whose opening request gets the generated reply. */
+async function openOn(route: 'RidesHistory' | 'BookingDetails', path: string, r: Answer) {
+  resetApp();
+  read(LoginProvider).userData = new UserData(
+    'Ann',
+    '+447700900123',
+    'ann@example.co.uk',
+    '',
+    'K1',
+    'T|G',
+    'Active',
+  );
+  serve(answer(path, r));
+  await renderApp(route as never, {
+    params: (route === 'BookingDetails' ? { id: '7' } : undefined) as never,
+  });
+}
+
 /** Lets what the screen is doing land inside act. */
 const pause = () => act(async () => new Promise((done) => setTimeout(done, 30)));
 
@@ -68,6 +91,25 @@ const snack = () => snackbars.pending.map((s) => s.message);
 const showsBr = (s: string) => s.split('<br>').join(' ');
 
 describe('screens drawing generated replies', () => {
+  test.each([
+    ['RidesHistory', '/rides', templates.rides, () => read(RidesProvider).ridesLoader],
+    ['BookingDetails', '/ride-details', templates.rideDetails, () => read(JobProvider).jobLoader],
+  ] as const)('%s draws whatever %s sends and ends its loading', async (route, path, template, loading) => {
+    await property(
+      `${route} ${path}`,
+      malformedReplies(template),
+      async (r) => {
+        await openOn(route, path, r);
+        await waitFor(() => expect(loading()).toBe(false), { timeout: 10_000 });
+        // The not-found step of the details waits a second before it moves on.
+        await act(async () => new Promise((done) => setTimeout(done, 1100)));
+        if (screen.queryByText('Try again')) throw new Error(`${route} failed to draw ${shown(r)}`);
+        await leave();
+      },
+      runs(3, 0.03),
+    );
+  });
+
   test('the login screen stops its circle and opens the home screen or says why not', async () => {
     await property(
       'LoginPage /login',
