@@ -1,6 +1,8 @@
 import BottomSheet from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { parseJson } from '@/api/json';
 import { FareModel } from '@/Models/FareModel';
@@ -61,12 +63,23 @@ function vehicles(...names: string[]) {
   );
 }
 
+const Stack = createNativeStackNavigator();
+
+/** The panel on a screen of its own: it follows its screen's focus. */
 const panel = () => (
-  <Panel
-    ctx={fakeContext()}
-    drawing={{ setLine() {}, moveCamera() {}, isAlive: () => true }}
-    live={{ show: false, ids: [], orders: [], onDelete() {} }}
-  />
+  <NavigationContainer>
+    <Stack.Navigator>
+      <Stack.Screen name="Home">
+        {() => (
+          <Panel
+            ctx={fakeContext()}
+            drawing={{ setLine() {}, moveCamera() {}, isAlive: () => true }}
+            live={{ show: false, ids: [], orders: [], onDelete() {} }}
+          />
+        )}
+      </Stack.Screen>
+    </Stack.Navigator>
+  </NavigationContainer>
 );
 
 test('the panel is a plain container: not one adjustable, labelled element around its controls', async () => {
@@ -98,6 +111,15 @@ describe('the vehicle cards', () => {
       [false, false],
       [true, true],
     ]);
+  });
+
+  test('hide their picture from screen readers', async () => {
+    vehicles('Saloon');
+    render(<VehicleStrip />);
+    await settle();
+    // RN's Image turns aria-hidden into importantForAccessibility="no-hide-descendants" on Android.
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    expect(pictures.map((p) => p.props['aria-hidden'])).toEqual([true]);
   });
 
   test('name the price they show once quoted', async () => {
