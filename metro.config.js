@@ -9,13 +9,7 @@ const iconPackage = path.resolve(__dirname, 'src/components/ui/vectorIcons.ts');
 const paperBeforeLogin = path.resolve(__dirname, 'metro/paperBeforeLogin.js');
 
 /** Files of the web bundle's first chunk that take members of react-native-paper. */
-const beforeLoginPaper = [
-  'src/main.tsx',
-  'src/constants/theme.ts',
-  'src/Screens/LoginPage.tsx',
-  'src/Screens/ForgotPassword.tsx',
-  'src/components/ui/EyeToggle.tsx',
-].map((f) => path.resolve(__dirname, f));
+const beforeLoginPaper = ['src/main.tsx', 'src/constants/theme.ts'].map((f) => path.resolve(__dirname, f));
 
 // The package's root loads every icon set and react-native-paper loads the whole Material
 // Community map; both get the app's subset of Material Community icons.

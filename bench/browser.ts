@@ -41,7 +41,14 @@ export async function startSandbox(port: number): Promise<{ url: string; stop: (
     await new Promise((r) => setTimeout(r, 200));
   }
   // The sandbox runs in a process group of its own, so stopping it ends tsx's node as well.
-  return { url, stop: () => child.pid && process.kill(-child.pid, 'SIGTERM') };
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already ended (its port was taken, or it failed)
+    }
+  };
+  return { url, stop };
 }
 
 export async function launch(): Promise<Browser> {

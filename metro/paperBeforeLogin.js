@@ -4,4 +4,3 @@
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
-export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';

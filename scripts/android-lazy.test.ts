@@ -116,19 +116,15 @@ describe('the Android bundle at launch', () => {
     all = [...parseBundle(code).modules.values()].map((m) => m.path);
   });
 
-  test('runs the entry point, the splash, welcome and login screens', () => {
-    for (const p of [
-      'src/main.tsx',
-      'src/Screens/SplashScreen.tsx',
-      'src/Screens/MainScreen.tsx',
-      'src/Screens/LoginPage.tsx',
-    ]) {
+  test('runs the entry point, the splash and welcome screens', () => {
+    for (const p of ['src/main.tsx', 'src/Screens/SplashScreen.tsx', 'src/Screens/MainScreen.tsx']) {
       assert.ok(atStart.has(p), `${p} should run at start`);
     }
   });
 
   test('holds the screens after the welcome screen but does not run them at start', () => {
     const later = [
+      'src/Screens/LoginPage.tsx',
       'src/Screens/Register.tsx',
       'src/TomTomMaps/TomHome.tsx',
       'src/TomTomMaps/TomAuto.tsx',

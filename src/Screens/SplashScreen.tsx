@@ -19,7 +19,7 @@ import { read } from '@/providers/registry';
 import { colors } from '@/constants/theme';
 
 import { setupNotifications } from './setupNotifications';
-import { usePrefetchHome } from './splashPrefetch';
+import { usePrefetchLaterScreens } from './splashPrefetch';
 
 /** No connection opens "No Connection" above the current screen, once per loss. */
 export function updateConnectionStatus(kind: ConnectionKind): void {
@@ -65,7 +65,7 @@ export function SplashScreen() {
   const [enlarged, setEnlarged] = useState(false);
   const size = useRef(new Animated.Value(0.4)).current;
   const ctxRef = useRef(ctx);
-  usePrefetchHome();
+  usePrefetchLaterScreens();
   // Read before the logo's first animation; the answer arrives within a frame.
   useState(watchReducedMotion);
 

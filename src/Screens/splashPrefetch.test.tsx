@@ -1,47 +1,86 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import * as later from '@/navigation/later';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/routes';
 import { installPlatform } from '@/platform';
 import type { KeyValueStore } from '@/platform/storage/types';
 import { memoryStore, resetApp } from '@/testing/reset';
 
-import { usePrefetchHome } from './splashPrefetch';
+import { usePrefetchLaterScreens } from './splashPrefetch';
 
-function Probe() {
-  usePrefetchHome();
-  return null;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Splash() {
+  usePrefetchLaterScreens();
+  return <Text>splash</Text>;
+}
+const Welcome = () => <Text>welcome</Text>;
+
+/** The splash screen at the bottom of a stack that can show the welcome screen above it. */
+function App() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SplashScreen" component={Splash} />
+        <Stack.Screen name="MainScreen" component={Welcome} />
+        <Stack.Screen name="TomHome" component={Welcome} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
 }
 
 const broken = async (): Promise<never> => {
   throw new Error('store unreadable');
 };
+const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
-beforeEach(() => resetApp());
+let preload: jest.SpyInstance;
+beforeEach(() => {
+  resetApp();
+  preload = jest.spyOn(later, 'preloadLaterScreens').mockResolvedValue(undefined);
+});
 afterEach(() => jest.restoreAllMocks());
 
-describe('the home screen code loaded during the splash wait', () => {
+describe('the code of the screens after the welcome screen, loaded early', () => {
   it.each<[string, Partial<KeyValueStore>, number]>([
     ['a stored login', memoryStore({ email: 'ann@example.co.uk', skey: 'k' }).store, 1],
     ['no stored login', memoryStore().store, 0],
     ['a store that cannot be read', { containsKey: broken, getString: broken }, 0],
-  ])('with %s starts loading it %i time(s)', async (_name, store, loads) => {
-    const preload = jest.spyOn(later, 'preloadLaterScreens').mockResolvedValue(undefined);
+  ])('during the splash screen with %s: loaded %i time(s)', async (_name, store, loads) => {
     const containsKey = jest.fn(store.containsKey!);
     installPlatform({ storage: { ...store, containsKey } });
-    render(<Probe />);
+    render(<App />);
     await waitFor(() => expect(containsKey).toHaveBeenCalledWith('email'));
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(preload).toHaveBeenCalledTimes(loads);
   });
 
-  it('does nothing once the splash screen has gone before the store answers', async () => {
-    const preload = jest.spyOn(later, 'preloadLaterScreens').mockResolvedValue(undefined);
+  it('a new customer: once the welcome screen is up, not for another screen', async () => {
+    installPlatform({ storage: memoryStore().store });
+    render(<App />);
+    await settle();
+    act(() => navigationRef.navigate('TomHome'));
+    await settle();
+    expect(preload).not.toHaveBeenCalled();
+    act(() => navigationRef.navigate('MainScreen'));
+    await waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.navigate('MainScreen'));
+    await settle();
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('nothing once the splash screen has gone before the store answers', async () => {
     let answer: (v: boolean) => void = () => undefined;
     installPlatform({ storage: { containsKey: () => new Promise<boolean>((r) => (answer = r)) } });
-    const { unmount } = render(<Probe />);
+    const { unmount } = render(<App />);
     unmount();
     answer(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 10));
     expect(preload).not.toHaveBeenCalled();
   });
 });

@@ -3,8 +3,6 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import type { ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { ForgotPassword } from '@/Screens/ForgotPassword';
-import { LoginPage } from '@/Screens/LoginPage';
 import { MainScreen } from '@/Screens/MainScreen';
 import { SplashScreen } from '@/Screens/SplashScreen';
 
@@ -18,6 +16,8 @@ import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const LoginPage = laterScreen('LoginPage');
+const ForgotPassword = laterScreen('ForgotPassword');
 const Register = laterScreen('Register');
 const TomHome = laterScreen('TomHome');
 const LocationTomtom = laterScreen('LocationTomtom');

@@ -155,6 +155,8 @@ describe('the system back action as the app runs', () => {
     await waitFor(() =>
       expect(stackNames()).toEqual(['SplashScreen', 'MainScreen', 'LoginPage', 'ForgotPassword']),
     );
+    // the screen's code loads on first use; its back rule counts once it is drawn
+    await screen.findByText('Reset Password');
     back();
     await waitFor(() =>
       expect(stackNames()).toEqual([

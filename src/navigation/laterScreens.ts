@@ -9,6 +9,9 @@ type Screen = ComponentType<never>;
  * page loads at start. Each screen's modules still run only when it is first drawn.
  */
 export const laterScreens = {
+  LoginPage: (): Screen => (require('@/Screens/LoginPage') as typeof import('@/Screens/LoginPage')).LoginPage,
+  ForgotPassword: (): Screen =>
+    (require('@/Screens/ForgotPassword') as typeof import('@/Screens/ForgotPassword')).ForgotPassword,
   Register: (): Screen => (require('@/Screens/Register') as typeof import('@/Screens/Register')).Register,
   TomHome: (): Screen => (require('@/TomTomMaps/TomHome') as typeof import('@/TomTomMaps/TomHome')).TomHome,
   LocationTomtom: (): Screen =>
