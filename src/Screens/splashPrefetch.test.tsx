@@ -46,17 +46,21 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the code of the screens after the welcome screen, loaded early', () => {
-  it.each<[string, Partial<KeyValueStore>, number]>([
-    ['a stored login', memoryStore({ email: 'ann@example.co.uk', skey: 'k' }).store, 1],
-    ['no stored login', memoryStore().store, 0],
-    ['a store that cannot be read', { containsKey: broken, getString: broken }, 0],
-  ])('during the splash screen with %s: loaded %i time(s)', async (_name, store, loads) => {
+  it.each<[string, Partial<KeyValueStore>, unknown[][]]>([
+    [
+      'a stored login: loaded, with the home screen run',
+      memoryStore({ email: 'a@b.uk', skey: 'k' }).store,
+      [['TomHome']],
+    ],
+    ['no stored login: not loaded', memoryStore().store, []],
+    ['a store that cannot be read: not loaded', { containsKey: broken, getString: broken }, []],
+  ])('during the splash screen with %s', async (_name, store, calls) => {
     const containsKey = jest.fn(store.containsKey!);
     installPlatform({ storage: { ...store, containsKey } });
     render(<App />);
     await waitFor(() => expect(containsKey).toHaveBeenCalledWith('email'));
     await settle();
-    expect(preload).toHaveBeenCalledTimes(loads);
+    expect(preload.mock.calls).toEqual(calls);
   });
 
   it('a new customer: once the welcome screen is up, not for another screen', async () => {

@@ -11,7 +11,8 @@ function whenIdle(work: () => void): void {
 
 /**
  * Starts loading the code of the screens after the welcome screen early: with a stored login
- * while the splash screen waits its second, instead of after the login reply; otherwise once the
+ * while the splash screen waits its second (and runs the home screen's), instead of after the
+ * login reply; otherwise once the
  * welcome screen is up and the page is idle, before the customer taps "Log in" or "Sign up". Only
  * loads code: the wait and the restore are the splash screen's own.
  */
@@ -20,7 +21,7 @@ export function usePrefetchLaterScreens(): void {
     let alive = true;
     storage.containsKey('email').then(
       (stored) => {
-        if (alive && stored) void preloadLaterScreens();
+        if (alive && stored) void preloadLaterScreens('TomHome');
       },
       () => undefined,
     );

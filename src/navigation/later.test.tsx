@@ -1,7 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED, later } from './later';
+import { LOAD_FAILED, later, preloadLaterScreens } from './later';
+import { laterScreens } from './laterScreens';
+
+jest.mock('./laterScreens', () => ({
+  laterScreens: {
+    TomHome: jest.fn(),
+    ProfilePage: jest.fn(() => {
+      throw new Error('the screen failed to start');
+    }),
+  },
+}));
 
 function Page({ title }: { title: string }) {
   return <Text>{title}</Text>;
@@ -53,5 +63,17 @@ describe('a screen that loads on first use', () => {
     expect(await screen.findByText('second')).toBeTruthy();
     expect(screen.getByText('first')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading the later screens ahead of use', () => {
+  test('runs the named screen only', async () => {
+    await preloadLaterScreens('TomHome');
+    expect(laterScreens.TomHome).toHaveBeenCalledTimes(1);
+    expect(laterScreens.ProfilePage).not.toHaveBeenCalled();
+  });
+
+  test('a screen whose code fails is left for its drawing to show', async () => {
+    await expect(preloadLaterScreens('ProfilePage')).resolves.toBeUndefined();
   });
 });

@@ -64,10 +64,19 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
   };
 }
 
-/** Loads the chunk of the screens after the welcome screen; a failed load is tried again on use. */
-export function preloadLaterScreens(): Promise<void> {
+/**
+ * Loads the chunk of the screens after the welcome screen, and runs the code of `screen` if given;
+ * a failed load is tried again on use.
+ */
+export function preloadLaterScreens(screen?: LaterScreenName): Promise<void> {
   return import('./laterScreens').then(
-    () => undefined,
+    (m) => {
+      try {
+        if (screen) m.laterScreens[screen]();
+      } catch {
+        // drawing the screen runs its code again and shows what failed
+      }
+    },
     () => undefined,
   );
 }
