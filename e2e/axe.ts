@@ -11,7 +11,9 @@ import type { AxeResults, RunOptions } from 'axe-core';
  */
 
 const GATED = new Set(['serious', 'critical']);
-const REPORT_ONLY = process.env.AXE !== 'gate';
+const REPORT_ONLY = process.env.AXE === 'report';
+/** AXE=off: no checks at all, to tell a flow's own failure from one the checks bring about. */
+const OFF = process.env.AXE === 'off';
 /** A flow that redraws without end (a moving driver) must not run axe at every step. */
 const MAX_RUNS = 40;
 const ACTIONS = [
@@ -156,6 +158,7 @@ async function checkBefore(page: Page, step: string): Promise<void> {
 
 /** Wraps the locator actions of this page's Locator class once, so every flow step is checked. */
 export function watchPage(page: Page): void {
+  if (OFF) return;
   checkerOf(page);
   const proto = Object.getPrototypeOf(page.locator('body')) as Record<string, unknown>;
   if (proto.__axeWatched) return;
