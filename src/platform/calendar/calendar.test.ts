@@ -59,7 +59,7 @@ jest.mock('expo-calendar', () => ({
 }));
 
 const { calendar } = jest.requireActual<typeof import('./index.native')>('./index.native');
-const { icsText } = jest.requireActual<typeof import('./index')>('./index.ts');
+const { icsText } = jest.requireActual<typeof import('./ics')>('./ics');
 
 const EVENT: CalendarEvent = {
   uid: 'korvale-KV200109',
