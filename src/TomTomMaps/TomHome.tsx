@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
-import { Activity, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -172,10 +172,7 @@ export function TomHome() {
           >
             <MaterialCommunityIcons name="crosshairs-gps" size={22} color={colors.dark} />
           </Pressable>
-          {/* A covered copy's panel catches up after the screen on top has drawn its answer. */}
-          <Activity mode={isFocused || shownBeneath ? 'visible' : 'hidden'}>
-            <HomePanel ctx={ctx} drawing={drawing} live={live} />
-          </Activity>
+          <HomePanel ctx={ctx} drawing={drawing} live={live} />
           <LoadingLayer />
         </View>
       </PageFrame>
