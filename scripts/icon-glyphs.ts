@@ -41,8 +41,12 @@ const paperIcons = [
 export function iconNamesInSources(): Set<string> {
   const names = new Set<string>();
   const walk = (p: string) => {
-    if (statSync(p).isDirectory()) return readdirSync(p).forEach((n) => walk(path.join(p, n)));
-    if (!/\.tsx?$/.test(p) || p.endsWith('iconGlyphs.ts')) return;
+    if (statSync(p).isDirectory()) {
+      if (p === path.join(root, 'src', 'fuzz')) return;
+      return readdirSync(p).forEach((n) => walk(path.join(p, n)));
+    }
+    // Tests and generated replies draw nothing; their texts only look like icon names.
+    if (!/\.tsx?$/.test(p) || /\.test\.tsx?$/.test(p) || p.endsWith('iconGlyphs.ts')) return;
     const text = readFileSync(p, 'utf8');
     const re =
       /\b(?:name|icon)=\{?["']([a-z0-9-]+)["']\}?|\b(?:icon|name):\s*'([a-z0-9-]+)'|\?\s*'([a-z0-9-]+)'\s*:\s*'([a-z0-9-]+)'/g;

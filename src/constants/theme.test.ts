@@ -4,12 +4,13 @@ import path from 'node:path';
 const src = path.resolve(__dirname, '..');
 const themeFile = path.join(src, 'constants', 'theme.ts');
 
-/** App code: every .ts/.tsx under src except tests, the test harness and the theme itself. */
+/** App code: every .ts/.tsx under src except tests, the test harnesses and the theme itself. */
 function appSources(dir: string, out: string[] = []): string[] {
   for (const n of readdirSync(dir)) {
     const p = path.join(dir, n);
     if (statSync(p).isDirectory()) {
-      if (p !== path.join(src, 'testing')) appSources(p, out);
+      // the fuzz replies carry the server's own colour names
+      if (p !== path.join(src, 'testing') && p !== path.join(src, 'fuzz')) appSources(p, out);
     } else if (/\.tsx?$/.test(n) && !/\.test\.tsx?$/.test(n) && p !== themeFile) out.push(p);
   }
   return out;

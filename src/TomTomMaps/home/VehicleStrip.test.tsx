@@ -6,6 +6,7 @@ import { VehicleModel } from '@/Models/VehicleModel';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
 import { fakeContext } from '@/testing/context';
+import { onScreen } from '@/testing/onScreen';
 import { resetApp } from '@/testing/reset';
 
 import { Panel } from './Panel';
@@ -55,11 +56,13 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 async function sheetPan(): Promise<PanProps> {
   render(
-    <Panel
-      ctx={fakeContext()}
-      drawing={{ setLine() {}, moveCamera() {}, isAlive: () => true }}
-      live={{ show: false, ids: [], orders: [], onDelete() {} }}
-    />,
+    onScreen(() => (
+      <Panel
+        ctx={fakeContext()}
+        drawing={{ setLine() {}, moveCamera() {}, isAlive: () => true }}
+        live={{ show: false, ids: [], orders: [], onDelete() {} }}
+      />
+    )),
   );
   await settle();
   return screen.UNSAFE_getByType(BottomSheet).props as PanProps;

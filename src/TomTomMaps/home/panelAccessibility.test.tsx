@@ -1,6 +1,4 @@
 import BottomSheet from '@gorhom/bottom-sheet';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
@@ -12,6 +10,7 @@ import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
 import { fakeContext } from '@/testing/context';
+import { onScreen } from '@/testing/onScreen';
 import { resetApp } from '@/testing/reset';
 
 import { HourlyOption } from './HourlyOption';
@@ -63,24 +62,15 @@ function vehicles(...names: string[]) {
   );
 }
 
-const Stack = createNativeStackNavigator();
-
 /** The panel on a screen of its own: it follows its screen's focus. */
-const panel = () => (
-  <NavigationContainer>
-    <Stack.Navigator>
-      <Stack.Screen name="Home">
-        {() => (
-          <Panel
-            ctx={fakeContext()}
-            drawing={{ setLine() {}, moveCamera() {}, isAlive: () => true }}
-            live={{ show: false, ids: [], orders: [], onDelete() {} }}
-          />
-        )}
-      </Stack.Screen>
-    </Stack.Navigator>
-  </NavigationContainer>
-);
+const panel = () =>
+  onScreen(() => (
+    <Panel
+      ctx={fakeContext()}
+      drawing={{ setLine() {}, moveCamera() {}, isAlive: () => true }}
+      live={{ show: false, ids: [], orders: [], onDelete() {} }}
+    />
+  ));
 
 test('the panel is a plain container: not one adjustable, labelled element around its controls', async () => {
   render(panel());
