@@ -1,9 +1,23 @@
 import { expect, type Page } from '@playwright/test';
 
-import { watchPage } from './axe';
+import { test as checked, watchPage } from './axe';
 
-/** Flows take `test` from here: it runs axe on every screen they visit. */
-export { test } from './axe';
+/**
+ * Flows take `test` from here: it runs axe on every screen they visit, and keeps the sandbox's
+ * pushes out of flows that do not ask for them (`test.use({ pushes: true })`). Flows running side
+ * by side share the demo customer, so one flow's status changes would lay banners over another's
+ * screens. A 204 answer ends the push stream without reconnecting.
+ */
+export const test = checked.extend<{ pushes: boolean; pushGate: void }>({
+  pushes: [false, { option: true }],
+  pushGate: [
+    async ({ context, pushes }, use) => {
+      if (!pushes) await context.route('**/sandbox/push/stream**', (r) => r.fulfill({ status: 204 }));
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 export const DEMO_EMAIL = 'demo@korvale.co.uk';
 export const DEMO_PASSWORD = 'Korvale2026';

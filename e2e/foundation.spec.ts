@@ -99,8 +99,10 @@ test('a login while the server is down shows the fallback text and the circle st
   await openWelcome(page);
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   for (const fault of ['html', 'drop', 'types']) {
-    // Chromium retries a request whose connection drops, so a dropped connection is armed several times.
-    await armFault(page, '/customer/api/login', fault, fault === 'drop' ? 5 : 1);
+    // Chromium retries a request whose connection drops, once for each idle connection it holds (up
+    // to six per server, more of them on a busy page), so a dropped connection is armed many times;
+    // the next arming replaces what is left.
+    await armFault(page, '/customer/api/login', fault, fault === 'drop' ? 20 : 1);
     await field(page, 'Email address').fill(DEMO_EMAIL);
     await field(page, 'Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'LOGIN' }).click();

@@ -2,7 +2,11 @@ import { expect, type Page } from '@playwright/test';
 
 import { customerWithRides, test } from './fixtures';
 
-test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
+test.use({
+  geolocation: { latitude: 51.5072, longitude: -0.1276 },
+  permissions: ['geolocation'],
+  pushes: true,
+});
 
 /** Moves one booking a status on; the sandbox pushes the change to the customer's devices. */
 async function step(page: Page, email: string, id: string): Promise<void> {
