@@ -30,6 +30,10 @@ const profile = {
 };
 
 beforeAll(async () => {
+  // The splash runs the home screen's code during its wait. On a clean machine that first run
+  // compiles the whole home tree, which holds the thread for longer than the login's time-out:
+  // done here, it does not race the requests.
+  await import('@/TomTomMaps/TomHome');
   server = await startServer((req, res) => {
     if (req.url.startsWith('/_subscription')) return reply(res, '{}', json);
     if (req.url.endsWith('/booking-config'))
