@@ -88,12 +88,13 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Serves a web export from 127.0.0.1 as the sandbox does (pre-compressed files), on a free port. */
+/** Serves a web export from 127.0.0.1 as the sandbox does (pre-compressed, cached alike), on a free port. */
 export async function serveExport(dir: string): Promise<{ url: string; stop: () => Promise<void> }> {
   const { default: fastify } = await import('fastify');
   const { default: fastifyStatic } = await import('@fastify/static');
   const app = fastify();
-  await app.register(fastifyStatic, { root: dir, prefix: '/', preCompressed: true });
+  const { exportCaching } = await import('../sandbox/server');
+  await app.register(fastifyStatic, { root: dir, prefix: '/', preCompressed: true, ...exportCaching });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return { url, stop: () => app.close() };
 }

@@ -95,3 +95,22 @@ test('the company profile answers for its reference only', async () => {
   const other = (await s.app.inject({ url: '/_subscription-data.php?ref=OTHER' })).json();
   assert.notEqual(other.error, '');
 });
+
+describe('the web export', () => {
+  test('scripts named by their content may be kept; the page itself is asked for again', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const path = await import('node:path');
+    const root = mkdtempSync(path.join(tmpdir(), 'web-'));
+    mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>x</title>');
+    writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'), 'void 0;');
+    const s = await buildSandbox({ webRoot: root });
+    const script = await s.app.inject({ method: 'GET', url: '/_expo/static/js/web/entry-0123abcd.js' });
+    assert.equal(script.statusCode, 200);
+    assert.equal(script.headers['cache-control'], 'public, max-age=31536000, immutable');
+    const page = await s.app.inject({ method: 'GET', url: '/' });
+    assert.equal(page.statusCode, 200);
+    assert.doesNotMatch(String(page.headers['cache-control'] ?? ''), /immutable/);
+  });
+});

@@ -44,6 +44,18 @@ function stepFromEnv(): number | undefined {
 }
 
 /** Builds the sandbox booking server with all its endpoints; listen() is the caller's. */
+/**
+ * How a web export is cached: it names its scripts by their content, so a returning browser may
+ * keep them; everything else is checked again on each load.
+ */
+export const exportCaching = {
+  cacheControl: false,
+  setHeaders(res: { setHeader(name: string, value: string): unknown }, file: string) {
+    const named = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+    res.setHeader('cache-control', named ? 'public, max-age=31536000, immutable' : 'public, max-age=0');
+  },
+};
+
 export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   const store = new SandboxStore();
@@ -95,7 +107,13 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   const webRoot = opts.webRoot ?? path.resolve(repoRoot, process.env.WEB_EXPORT_DIR ?? 'dist');
   if (existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+      ...exportCaching,
+    });
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
         return reply.sendFile('index.html');
