@@ -22,8 +22,9 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
-    // The flows' own `test` runs axe on every screen they visit.
-    files: ['e2e/**/*.spec.ts'],
+    // The flows' own `test` runs axe on every screen they visit; only its maker takes Playwright's.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/axe.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
