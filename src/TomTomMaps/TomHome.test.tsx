@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { api } from '@/api/core_api';
@@ -8,6 +9,7 @@ import { AddressModel } from '@/Models/AddressModel';
 import { navigationRef } from '@/navigation/navigationRef';
 import { installPlatform } from '@/platform';
 import { BookingsProvider } from '@/providers/BookingsProvider';
+import { clearHomeData } from '@/providers/clearHomeData';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
@@ -501,5 +503,43 @@ describe('after a quote', () => {
     expect(screen.getAllByText('£48.00')).toHaveLength(1);
     expect(screen.queryByLabelText('Price details')).toBeNull();
     expect(server.requests.length).toBe(before);
+  });
+});
+
+describe('stacked home screens', () => {
+  // Each confirmed address stacks another home screen; only the one shown follows the holders.
+  async function twoStacked() {
+    const { FareModel } = jest.requireActual('@/Models/FareModel');
+    withJourney();
+    await open();
+    act(() => navigationRef.dispatch(StackActions.push('TomHome')));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.length).toBe(3));
+    return new Map([['1', new FareModel('40.00', '42.00')]]);
+  }
+  const all = { includeHiddenElements: true };
+
+  test('a quote on the top screen is drawn there only, and beneath once it is shown again', async () => {
+    const fare = await twoStacked();
+    act(() => read(BookingsProvider).setFare(fare));
+    expect(screen.getAllByText('£40.00', all)).toHaveLength(2); // the top one's card and price box
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.length).toBe(2));
+    await waitFor(() => expect(screen.getAllByText('£40.00', all)).toHaveLength(2));
+    expect(screen.getAllByText('Book Now', all)).toHaveLength(1);
+  });
+
+  test('after "Home" (a new screen, then the reset) the screens beneath hold no old journey', async () => {
+    const fare = await twoStacked();
+    act(() => read(BookingsProvider).setFare(fare));
+    act(() => navigationRef.dispatch(StackActions.push('TomHome')));
+    act(() => clearHomeData(read(BookingsProvider), read(HomeProvider), 'menu'));
+    for (const left of [3, 2]) {
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(navigationRef.getRootState()?.routes.length).toBe(left));
+      // The screen shown (covered ones are hidden from the queries).
+      await waitFor(() => expect(screen.queryByText('The Savoy')).toBeNull());
+      expect(screen.queryByText('£40.00')).toBeNull();
+      expect(screen.getByText('Get Quote')).toBeTruthy();
+    }
   });
 });

@@ -18,9 +18,8 @@ import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
-import { PaymentProvider } from '@/providers/PaymentProvider';
 import { ProfileProvider } from '@/providers/ProfileProvider';
-import { read, useWatch } from '@/providers/registry';
+import { HoldersLive, read, useSelect } from '@/providers/registry';
 import { TomtomProvider } from '@/providers/TomtomProvider';
 
 import { getCurrentLocation, type PositionTarget } from './home/currentLocation';
@@ -40,20 +39,33 @@ const HomePanel = memo(
     a.ctx.navigation === b.ctx.navigation && a.drawing === b.drawing && a.live === b.live,
 );
 
-/** The booking home screen: the map, the journey panel, live bookings and nearby drivers. */
+/**
+ * The booking home screen: the map, the journey panel, live bookings and nearby drivers. Each
+ * confirmed address stacks another; the covered ones leave the holders' changes until they are
+ * shown again, so a change redraws one screen rather than every copy on the stack.
+ */
 export function TomHome() {
-  const ctx = useScreenContext();
-  const frame = usePageFrame();
   const isFocused = useIsFocused();
   const shownBeneath = useShownBeneath();
+  return (
+    <HoldersLive.Provider value={isFocused || shownBeneath}>
+      <HomeScreen isFocused={isFocused} shownBeneath={shownBeneath} />
+    </HoldersLive.Provider>
+  );
+}
+
+function HomeScreen({ isFocused, shownBeneath }: { isFocused: boolean; shownBeneath: boolean }) {
+  const ctx = useScreenContext();
+  const frame = usePageFrame();
   const insets = useSafeAreaInsets();
   const { height, width } = useWindowDimensions();
-  const home = useWatch(HomeProvider);
-  const bookings = useWatch(BookingsProvider);
-  useWatch(JobProvider);
-  const tomtom = useWatch(TomtomProvider);
-  useWatch(LoginProvider);
-  useWatch(PaymentProvider);
+  const journey = useSelect(BookingsProvider, (b) => b.journeyExists());
+  const tomtom = useSelect(TomtomProvider, (t) => ({
+    mapCenter: t.mapCenter,
+    stopMarkers: t.stopMarkers,
+    locationMarkers: t.locationMarkers,
+    driverMarkers: t.driverMarkers,
+  }));
 
   const mapRef = useRef<MapController>(null);
   const alive = useRef(true);
@@ -120,7 +132,6 @@ export function TomHome() {
     }, []),
   );
 
-  const journey = bookings.journeyExists();
   // A wide window keeps the map at full height: the panel floats in a column beside the route.
   const mapHeight = height - insets.top - (journey && !isWide(width) ? 0.38 * height : 0);
   // New arrays only when their contents change: the map redraws its lines and markers for each.
@@ -151,7 +162,9 @@ export function TomHome() {
               initialZoom={13}
               lines={lines}
               markerLayers={markerLayers}
-              onReady={() => void setPolylines(home, bookings, read(TomtomProvider), drawing)}
+              onReady={() =>
+                void setPolylines(read(HomeProvider), read(BookingsProvider), read(TomtomProvider), drawing)
+              }
               padding={homeMapPadding(width)}
               active={isFocused || shownBeneath}
             />

@@ -141,7 +141,10 @@ class AgainPrompt extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  asksForTime(bookings: BookingsProvider, home: HomeProvider): boolean {
+  asksForTime(
+    bookings: Pick<BookingsProvider, 'sourceAddress'>,
+    home: Pick<HomeProvider, 'picUpChosen' | 'isNow'>,
+  ): boolean {
     return this.source !== null && this.source === bookings.sourceAddress && !home.picUpChosen && !home.isNow;
   }
 }

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 
 import { dialogs } from '@/components/hosts/dialogs';
 import { snackbars } from '@/components/hosts/snackbar';
@@ -41,7 +42,9 @@ function contextOf(navigation: AppNavigation): ScreenContext {
 
 /** The calling screen's context. */
 export function useScreenContext(): ScreenContext {
-  return contextOf(useNavigation() as unknown as AppNavigation);
+  const navigation = useNavigation() as unknown as AppNavigation;
+  // The same object from draw to draw, so the parts a screen hands it to can skip redraws.
+  return useMemo(() => contextOf(navigation), [navigation]);
 }
 
 /** A context for a given navigation object (tests, and work started outside a screen). */

@@ -6,16 +6,22 @@ import { CheckBox } from '@/components/ui/CheckBox';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
-import { useWatch } from '@/providers/registry';
+import { read, useSelect } from '@/providers/registry';
 
 import { homeActions } from '../homeActions';
 import { hourlyChipText } from './launch';
 
 /** The "Hourly" checkbox, its label and the chip of the chosen package. */
 export function HourlyOption() {
-  const bookings = useWatch(BookingsProvider);
-  const job = useWatch(JobProvider);
-  const label = job.hourlyPackagesMap.get(bookings.hourlyGvalue);
+  const bookings = read(BookingsProvider);
+  const { hourly, hourlyGvalue } = useSelect(BookingsProvider, (b) => ({
+    hourly: b.hourly,
+    hourlyGvalue: b.hourlyGvalue,
+  }));
+  const { label, instant } = useSelect(JobProvider, (j) => ({
+    label: j.hourlyPackagesMap.get(hourlyGvalue),
+    instant: textOf(j.config?.instantBooking),
+  }));
 
   const onCheck = () => {
     const on = !bookings.hourly;
@@ -34,16 +40,11 @@ export function HourlyOption() {
 
   return (
     <View style={styles.row}>
-      <CheckBox
-        checked={bookings.hourly}
-        onPress={onCheck}
-        color={colors.dark}
-        accessibilityLabel="Hourly checkbox"
-      />
+      <CheckBox checked={hourly} onPress={onCheck} color={colors.dark} accessibilityLabel="Hourly checkbox" />
       <Pressable accessibilityRole="button" onPress={onLabel}>
         <Text style={styles.label}>Hourly</Text>
       </Pressable>
-      {bookings.hourlyGvalue !== '' && bookings.hourly ? (
+      {hourlyGvalue !== '' && hourly ? (
         <Chip
           compact
           onPress={() => {
@@ -53,7 +54,7 @@ export function HourlyOption() {
           style={styles.chip}
           textStyle={styles.chipText}
         >
-          {hourlyChipText(label ?? '', textOf(job.config?.instantBooking))}
+          {hourlyChipText(label ?? '', instant)}
         </Chip>
       ) : null}
     </View>

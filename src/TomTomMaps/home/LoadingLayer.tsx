@@ -5,16 +5,16 @@ import { useDialogFrame } from '@/components/layout/useDialogFrame';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { PaymentProvider } from '@/providers/PaymentProvider';
-import { useWatch } from '@/providers/registry';
+import { read, useSelect } from '@/providers/registry';
 
 /** While a quote or booking runs: a layer that takes every touch, with "Go Back" after a while. */
 export function LoadingLayer() {
-  const bookings = useWatch(BookingsProvider);
-  const payment = useWatch(PaymentProvider);
+  const loader = useSelect(BookingsProvider, (b) => b.loader);
+  const bookLoader = useSelect(PaymentProvider, (p) => p.bookLoader);
   const { width } = useDialogFrame();
-  if (!bookings.loader) return null;
+  if (!loader) return null;
   const goBack = goBackOffered();
-  const message = payment.bookLoader ? 'Please wait' : 'Calculating price...';
+  const message = bookLoader ? 'Please wait' : 'Calculating price...';
   return (
     <View style={styles.layer} accessibilityViewIsModal>
       <View style={[styles.box, { width: width * 0.75, minHeight: goBack ? 150 : 85 }]}>
@@ -23,7 +23,11 @@ export function LoadingLayer() {
           <Text style={styles.text}>{message}</Text>
         </View>
         {goBack ? (
-          <Pressable accessibilityRole="button" onPress={() => goBackFromQuote(bookings)} style={styles.back}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => goBackFromQuote(read(BookingsProvider))}
+            style={styles.back}
+          >
             <Text style={styles.backText}>Go Back</Text>
           </Pressable>
         ) : null}

@@ -1,7 +1,7 @@
 import BottomSheet, { BottomSheetScrollView, type BottomSheetScrollViewMethods } from '@gorhom/bottom-sheet';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isJsonMap } from '@/api/json';
@@ -14,7 +14,7 @@ import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
-import { useListen, useWatch } from '@/providers/registry';
+import { read, useSelect, useSelectOf } from '@/providers/registry';
 
 import { homeActions } from '../homeActions';
 import type { RouteDrawing } from '../routing';
@@ -44,12 +44,19 @@ export interface PanelProps {
 
 /** True when a pick-up is set and there is at least one drop-off. */
 export function useJourney(): boolean {
-  const bookings = useWatch(BookingsProvider);
-  return bookings.journeyExists();
+  return useSelect(BookingsProvider, (b) => b.journeyExists());
 }
 
 /** The vehicle card position at which the "Passenger" button is not offered. */
 const NO_PASSENGER_CARD = 10;
+
+// The panel's parts watch what they draw themselves; a redraw of the panel's frame leaves them be.
+const Hint = memo(NewTimeHint);
+const Stops = memo(StopList);
+const Return = memo(ReturnBlock);
+const Vehicles = memo(VehicleStrip);
+const Price = memo(PriceBox);
+const Live = memo(LiveBar);
 
 const PAN_ACTIVE_Y: [number, number] = [-10, 10];
 const PAN_FAIL_X: [number, number] = [-10, 10];
@@ -87,7 +94,7 @@ export function Panel(props: PanelProps) {
     >
       <View style={styles.fill}>
         {props.live.show ? (
-          <LiveBar
+          <Live
             ctx={props.ctx}
             bookingIds={props.live.ids}
             orderIds={props.live.orders}
@@ -114,21 +121,36 @@ export function Panel(props: PanelProps) {
 
 /** The panel's rows, top to bottom, each only when its condition holds. */
 export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw?: () => void }) {
-  const bookings = useWatch(BookingsProvider);
-  const home = useWatch(HomeProvider);
-  const job = useWatch(JobProvider);
-  useListen(bookings.pickUpController);
+  // Each value drawn here is selected on its own, so a change elsewhere in the holders (a route
+  // stop, a vehicle card, a count) leaves the panel's frame as it is.
+  const b = useSelect(BookingsProvider, (h) => ({
+    journey: h.journeyExists(),
+    quoted: h.fare.size > 0,
+    payment: h.paymentGvalue,
+    pickUp: h.pickUpController,
+  }));
+  const hasPickUp = useSelectOf(b.pickUp, (c) => c.text !== '');
+  const home = useSelect(HomeProvider, (h) => ({
+    isNow: h.isNow,
+    picUpDate: h.picUpDate,
+    passengerOffered: h.index !== NO_PASSENGER_CARD,
+  }));
+  const job = useSelect(JobProvider, (j) => {
+    const cfg = j.config;
+    return {
+      instant: textOf(cfg?.instantBooking),
+      hasExtras: isJsonMap(cfg?.extraServices) && cfg.extraServices.size > 0,
+      hasHourly:
+        cfg !== null &&
+        cfg.hourlyPackages !== null &&
+        textOf(cfg.hourlyPackages).replace(/[[\]]/g, '') !== '',
+      paymentLabel: j.paymentModesMap.get(b.payment),
+    };
+  });
   const { width } = useFrameSize();
-  const journey = bookings.journeyExists();
-  const cfg = job.config;
-  const instant = textOf(cfg?.instantBooking);
-  const hasPickUp = bookings.pickUpController.text !== '';
-  const hasExtras = isJsonMap(cfg?.extraServices) && cfg.extraServices.size > 0;
-  const hourlyShown =
-    cfg !== null &&
-    cfg.hourlyPackages !== null &&
-    textOf(cfg.hourlyPackages).replace(/[[\]]/g, '') !== '' &&
-    !home.isNow;
+  const { journey, quoted } = b;
+  const { instant, hasExtras } = job;
+  const hourlyShown = job.hasHourly && !home.isNow;
 
   // One second after each redraw the panel scrolls to its end. Only on top: in a covered home
   // the scroll of a hidden panel redraws it again, a one-second loop for as long as it is covered.
@@ -139,19 +161,16 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
     return () => clearTimeout(t);
   });
 
-  const openExtras = () => {
-    bookings.emptyFare();
+  const openExtras = useCallback(() => {
+    read(BookingsProvider).emptyFare();
     homeActions.openExtraServices('');
-  };
-  const openDate = () => {
-    if (home.isNow && instant !== 'N') return;
-    bookings.emptyFare();
+  }, []);
+  const openDate = useCallback(() => {
+    if (read(HomeProvider).isNow && instant !== 'N') return;
+    read(BookingsProvider).emptyFare();
     homeActions.openDateTimeSheet('');
-  };
-  const paymentLabel =
-    bookings.paymentGvalue !== '' && job.paymentModesMap.has(bookings.paymentGvalue)
-      ? job.paymentModesMap.get(bookings.paymentGvalue)!
-      : 'Payment';
+  }, [instant]);
+  const paymentLabel = b.payment !== '' && job.paymentLabel !== undefined ? job.paymentLabel : 'Payment';
 
   return (
     <View>
@@ -174,15 +193,15 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
           {hasPickUp && hasExtras ? <ExtraServicesButton onPress={openExtras} /> : null}
         </View>
       ) : null}
-      <NewTimeHint onPress={openDate} />
-      <StopList ctx={ctx} drawing={drawing} />
-      {journey && !home.isNow ? <ReturnBlock ctx={ctx} /> : null}
+      <Hint onPress={openDate} />
+      <Stops ctx={ctx} drawing={drawing} />
+      {journey && !home.isNow ? <Return ctx={ctx} /> : null}
       {journey ? (
         <View>
-          <VehicleStrip />
+          <Vehicles />
           <View style={styles.divider} />
           <View style={styles.optionsRow}>
-            {home.index !== NO_PASSENGER_CARD ? (
+            {home.passengerOffered ? (
               <Option
                 icon="account-multiple-outline"
                 label="Passenger"
@@ -199,7 +218,7 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
         </View>
       ) : null}
       <View style={styles.actions}>
-        {bookings.fare.size === 0 ? (
+        {!quoted ? (
           <DarkButton
             label="Get Quote"
             onPress={() => void homeActions.getQuote(ctx)}
@@ -207,7 +226,7 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
           />
         ) : (
           <View style={styles.bookRow}>
-            <PriceBox width={width * 0.42} />
+            <Price width={width * 0.42} />
             <DarkButton
               label="Book Now"
               onPress={() => void homeActions.bookNow(ctx)}

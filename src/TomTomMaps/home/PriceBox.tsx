@@ -5,24 +5,21 @@ import { priceBoxText, showsTaxInfo } from '@/booking/pricing';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
-import { useWatch } from '@/providers/registry';
+import { useSelect } from '@/providers/registry';
 
 import { homeActions } from '../homeActions';
 
 /** The chosen vehicle's total, green; an info icon when the price carries tax. */
 export function PriceBox({ width }: { width: number }) {
-  const bookings = useWatch(BookingsProvider);
-  const home = useWatch(HomeProvider);
-  const p = {
-    fare: bookings.fare,
-    fareReturn: bookings.fareReturn,
-    returnJ: home.returnJ,
-    paymentGvalue: bookings.paymentGvalue,
-  };
+  const returnJ = useSelect(HomeProvider, (h) => h.returnJ);
+  const { text, taxInfo } = useSelect(BookingsProvider, (b) => {
+    const p = { fare: b.fare, fareReturn: b.fareReturn, returnJ, paymentGvalue: b.paymentGvalue };
+    return { text: priceBoxText(b.vehicleKey, p), taxInfo: showsTaxInfo(b.vehicleKey, p) };
+  });
   return (
     <View style={[styles.box, { width }]} accessibilityLabel="Price">
-      <Text style={styles.text}>{priceBoxText(bookings.vehicleKey, p)}</Text>
-      {showsTaxInfo(bookings.vehicleKey, p) ? (
+      <Text style={styles.text}>{text}</Text>
+      {taxInfo ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Price details"

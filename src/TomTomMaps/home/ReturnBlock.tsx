@@ -11,7 +11,7 @@ import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
-import { useListen, useWatch } from '@/providers/registry';
+import { read, useSelect, useSelectOf } from '@/providers/registry';
 import { useTextController } from '@/providers/useTextController';
 
 import { homeActions } from '../homeActions';
@@ -24,10 +24,20 @@ import { TapField } from './TapField';
 
 /** The "Return Journey" switch and, while it is on, the return date, services and stops. */
 export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
-  const home = useWatch(HomeProvider);
-  const bookings = useWatch(BookingsProvider);
-  const job = useWatch(JobProvider);
-  const hasExtras = isJsonMap(job.config?.extraServices) && job.config.extraServices.size > 0;
+  const home = read(HomeProvider);
+  const bookings = read(BookingsProvider);
+  const job = read(JobProvider);
+  // A copy of the list: a confirmed return stop is put into it in place.
+  const { returnJ, returnAddrs, returnController } = useSelect(HomeProvider, (h) => ({
+    returnJ: h.returnJ,
+    returnAddrs: [...h.returnAddrs],
+    returnController: h.returnController,
+  }));
+  const showTextFieldReturn = useSelect(BookingsProvider, (b) => b.showTextFieldReturn);
+  const hasExtras = useSelect(
+    JobProvider,
+    (j) => isJsonMap(j.config?.extraServices) && j.config.extraServices.size > 0,
+  );
 
   const toggle = (on: boolean) => (on ? switchReturnOn(home, bookings) : switchReturnOff(home, bookings));
 
@@ -37,12 +47,12 @@ export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
         <Text style={styles.switchLabel}>Return Journey</Text>
         <Switch
           accessibilityLabel="Return Journey"
-          value={home.returnJ}
+          value={returnJ}
           onValueChange={toggle}
           color={colors.dark}
         />
       </View>
-      {home.returnJ ? (
+      {returnJ ? (
         <View>
           <ReturnDateField />
           {hasExtras ? (
@@ -55,11 +65,11 @@ export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
           ) : null}
           <View style={styles.stops}>
             <GlyphColumn
-              glyphs={returnGlyphs(home.returnAddrs.length, bookings.showTextFieldReturn)}
+              glyphs={returnGlyphs(returnAddrs.length, showTextFieldReturn)}
               testID="return-glyphs"
             />
             <View style={styles.rows}>
-              {home.returnAddrs.map((a, i) => (
+              {returnAddrs.map((a, i) => (
                 <View key={`${i}-${a.name}`} style={[styles.row, { height: STOP_ROW }]}>
                   <Pressable
                     accessibilityRole="button"
@@ -98,9 +108,9 @@ export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
                   ) : null}
                 </View>
               ))}
-              {bookings.showTextFieldReturn ? (
+              {showTextFieldReturn ? (
                 <TapField
-                  controller={home.returnController}
+                  controller={returnController}
                   hint="Enter Destination"
                   accessibilityLabel="Enter Return Destination"
                   height={46}
@@ -117,16 +127,16 @@ export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
 
 /** "Return date": opens the return date sheet; its message comes from the return form. */
 function ReturnDateField() {
-  const home = useWatch(HomeProvider);
-  useListen(returnForm);
-  const { value } = useTextController(home.returnDateController);
+  const dateController = useSelect(HomeProvider, (h) => h.returnDateController);
+  const formError = useSelectOf(returnForm, (f) => f.error);
+  const { value } = useTextController(dateController);
   const ref = useRef<RNTextInput>(null);
   const open = () => {
     ref.current?.blur();
     Keyboard.dismiss();
     homeActions.openDateTimeSheet('return');
   };
-  const error = value === '' ? returnForm.error : null;
+  const error = value === '' ? formError : null;
   return (
     <View>
       <TextInput

@@ -6,7 +6,7 @@ import { switchReturnOff } from '@/booking/stops';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
-import { read, useWatch } from '@/providers/registry';
+import { read, useSelect } from '@/providers/registry';
 
 export enum Tabs {
   Later = 'Later',
@@ -19,9 +19,9 @@ export enum Tabs {
  * return off as its own switch does, and with it the quote that priced it.
  */
 export function SingleChoice() {
-  const home = useWatch(HomeProvider);
-  const value = home.isNow ? Tabs.Now : Tabs.Later;
+  const value = useSelect(HomeProvider, (h) => (h.isNow ? Tabs.Now : Tabs.Later));
   const choose = (v: string) => {
+    const home = read(HomeProvider);
     if (v === Tabs.Now) {
       home.setIsNow(true);
       home.setPicUpDate(format(new Date(), 'dd-MM-yyyy HH:mm'));

@@ -8,7 +8,7 @@ import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
-import { read, useWatch } from '@/providers/registry';
+import { read, useSelect } from '@/providers/registry';
 import { TomtomProvider } from '@/providers/TomtomProvider';
 
 import { setPolylines, type RouteDrawing } from '../routing';
@@ -27,14 +27,20 @@ export interface StopListProps {
 
 /** The pick-up, the outbound drop-offs and the empty destination field, with their glyphs. */
 export function StopList({ ctx, drawing }: StopListProps) {
-  const bookings = useWatch(BookingsProvider);
-  const job = useWatch(JobProvider);
+  const bookings = read(BookingsProvider);
+  const job = read(JobProvider);
   const home = read(HomeProvider);
-  const source = bookings.sourceAddress;
-  const added = bookings.addedAddresses;
+  // A copy of the list: a confirmed stop is put into it in place.
+  const { source, added, showTextField, pickUp } = useSelect(BookingsProvider, (b) => ({
+    source: b.sourceAddress,
+    added: [...b.addedAddresses],
+    showTextField: b.showTextField,
+    pickUp: b.pickUpController,
+  }));
+  const destination = useSelect(HomeProvider, (h) => h.destinationController);
 
   const addDropoff = () => {
-    if (canAddDropoff(added.length, job.maxAdditionalDropoffs)) {
+    if (canAddDropoff(bookings.addedAddresses.length, job.maxAdditionalDropoffs)) {
       bookings.setShowTextField(true);
       bookings.emptyFare();
     } else {
@@ -43,19 +49,19 @@ export function StopList({ ctx, drawing }: StopListProps) {
   };
 
   const removeDropoff = (i: number) => {
-    bookings.setAddedAddresses(added.filter((_, j) => j !== i));
+    bookings.setAddedAddresses(bookings.addedAddresses.filter((_, j) => j !== i));
     bookings.emptyFare();
     void setPolylines(home, bookings, read(TomtomProvider), drawing);
   };
 
   return (
     <View style={styles.wrap}>
-      <GlyphColumn glyphs={outboundGlyphs(added.length, bookings.showTextField)} testID="outbound-glyphs" />
+      <GlyphColumn glyphs={outboundGlyphs(added.length, showTextField)} testID="outbound-glyphs" />
       <View style={styles.rows}>
         <View style={[styles.row, { height: PICKUP_ROW }]}>
           <View style={styles.grow}>
             <TapField
-              controller={bookings.pickUpController}
+              controller={pickUp}
               hint="Enter Pick Up"
               height={PICKUP_ROW}
               onTap={() => searchAddress(ctx, bookings, PICK_UP, NEW_STOP)}
@@ -99,9 +105,9 @@ export function StopList({ ctx, drawing }: StopListProps) {
             )}
           </View>
         ))}
-        {bookings.showTextField ? (
+        {showTextField ? (
           <TapField
-            controller={home.destinationController}
+            controller={destination}
             hint="Enter Destination"
             height={STOP_ROW}
             onTap={() => searchAddress(ctx, bookings, DROP_OFF, NEW_STOP)}

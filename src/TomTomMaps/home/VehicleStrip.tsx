@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 // The gesture handler's scroll view: inside the panel's own pan a plain one loses sideways drags on Android.
 import { ScrollView } from 'react-native-gesture-handler';
@@ -8,34 +9,24 @@ import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
-import { useWatch } from '@/providers/registry';
+import { read, useSelect } from '@/providers/registry';
 
 import { homeActions } from '../homeActions';
 import { SmallIcon } from './IconButtonSmall';
 
 /** One card per vehicle class, in configuration order; the highlighted one has a dark border. */
 export function VehicleStrip() {
-  const job = useWatch(JobProvider);
-  const bookings = useWatch(BookingsProvider);
-  const home = useWatch(HomeProvider);
-  const priced = bookings.fare.size > 0;
+  const vehicles = useSelect(JobProvider, (j) => j.vehiclesMap);
+  const chosenIndex = useSelect(HomeProvider, (h) => h.index);
+  // The prices as texts, one per card: a new quote or a new choice redraws only the cards whose
+  // text or highlight changes.
+  const returnJ = useSelect(HomeProvider, (h) => h.returnJ);
+  const prices = useSelect(BookingsProvider, (b) => {
+    if (b.fare.size === 0) return null;
+    const p = { fare: b.fare, fareReturn: b.fareReturn, returnJ, paymentGvalue: b.paymentGvalue };
+    return [...vehicles.keys()].map((key) => cardPriceText(key, p));
+  });
   const cardScale = Math.min(Math.max(useWindowDimensions().fontScale, 1), 2);
-  const prices = {
-    fare: bookings.fare,
-    fareReturn: bookings.fareReturn,
-    returnJ: home.returnJ,
-    paymentGvalue: bookings.paymentGvalue,
-  };
-
-  const choose = (i: number, key: string) => {
-    home.setIndex(i);
-    bookings.setVehicleKey(key);
-    try {
-      bookings.setCount(key, job);
-    } catch {
-      // a key the configuration lacks leaves the choice lists empty
-    }
-  };
 
   return (
     <ScrollView
@@ -44,54 +35,92 @@ export function VehicleStrip() {
       contentContainerStyle={styles.strip}
       accessibilityRole="radiogroup"
     >
-      {[...job.vehiclesMap].map(([key, v], i) => {
-        const price = priced ? cardPriceText(key, prices) : null;
-        const name = textOf(v.name);
-        const chosen = i === home.index;
-        // The info icon sits beside the card's own touch area, not inside it: a control inside
-        // another is unreachable for screen readers.
-        return (
-          <View
-            key={key}
-            style={[
-              styles.card,
-              { minHeight: priced ? 137 : 125, width: CARD_WIDTH * cardScale },
-              chosen ? styles.chosen : styles.other,
-            ]}
-          >
-            <Pressable
-              accessibilityRole="radio"
-              accessibilityLabel={price !== null ? `${name}, ${price}` : name}
-              aria-checked={chosen}
-              onPress={() => choose(i, key)}
-              style={styles.choose}
-            >
-              <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID="vehicle-name">
-                {name}
-              </Text>
-              <Image
-                source={{ uri: textOf(v.pic) }}
-                style={styles.pic}
-                resizeMode="contain"
-                accessibilityIgnoresInvertColors
-                aria-hidden
-              />
-              {price !== null ? <Text style={styles.price}>{price}</Text> : null}
-            </Pressable>
-            <View style={styles.info}>
-              <SmallIcon
-                icon="information-outline"
-                label={`${name} details`}
-                size={16}
-                onPress={() => homeActions.openVehicleDetails(key)}
-              />
-            </View>
-          </View>
-        );
-      })}
+      {[...vehicles].map(([key, v], i) => (
+        <VehicleCard
+          key={key}
+          vehicleKey={key}
+          index={i}
+          name={textOf(v.name)}
+          pic={textOf(v.pic)}
+          priced={prices !== null}
+          price={prices === null ? null : prices[i]}
+          chosen={i === chosenIndex}
+          width={CARD_WIDTH * cardScale}
+        />
+      ))}
     </ScrollView>
   );
 }
+
+interface CardProps {
+  vehicleKey: string;
+  index: number;
+  name: string;
+  pic: string;
+  priced: boolean;
+  /** Null before a quote, and for a class the quote left out. */
+  price: string | null;
+  chosen: boolean;
+  width: number;
+}
+
+function choose(i: number, key: string) {
+  read(HomeProvider).setIndex(i);
+  const bookings = read(BookingsProvider);
+  bookings.setVehicleKey(key);
+  try {
+    bookings.setCount(key, read(JobProvider));
+  } catch {
+    // a key the configuration lacks leaves the choice lists empty
+  }
+}
+
+const VehicleCard = memo(function VehicleCard({
+  vehicleKey,
+  index,
+  name,
+  pic,
+  priced,
+  price,
+  chosen,
+  width,
+}: CardProps) {
+  // The info icon sits beside the card's own touch area, not inside it: a control inside
+  // another is unreachable for screen readers.
+  return (
+    <View
+      style={[styles.card, { minHeight: priced ? 137 : 125, width }, chosen ? styles.chosen : styles.other]}
+    >
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={price !== null ? `${name}, ${price}` : name}
+        aria-checked={chosen}
+        onPress={() => choose(index, vehicleKey)}
+        style={styles.choose}
+      >
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID="vehicle-name">
+          {name}
+        </Text>
+        <Image
+          source={{ uri: pic }}
+          style={styles.pic}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
+        {price !== null ? <Text style={styles.price}>{price}</Text> : null}
+      </Pressable>
+      <View style={styles.info}>
+        <SmallIcon
+          icon="information-outline"
+          label={`${name} details`}
+          size={16}
+          onPress={() => homeActions.openVehicleDetails(vehicleKey)}
+        />
+      </View>
+    </View>
+  );
+});
 
 /** A card's width at the normal text size; large text widens it so two lines of name still fit. */
 const CARD_WIDTH = 90;
