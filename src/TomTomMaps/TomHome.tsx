@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { ProfileProvider } from '@/providers/ProfileProvider';
-import { HoldersLive, read, useSelect } from '@/providers/registry';
+import { HoldersLive, read, ScreenGate, useSelect } from '@/providers/registry';
 import { TomtomProvider } from '@/providers/TomtomProvider';
 
 import { getCurrentLocation, type PositionTarget } from './home/currentLocation';
@@ -29,6 +29,7 @@ import { liveBookingsOf, restoreChoices } from './home/launch';
 import { backgroundNotificationHandling } from './home/launchMessage';
 import { LoadingLayer } from './home/LoadingLayer';
 import { Panel, type PanelProps } from './home/Panel';
+import { routeLegs } from './routeLegs';
 import { setPolylines, tileUrlTemplate, type RouteDrawing } from './routing';
 
 // The panel watches the holders it draws from; a redraw of the screen alone (a route leg, a
@@ -47,8 +48,12 @@ const HomePanel = memo(
 export function TomHome() {
   const isFocused = useIsFocused();
   const shownBeneath = useShownBeneath();
+  const [gate] = useState(() => new ScreenGate());
+  const live = isFocused || shownBeneath;
+  // Before the frame is painted: a screen shown again draws the holders' values of now.
+  useLayoutEffect(() => gate.setLive(live), [gate, live]);
   return (
-    <HoldersLive.Provider value={isFocused || shownBeneath}>
+    <HoldersLive.Provider value={gate}>
       <HomeScreen isFocused={isFocused} shownBeneath={shownBeneath} />
     </HoldersLive.Provider>
   );
@@ -69,7 +74,7 @@ function HomeScreen({ isFocused, shownBeneath }: { isFocused: boolean; shownBene
 
   const mapRef = useRef<MapController>(null);
   const alive = useRef(true);
-  const [route, setRoute] = useState<LatLng[]>([]);
+  const [legs, setLegs] = useState<LatLng[][]>([]);
   const [showLive, setShowLive] = useState(false);
   const [BookingId, setBookingId] = useState<string[]>([]);
   const [orderId, setOrderId] = useState<string[]>([]);
@@ -80,7 +85,7 @@ function HomeScreen({ isFocused, shownBeneath }: { isFocused: boolean; shownBene
   const drawing = useMemo<RouteDrawing>(
     () => ({
       setLine: (points) => {
-        if (alive.current) setRoute(points);
+        if (alive.current) setLegs((drawn) => routeLegs(drawn, points));
       },
       moveCamera: (center, zoom) => {
         if (alive.current) mapRef.current?.moveTo(center, zoom);
@@ -136,8 +141,8 @@ function HomeScreen({ isFocused, shownBeneath }: { isFocused: boolean; shownBene
   const mapHeight = height - insets.top - (journey && !isWide(width) ? 0.38 * height : 0);
   // New arrays only when their contents change: the map redraws its lines and markers for each.
   const lines = useMemo<MapLine[]>(
-    () => (route.length > 0 ? [{ key: 'route', points: route, color: colors.route, width: 5 }] : []),
-    [route],
+    () => legs.map((points, i) => ({ key: `route-${i}`, points, color: colors.route, width: 5 })),
+    [legs],
   );
   const { stopMarkers, locationMarkers, driverMarkers } = tomtom;
   const markerLayers = useMemo(

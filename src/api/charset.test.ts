@@ -1,4 +1,4 @@
-import { charsetOf, CharsetError, decodeBody } from './charset';
+import { charsetOf, CharsetError, decodeBody, decodeUtf8, decodeUtf8Here } from './charset';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 const utf8 = (s: string) => new Uint8Array(Buffer.from(s, 'utf8'));
@@ -42,5 +42,33 @@ describe('decoding reply bodies', () => {
   test('ASCII rejects bytes above 0x7F and accepts plain text', () => {
     expect(decodeBody(bytes(0x7b, 0x7d), 'application/json; charset=ascii')).toBe('{}');
     expect(() => decodeBody(bytes(0xa3), 'application/json; charset=ascii')).toThrow(CharsetError);
+  });
+});
+
+describe('the platform decoder and our own agree', () => {
+  // Android may have no TextDecoder, and then our own loop decodes every reply.
+  const cases: [string, Uint8Array][] = [
+    ['ASCII', utf8('{"a":[1,2]}')],
+    ['two- to four-byte characters', utf8('£ — Café 🚕 東京')],
+    ['a byte-order mark', bytes(0xef, 0xbb, 0xbf, 0x41)],
+    ['the highest code point', bytes(0xf4, 0x8f, 0xbf, 0xbf)],
+    ['beyond the highest code point', bytes(0xf4, 0x90, 0x80, 0x80)],
+    ['a stray continuation byte', bytes(0x41, 0x80)],
+    ['a truncated sequence', bytes(0xe2, 0x82)],
+    ['an overlong form', bytes(0xe0, 0x80, 0xaf)],
+    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['0xFF', bytes(0xff)],
+    ['more than one chunk of our own', utf8('é'.repeat(20_000))],
+  ];
+  const outcome = (f: () => string) => {
+    try {
+      return f();
+    } catch (e) {
+      return e instanceof CharsetError ? 'CharsetError' : String(e);
+    }
+  };
+  test.each(cases)('%s', (_name, b) => {
+    expect(outcome(() => decodeUtf8(b))).toBe(outcome(() => decodeUtf8Here(b)));
+    expect(outcome(() => decodeUtf8(b, true))).toBe(outcome(() => decodeUtf8Here(b, true)));
   });
 });

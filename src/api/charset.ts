@@ -64,8 +64,24 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
+// The platform's decoder where there is one (browsers; Hermes may lack it): a large reply, a
+// route of thousands of points, decodes many times faster than byte by byte here.
+const platformUtf8 = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
+
 /** Strict UTF-8: overlong forms, surrogates, stray and truncated sequences are errors. */
 export function decodeUtf8(bytes: Uint8Array, lenient = false): string {
+  if (!platformUtf8) return decodeUtf8Here(bytes, lenient);
+  try {
+    return platformUtf8.decode(bytes);
+  } catch {
+    // The same bytes are malformed to both decoders; the lenient form's replacements are ours.
+    if (!lenient) throw new CharsetError('malformed UTF-8');
+    return decodeUtf8Here(bytes, true);
+  }
+}
+
+/** `decodeUtf8` without the platform's decoder, as on a platform that has none. */
+export function decodeUtf8Here(bytes: Uint8Array, lenient = false): string {
   const units: number[] = [];
   let out = '';
   const bad = (): void => {

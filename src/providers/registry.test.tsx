@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from './ChangeNotifier';
-import { HoldersLive, read, resetRegistry, sameMembers, useSelect, useWatch } from './registry';
+import { HoldersLive, read, resetRegistry, sameMembers, ScreenGate, useSelect, useWatch } from './registry';
 
 class Counter extends ChangeNotifier {
   a = 0;
@@ -86,13 +86,6 @@ describe('useSelect', () => {
 });
 
 describe('a covered screen', () => {
-  function Screen({ live, watch }: { live: boolean; watch: 'select' | 'watch' }) {
-    return (
-      <HoldersLive.Provider value={live}>
-        {watch === 'select' ? <Selected /> : <Watched />}
-      </HoldersLive.Provider>
-    );
-  }
   const draws = { n: 0 };
   function Selected() {
     const a = useSelect(Counter, (c) => c.a);
@@ -105,22 +98,44 @@ describe('a covered screen', () => {
     return <Text>{`a=${c.a}`}</Text>;
   }
 
-  test.each(['select', 'watch'] as const)(
-    'leaves the changes until it is shown again, then draws what the holder holds (%s)',
-    (watch) => {
-      draws.n = 0;
-      const r = render(<Screen live watch={watch} />);
-      r.rerender(<Screen live={false} watch={watch} />);
-      const covered = draws.n;
-      act(() => read(Counter).set('a', 1));
-      act(() => read(Counter).set('a', 2));
-      expect(draws.n).toBe(covered);
-      expect(screen.getByText('a=0')).toBeTruthy();
-      r.rerender(<Screen live watch={watch} />);
-      expect(screen.getByText('a=2')).toBeTruthy();
-      // Shown again, it follows the holder as before.
-      act(() => read(Counter).set('a', 3));
-      expect(screen.getByText('a=3')).toBeTruthy();
-    },
-  );
+  test.each([
+    ['select', Selected],
+    ['watch', Watched],
+  ])('leaves the changes until it is shown again, then draws what the holder holds (%s)', (_n, Part) => {
+    draws.n = 0;
+    const gate = new ScreenGate();
+    render(
+      <HoldersLive.Provider value={gate}>
+        <Part />
+      </HoldersLive.Provider>,
+    );
+    const shown = draws.n;
+    act(() => gate.setLive(false));
+    expect(draws.n).toBe(shown); // covering it redraws nothing
+    act(() => read(Counter).set('a', 1));
+    act(() => read(Counter).set('a', 2));
+    expect(draws.n).toBe(shown);
+    expect(screen.getByText('a=0')).toBeTruthy();
+    act(() => gate.setLive(true));
+    expect(screen.getByText('a=2')).toBeTruthy();
+    expect(draws.n).toBe(shown + 1);
+    // Shown again, it follows the holder as before.
+    act(() => read(Counter).set('a', 3));
+    expect(screen.getByText('a=3')).toBeTruthy();
+  });
+
+  test('shown again with nothing changed meanwhile, it does not redraw', () => {
+    draws.n = 0;
+    const gate = new ScreenGate();
+    render(
+      <HoldersLive.Provider value={gate}>
+        <Selected />
+      </HoldersLive.Provider>,
+    );
+    const shown = draws.n;
+    act(() => gate.setLive(false));
+    act(() => read(Counter).set('b', 9));
+    act(() => gate.setLive(true));
+    expect(draws.n).toBe(shown);
+  });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
 import { registerState, resetProcessState } from '@/config/processState';
@@ -20,12 +20,53 @@ export function read<T extends ChangeNotifier>(cls: HolderClass<T>): T {
 }
 
 /**
- * False inside a screen that is covered by another: the holders' changes wait there until the
- * screen is shown again, and it then draws what they hold by then. Outside any screen, true.
+ * Whether the holders' changes reach a screen's parts now. A covered screen's gate is shut: the
+ * changes wait until it is shown again, and the parts then catch up at once on what the holders
+ * hold by then. Shutting it redraws nothing.
  */
-export const HoldersLive = createContext(true);
+export class ScreenGate {
+  private listeners = new Set<() => void>();
+  private open = true;
 
-const ignore = () => () => {};
+  get live(): boolean {
+    return this.open;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Opening it has every part that holds older values redraw. */
+  setLive(live: boolean): void {
+    if (this.open === live) return;
+    this.open = live;
+    if (live) for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The gate of the screen around the caller; outside any gated screen it is always open. */
+export const HoldersLive = createContext(new ScreenGate());
+
+/** A subscription to `n` that passes its changes on only while the gate is open. */
+function useGatedSubscribe(n: ChangeNotifier): (onChange: () => void) => () => void {
+  const gate = useContext(HoldersLive);
+  return useCallback(
+    (onChange: () => void) => {
+      const offHolder = n.subscribe(() => {
+        if (gate.live) onChange();
+      });
+      const offGate = gate.subscribe(onChange);
+      return () => {
+        offHolder();
+        offGate();
+      };
+    },
+    [n, gate],
+  );
+}
 
 /** The one instance of a state holder, and a redraw of the caller whenever it notifies. */
 export function useWatch<T extends ChangeNotifier>(cls: HolderClass<T>): T {
@@ -36,9 +77,8 @@ export function useWatch<T extends ChangeNotifier>(cls: HolderClass<T>): T {
 
 /** Redraws the caller whenever the given notifier (a holder or a TextController) notifies. */
 export function useListen(n: ChangeNotifier): void {
-  const live = useContext(HoldersLive);
   useSyncExternalStore(
-    live ? n.subscribe : ignore,
+    useGatedSubscribe(n),
     () => n.version,
     () => n.version,
   );
@@ -55,9 +95,8 @@ export function useSelect<T extends ChangeNotifier, R>(cls: HolderClass<T>, sele
 
 /** `useSelect` for a notifier at hand (a TextController). */
 export function useSelectOf<T extends ChangeNotifier, R>(n: T, select: (n: T) => R): R {
-  const live = useContext(HoldersLive);
   return useSyncExternalStoreWithSelector(
-    live ? n.subscribe : ignore,
+    useGatedSubscribe(n),
     () => n.version,
     () => n.version,
     () => select(n),

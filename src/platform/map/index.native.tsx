@@ -24,12 +24,19 @@ function rasterStyle(template: string): StyleSpecification {
   };
 }
 
+// The same feature for the same points, so a line handed over again is not sent to MapLibre again.
+const features = new WeakMap<LatLng[], GeoJSON.Feature>();
+
 function lineData(line: MapLine): GeoJSON.Feature {
-  return {
+  const known = features.get(line.points);
+  if (known) return known;
+  const feature: GeoJSON.Feature = {
     type: 'Feature',
     properties: {},
     geometry: { type: 'LineString', coordinates: line.points.map((p) => [p.longitude, p.latitude]) },
   };
+  features.set(line.points, feature);
+  return feature;
 }
 
 // MapLibre keeps the camera's target in the middle of the padded viewport; a stop without

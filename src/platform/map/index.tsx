@@ -9,7 +9,7 @@ import { View } from 'react-native';
 import { colors } from '@/constants/theme';
 
 import { MarkerGlyph, markerBox } from './MarkerGlyph';
-import type { LatLng, MapController, MapMarker, MapPadding, MapViewProps } from './types';
+import type { LatLng, MapController, MapLine, MapMarker, MapPadding, MapViewProps } from './types';
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
@@ -24,6 +24,7 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
   const map = useRef<L.Map | null>(null);
   const tiles = useRef<L.TileLayer | null>(null);
   const lines = useRef(new Map<string, L.Polyline>());
+  const drawnAs = useRef(new WeakMap<L.Polyline, MapLine>());
   const placed = useRef(new Map<string, Placed>());
   const [portals, setPortals] = useState<Placed[]>([]);
   const callbacks = useRef(props);
@@ -100,15 +101,20 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
     const seen = new Set<string>();
     for (const line of props.lines) {
       seen.add(line.key);
+      const old = lines.current.get(line.key);
+      // A line handed over again unchanged is left as drawn: laying out its points is the cost.
+      const last = old && drawnAs.current.get(old);
+      if (last && last.points === line.points && last.color === line.color && last.width === line.width)
+        continue;
       const latlngs = line.points.map(toLeaflet);
       const style = { color: line.color, weight: line.width, lineCap: 'round', lineJoin: 'round' } as const;
-      const old = lines.current.get(line.key);
+      const drawn = old ?? L.polyline(latlngs, { ...style, interactive: false }).addTo(m);
       if (old) {
         old.setLatLngs(latlngs);
         old.setStyle(style);
-      } else {
-        lines.current.set(line.key, L.polyline(latlngs, { ...style, interactive: false }).addTo(m));
       }
+      lines.current.set(line.key, drawn);
+      drawnAs.current.set(drawn, line);
     }
     for (const [key, l] of lines.current) {
       if (!seen.has(key)) {
