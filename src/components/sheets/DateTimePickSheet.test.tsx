@@ -1,4 +1,5 @@
 import { differenceInCalendarDays, format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dispatchBack } from '@/components/hosts/back';
@@ -8,7 +9,13 @@ import { HomeProvider } from '@/providers/HomeProvider';
 import { read } from '@/providers/registry';
 
 import { datePickerValues, resetDatePickerValues } from './datePickerValues';
-import { openDateTimeSheet, pickupDays, RETURN_NOT_AFTER_JOURNEY, setPickUpTime } from './DateTimePickSheet';
+import {
+  dayNames,
+  openDateTimeSheet,
+  pickupDays,
+  RETURN_NOT_AFTER_JOURNEY,
+  setPickUpTime,
+} from './DateTimePickSheet';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installFakeWheel } from '@/testing/wheel';
@@ -148,5 +155,17 @@ describe('outward mode', () => {
     expect(screen.getByText('Hours: 7')).toBeTruthy();
     expect(screen.getByText('Minutes: 5')).toBeTruthy();
     expect(datePickerValues.selectedTime).toBe(' 07:05');
+  });
+});
+
+describe('dayNames', () => {
+  // Against date-fns's English forms, which the cells showed before.
+  test.each(pickupDays(new Date(2026, 11, 20), 400).filter((_, i) => i % 23 === 0))('%s', (day) => {
+    expect(dayNames(day)).toEqual({
+      short: format(day, 'EEE', { locale: enUS }),
+      date: format(day, 'd', { locale: enUS }),
+      month: format(day, 'MMM', { locale: enUS }),
+      spoken: format(day, 'EEEE, MMMM d, yyyy', { locale: enUS }),
+    });
   });
 });

@@ -1,5 +1,4 @@
 import { addDays, differenceInCalendarDays, format, isSameDay, parse, startOfDay } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import { useMemo, useReducer, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -141,22 +140,56 @@ export function DateTimePickSheet({ handle, mode }: DateTimePickSheetProps) {
   );
 }
 
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/**
+ * A day's names in English, as the cells show and speak them ("Mon", "7", "Dec" and
+ * "Monday, December 7, 2026"). Built by hand: formatting a strip of cells through date-fns took
+ * a good share of the sheet's opening on a phone.
+ */
+export function dayNames(day: Date) {
+  const name = DAY_NAMES[day.getDay()];
+  const month = MONTH_NAMES[day.getMonth()];
+  const date = String(day.getDate());
+  return {
+    short: name.slice(0, 3),
+    date,
+    month: month.slice(0, 3),
+    spoken: `${name}, ${month} ${date}, ${day.getFullYear()}`,
+  };
+}
+
 function DayCell({ day, selected, onPress }: { day: Date; selected: boolean; onPress: () => void }) {
   const ink = selected ? colors.white : colors.dark;
+  const n = dayNames(day);
   return (
     <Pressable
       // One choice of many: a radio, its name holding the shown short form too.
       accessibilityRole="radio"
-      accessibilityLabel={`${format(day, 'EEEE, MMMM d, yyyy', { locale: enUS })}, ${format(day, 'EEE d MMM', { locale: enUS })}`}
+      accessibilityLabel={`${n.spoken}, ${n.short} ${n.date} ${n.month}`}
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onPress}
       style={[styles.day, selected && styles.daySelected]}
     >
       {/* The trailing blanks keep the three lines apart as words for speech input; they draw nothing. */}
-      <Text style={[styles.dayName, { color: ink }]}>{`${format(day, 'EEE', { locale: enUS })} `}</Text>
-      <Text style={[styles.dayNumber, { color: ink }]}>{`${format(day, 'd', { locale: enUS })} `}</Text>
-      <Text style={[styles.dayName, { color: ink }]}>{format(day, 'MMM', { locale: enUS })}</Text>
+      <Text style={[styles.dayName, { color: ink }]}>{`${n.short} `}</Text>
+      <Text style={[styles.dayNumber, { color: ink }]}>{`${n.date} `}</Text>
+      <Text style={[styles.dayName, { color: ink }]}>{n.month}</Text>
     </Pressable>
   );
 }

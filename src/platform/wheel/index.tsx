@@ -44,9 +44,13 @@ function WebWheel({
     [itemHeight],
   );
 
-  // Follow a value set from outside (the first draw included) unless the list already shows it.
+  // Follow a value set from outside unless the list already shows it. The first draw's row is
+  // scrolled to on layout: scrolling before then makes the browser lay out the page at once,
+  // before the sheet's first frame, and then again.
+  const laidOut = useRef(false);
   useEffect(() => {
     reported.current = value;
+    if (!laidOut.current) return;
     if (Math.round(offset.current / itemHeight) !== index || offset.current % itemHeight !== 0) {
       scrollToIndex(index, false);
     }
@@ -89,7 +93,10 @@ function WebWheel({
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingVertical: pad }}
-        onLayout={() => scrollToIndex(centred, false)}
+        onLayout={() => {
+          laidOut.current = true;
+          scrollToIndex(centred, false);
+        }}
       >
         {items.map((item, i) => {
           const distance = Math.abs(i - centred);
