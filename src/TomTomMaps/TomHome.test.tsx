@@ -451,6 +451,18 @@ describe('loading overlay', () => {
     expect(screen.queryByText('Go Back')).toBeNull();
   });
 
+  test('"Go Back" comes onto the overlay when the quote timer ends', async () => {
+    await open();
+    act(() => read(BookingsProvider).setLoader(true));
+    expect(screen.queryByText('Go Back')).toBeNull();
+    // What the timer does when it ends: the flag, then a notice from BookingsProvider.
+    act(() => {
+      api.showGoBack = true;
+      read(BookingsProvider).notifyListeners();
+    });
+    expect(screen.getByText('Go Back')).toBeTruthy();
+  });
+
   test('"Go Back" hides the overlay', async () => {
     await open();
     api.showGoBack = true;

@@ -3,6 +3,7 @@ import { resetApp } from '@/testing/reset';
 
 import { BookingsProvider } from './BookingsProvider';
 import { JobProvider } from './JobProvider';
+import { read } from './registry';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let respond: (req: RecordedRequest, res: import('node:http').ServerResponse) => void;
@@ -203,5 +204,18 @@ describe('postConfig', () => {
     const resp = await load(job, '{"error":"","data":"not an object"}');
     expect(resp.ok).toBe(true);
     expect(job.config).toBeNull();
+  });
+});
+
+describe('parts that select from the configuration', () => {
+  test('see the vehicle classes, payment options and packages filled after its notice', async () => {
+    const job = read(JobProvider);
+    const seen: string[] = [];
+    // What a part selecting these lists reads at each notice.
+    job.subscribe(() =>
+      seen.push([job.vehiclesMap.size, job.paymentModesMap.size, job.hourlyPackagesMap.size].join('/')),
+    );
+    await load(job, config());
+    expect(seen[seen.length - 1]).toBe('2/2/2');
   });
 });

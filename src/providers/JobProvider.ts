@@ -302,17 +302,23 @@ export class JobProvider extends ChangeNotifier {
 
   private applyConfig(data: Json | undefined): void {
     this.setConfig(BookingsConfig.fromJSON(data));
-    this.maxAdditionalDropoffs = 0;
-    const max = requireMap(data, 'booking configuration').get('max_additional_dropoffs');
-    if (typeof max !== 'number' || !Number.isInteger(max)) {
-      throw new ModelError('"max_additional_dropoffs" must be an integer');
+    try {
+      this.maxAdditionalDropoffs = 0;
+      const max = requireMap(data, 'booking configuration').get('max_additional_dropoffs');
+      if (typeof max !== 'number' || !Number.isInteger(max)) {
+        throw new ModelError('"max_additional_dropoffs" must be an integer');
+      }
+      this.maxAdditionalDropoffs = max;
+      this.setHourly();
+      this.setPaymentModes();
+      this.setVehicle();
+      this.setFieldsOfLoc();
+      this.setExtraServices();
+    } finally {
+      // The lists above are filled after the configuration's own notice: a part that selects
+      // one of them (rather than redrawing at every notice) hears of it here.
+      this.notifyListeners();
     }
-    this.maxAdditionalDropoffs = max;
-    this.setHourly();
-    this.setPaymentModes();
-    this.setVehicle();
-    this.setFieldsOfLoc();
-    this.setExtraServices();
   }
 
   /** Hourly packages from `config`; an empty source keeps the earlier ones. No notification. */

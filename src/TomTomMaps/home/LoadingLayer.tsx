@@ -9,11 +9,17 @@ import { read, useSelect } from '@/providers/registry';
 
 /** While a quote or booking runs: a layer that takes every touch, with "Go Back" after a while. */
 export function LoadingLayer() {
-  const loader = useSelect(BookingsProvider, (b) => b.loader);
+  // The quote timer sets the client's flag and has BookingsProvider notify; "Please wait" may be
+  // set without a notice of its own before the loader is: both are read with the loader.
+  const payment = read(PaymentProvider);
+  const { loader, goBack } = useSelect(BookingsProvider, (b) => ({
+    loader: b.loader,
+    goBack: goBackOffered(),
+    bookLoader: payment.bookLoader,
+  }));
   const bookLoader = useSelect(PaymentProvider, (p) => p.bookLoader);
   const { width } = useDialogFrame();
   if (!loader) return null;
-  const goBack = goBackOffered();
   const message = bookLoader ? 'Please wait' : 'Calculating price...';
   return (
     <View style={styles.layer} accessibilityViewIsModal>

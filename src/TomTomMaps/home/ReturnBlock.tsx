@@ -27,12 +27,14 @@ export function ReturnBlock({ ctx }: { ctx: ScreenContext }) {
   const home = read(HomeProvider);
   const bookings = read(BookingsProvider);
   const job = read(JobProvider);
-  // A copy of the list: a confirmed return stop is put into it in place.
-  const { returnJ, returnAddrs, returnController } = useSelect(HomeProvider, (h) => ({
+  const { returnJ, returnController } = useSelect(HomeProvider, (h) => ({
     returnJ: h.returnJ,
-    returnAddrs: [...h.returnAddrs],
     returnController: h.returnController,
   }));
+  // A copy, compared item by item: a return stop is put into the list in place, sometimes with
+  // a notice from BookingsProvider only.
+  const returnAddrs = useSelect(HomeProvider, (h) => [...h.returnAddrs]);
+  useSelect(BookingsProvider, () => [...home.returnAddrs]);
   const showTextFieldReturn = useSelect(BookingsProvider, (b) => b.showTextFieldReturn);
   const hasExtras = useSelect(
     JobProvider,

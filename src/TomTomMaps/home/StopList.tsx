@@ -30,13 +30,18 @@ export function StopList({ ctx, drawing }: StopListProps) {
   const bookings = read(BookingsProvider);
   const job = read(JobProvider);
   const home = read(HomeProvider);
-  // A copy of the list: a confirmed stop is put into it in place.
-  const { source, added, showTextField, pickUp } = useSelect(BookingsProvider, (b) => ({
+  const { source, showTextField, pickUp } = useSelect(BookingsProvider, (b) => ({
     source: b.sourceAddress,
-    added: [...b.addedAddresses],
     showTextField: b.showTextField,
     pickUp: b.pickUpController,
   }));
+  // Lists of their own, each compared item by item: a confirmed or edited stop is put into the
+  // list, and its answers into the stop, in place.
+  const added = useSelect(BookingsProvider, (b) => [...b.addedAddresses]);
+  const withFields = useSelect(BookingsProvider, (b) => [
+    b.sourceAddress !== null && hasFields(b.sourceAddress),
+    ...b.addedAddresses.map(hasFields),
+  ]);
   const destination = useSelect(HomeProvider, (h) => h.destinationController);
 
   const addDropoff = () => {
@@ -67,7 +72,7 @@ export function StopList({ ctx, drawing }: StopListProps) {
               onTap={() => searchAddress(ctx, bookings, PICK_UP, NEW_STOP)}
             />
           </View>
-          {source && hasFields(source) ? (
+          {source && withFields[0] ? (
             <SmallIcon
               icon="information-outline"
               label="Pick up details"
@@ -86,7 +91,7 @@ export function StopList({ ctx, drawing }: StopListProps) {
                 {a.name}
               </Text>
             </Pressable>
-            {hasFields(a) ? (
+            {withFields[i + 1] ? (
               <SmallIcon
                 icon="information-outline"
                 label="Drop off details"
