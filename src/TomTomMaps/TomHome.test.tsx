@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, ScrollView } from 'react-native';
 
 import { api } from '@/api/core_api';
 import { validateReturnForm } from '@/booking/returnForm';
@@ -552,6 +552,28 @@ describe('stacked home screens', () => {
       await waitFor(() => expect(screen.queryByText('The Savoy')).toBeNull());
       expect(screen.queryByText('£40.00')).toBeNull();
       expect(screen.getByText('Get Quote')).toBeTruthy();
+    }
+  });
+});
+
+describe('the panel scroll', () => {
+  test('one second after a change of what the panel draws, it scrolls to its end, also when no row redraws', async () => {
+    const end = jest.spyOn(ScrollView.prototype as { scrollToEnd: () => void }, 'scrollToEnd');
+    withJourney();
+    await open();
+    await act(async () => new Promise((r) => setTimeout(r, 1100)));
+    end.mockClear();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      // A new count redraws none of the panel's rows.
+      act(() => read(BookingsProvider).setHandLuggage(1));
+      act(() => void jest.advanceTimersByTime(900));
+      expect(end).not.toHaveBeenCalled();
+      act(() => void jest.advanceTimersByTime(200));
+      expect(end).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+      end.mockRestore();
     }
   });
 });

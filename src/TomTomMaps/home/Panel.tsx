@@ -55,7 +55,9 @@ const Hint = memo(NewTimeHint);
 const Stops = memo(StopList);
 const Return = memo(ReturnBlock);
 const Vehicles = memo(VehicleStrip);
-const Price = memo(PriceBox);
+const Switch = memo(SingleChoice);
+const Hourly = memo(HourlyOption);
+const Extras = memo(ExtraServicesButton);
 const Live = memo(LiveBar);
 
 const PAN_ACTIVE_Y: [number, number] = [-10, 10];
@@ -125,16 +127,10 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
   // stop, a vehicle card, a count) leaves the panel's frame as it is.
   const b = useSelect(BookingsProvider, (h) => ({
     journey: h.journeyExists(),
-    quoted: h.fare.size > 0,
-    payment: h.paymentGvalue,
     pickUp: h.pickUpController,
   }));
   const hasPickUp = useSelectOf(b.pickUp, (c) => c.text !== '');
-  const home = useSelect(HomeProvider, (h) => ({
-    isNow: h.isNow,
-    picUpDate: h.picUpDate,
-    passengerOffered: h.index !== NO_PASSENGER_CARD,
-  }));
+  const home = useSelect(HomeProvider, (h) => ({ isNow: h.isNow, picUpDate: h.picUpDate }));
   const job = useSelect(JobProvider, (j) => {
     const cfg = j.config;
     return {
@@ -144,21 +140,31 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
         cfg !== null &&
         cfg.hourlyPackages !== null &&
         textOf(cfg.hourlyPackages).replace(/[[\]]/g, '') !== '',
-      paymentLabel: j.paymentModesMap.get(b.payment),
     };
   });
-  const { width } = useFrameSize();
-  const { journey, quoted } = b;
+  const { journey } = b;
   const { instant, hasExtras } = job;
   const hourlyShown = job.hasHourly && !home.isNow;
 
-  // One second after each redraw the panel scrolls to its end. Only on top: in a covered home
-  // the scroll of a hidden panel redraws it again, a one-second loop for as long as it is covered.
+  // One second after each redraw the panel scrolls to its end. The parts redraw on their own, so
+  // a change of any holder the panel draws from counts as a redraw. Only on top: in a covered
+  // home the scroll of a hidden panel redraws it again, a one-second loop while it is covered.
   const focused = useIsFocused();
   useEffect(() => {
     if (!onRedraw || !focused) return;
-    const t = setTimeout(onRedraw, 1000);
-    return () => clearTimeout(t);
+    let t = setTimeout(onRedraw, 1000);
+    const again = () => {
+      clearTimeout(t);
+      t = setTimeout(onRedraw, 1000);
+    };
+    const bookings = read(BookingsProvider);
+    const offs = [bookings, bookings.pickUpController, read(HomeProvider), read(JobProvider)].map((n) =>
+      n.subscribe(again),
+    );
+    return () => {
+      clearTimeout(t);
+      offs.forEach((off) => off());
+    };
   });
 
   const openExtras = useCallback(() => {
@@ -170,14 +176,13 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
     read(BookingsProvider).emptyFare();
     homeActions.openDateTimeSheet('');
   }, [instant]);
-  const paymentLabel = b.payment !== '' && job.paymentLabel !== undefined ? job.paymentLabel : 'Payment';
 
   return (
     <View>
       <View style={styles.firstRow}>
-        {instant === 'Y' ? <SingleChoice /> : null}
-        {hourlyShown ? <HourlyOption /> : null}
-        {hasPickUp && hasExtras && home.isNow ? <ExtraServicesButton onPress={openExtras} /> : null}
+        {instant === 'Y' ? <Switch /> : null}
+        {hourlyShown ? <Hourly /> : null}
+        {hasPickUp && hasExtras && home.isNow ? <Extras onPress={openExtras} /> : null}
       </View>
       {!home.isNow ? (
         <View style={styles.secondRow}>
@@ -190,7 +195,7 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
             <MaterialCommunityIcons name="calendar-month-outline" size={20} color={colors.dark} aria-hidden />
             <Text style={styles.dateText}>{home.picUpDate}</Text>
           </Pressable>
-          {hasPickUp && hasExtras ? <ExtraServicesButton onPress={openExtras} /> : null}
+          {hasPickUp && hasExtras ? <Extras onPress={openExtras} /> : null}
         </View>
       ) : null}
       <Hint onPress={openDate} />
@@ -200,44 +205,64 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
         <View>
           <Vehicles />
           <View style={styles.divider} />
-          <View style={styles.optionsRow}>
-            {home.passengerOffered ? (
-              <Option
-                icon="account-multiple-outline"
-                label="Passenger"
-                onPress={() => homeActions.openPassengerDetails(ctx)}
-              />
-            ) : null}
-            <Option icon="note-text-outline" label="Notes" onPress={() => homeActions.openNotes()} />
-            <Option
-              icon="credit-card-outline"
-              label={paymentLabel}
-              onPress={() => homeActions.openPaymentMode(ctx)}
-            />
-          </View>
+          <Options ctx={ctx} />
         </View>
       ) : null}
-      <View style={styles.actions}>
-        {!quoted ? (
-          <DarkButton
-            label="Get Quote"
-            onPress={() => void homeActions.getQuote(ctx)}
-            style={{ width: width * 0.9 }}
-          />
-        ) : (
-          <View style={styles.bookRow}>
-            <Price width={width * 0.42} />
-            <DarkButton
-              label="Book Now"
-              onPress={() => void homeActions.bookNow(ctx)}
-              style={{ width: width * 0.42 }}
-            />
-          </View>
-        )}
-      </View>
+      <Actions ctx={ctx} />
     </View>
   );
 }
+
+/** "Passenger", "Notes" and the payment label. */
+const Options = memo(function Options({ ctx }: { ctx: ScreenContext }) {
+  const passengerOffered = useSelect(HomeProvider, (h) => h.index !== NO_PASSENGER_CARD);
+  const payment = useSelect(BookingsProvider, (h) => h.paymentGvalue);
+  const label = useSelect(JobProvider, (j) => j.paymentModesMap.get(payment));
+  const paymentLabel = payment !== '' && label !== undefined ? label : 'Payment';
+  return (
+    <View style={styles.optionsRow}>
+      {passengerOffered ? (
+        <Option
+          icon="account-multiple-outline"
+          label="Passenger"
+          onPress={() => homeActions.openPassengerDetails(ctx)}
+        />
+      ) : null}
+      <Option icon="note-text-outline" label="Notes" onPress={() => homeActions.openNotes()} />
+      <Option
+        icon="credit-card-outline"
+        label={paymentLabel}
+        onPress={() => homeActions.openPaymentMode(ctx)}
+      />
+    </View>
+  );
+});
+
+/** "Get Quote", or the price box and "Book Now" once priced. */
+const Actions = memo(function Actions({ ctx }: { ctx: ScreenContext }) {
+  const quoted = useSelect(BookingsProvider, (h) => h.fare.size > 0);
+  const { width } = useFrameSize();
+  return (
+    <View style={styles.actions}>
+      {!quoted ? (
+        <DarkButton
+          label="Get Quote"
+          onPress={() => void homeActions.getQuote(ctx)}
+          style={{ width: width * 0.9 }}
+        />
+      ) : (
+        <View style={styles.bookRow}>
+          <PriceBox width={width * 0.42} />
+          <DarkButton
+            label="Book Now"
+            onPress={() => void homeActions.bookNow(ctx)}
+            style={{ width: width * 0.42 }}
+          />
+        </View>
+      )}
+    </View>
+  );
+});
 
 function Option({
   icon,
