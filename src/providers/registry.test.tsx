@@ -98,10 +98,8 @@ describe('a covered screen', () => {
     return <Text>{`a=${c.a}`}</Text>;
   }
 
-  test.each([
-    ['select', Selected],
-    ['watch', Watched],
-  ])('leaves the changes until it is shown again, then draws what the holder holds (%s)', (_n, Part) => {
+  /** Draws `Part` inside an open gate; the gate, and the draws made so far. */
+  function shownBehind(Part: () => React.JSX.Element) {
     draws.n = 0;
     const gate = new ScreenGate();
     render(
@@ -109,7 +107,14 @@ describe('a covered screen', () => {
         <Part />
       </HoldersLive.Provider>,
     );
-    const shown = draws.n;
+    return { gate, shown: draws.n };
+  }
+
+  test.each([
+    ['select', Selected],
+    ['watch', Watched],
+  ])('leaves the changes until it is shown again, then draws what the holder holds (%s)', (_n, Part) => {
+    const { gate, shown } = shownBehind(Part);
     act(() => gate.setLive(false));
     expect(draws.n).toBe(shown); // covering it redraws nothing
     act(() => read(Counter).set('a', 1));
@@ -125,14 +130,7 @@ describe('a covered screen', () => {
   });
 
   test('shown again with nothing changed meanwhile, it does not redraw', () => {
-    draws.n = 0;
-    const gate = new ScreenGate();
-    render(
-      <HoldersLive.Provider value={gate}>
-        <Selected />
-      </HoldersLive.Provider>,
-    );
-    const shown = draws.n;
+    const { gate, shown } = shownBehind(Selected);
     act(() => gate.setLive(false));
     act(() => read(Counter).set('b', 9));
     act(() => gate.setLive(true));
