@@ -72,3 +72,24 @@ describe('the platform decoder and our own agree', () => {
     expect(outcome(() => decodeUtf8(b, true))).toBe(outcome(() => decodeUtf8Here(b, true)));
   });
 });
+
+test.each([
+  ['ignores "fatal" and replaces bad bytes', { decode: () => '\ufffd' }],
+  ['cannot be built', null],
+])('a platform decoder that %s is not used', (_name, fake) => {
+  const real = globalThis.TextDecoder;
+  globalThis.TextDecoder = function FakeDecoder() {
+    if (!fake) throw new RangeError('no such encoding');
+    return fake;
+  } as unknown as typeof TextDecoder;
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./charset') as typeof import('./charset');
+      expect(() => fresh.decodeUtf8(bytes(0xff))).toThrow(fresh.CharsetError);
+      expect(fresh.decodeUtf8(utf8('Café'))).toBe('Café');
+    });
+  } finally {
+    globalThis.TextDecoder = real;
+  }
+});

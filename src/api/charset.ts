@@ -65,8 +65,25 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 // The platform's decoder where there is one (browsers; Hermes may lack it): a large reply, a
-// route of thousands of points, decodes many times faster than byte by byte here.
-const platformUtf8 = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
+// route of thousands of points, decodes many times faster than byte by byte here. It is used
+// only when it refuses malformed bytes, as ours does.
+const platformUtf8 = strictPlatformDecoder();
+
+function strictPlatformDecoder(): TextDecoder | null {
+  let d: TextDecoder;
+  try {
+    if (typeof TextDecoder !== 'function') return null;
+    d = new TextDecoder('utf-8', { fatal: true });
+  } catch {
+    return null;
+  }
+  try {
+    d.decode(new Uint8Array([0xff]));
+    return null;
+  } catch {
+    return d;
+  }
+}
 
 /** Strict UTF-8: overlong forms, surrogates, stray and truncated sequences are errors. */
 export function decodeUtf8(bytes: Uint8Array, lenient = false): string {
