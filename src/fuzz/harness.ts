@@ -6,6 +6,9 @@ import { ApiUtils, installApi } from '@/api/core_api';
 import { endpointsOf } from '@/config/endpoints';
 import { settings } from '@/config/settings';
 import { FALLBACK_ERROR, RespObj } from '@/Models/respObj';
+import { UserData } from '@/Models/UserModel';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { read } from '@/providers/registry';
 
 import { describe as describeReply, type Reply } from './replies';
 
@@ -159,4 +162,17 @@ export async function noUnhandled(run: () => Promise<void>, a: Answer): Promise<
     process.off('unhandledRejection', onRejection);
   }
   if (seen.length > 0) throw new Error(`unhandled rejection ${String(seen[0])} for ${shown(a)}`);
+}
+
+/** The customer the screens run as: logged in, with a login key and no picture. */
+export function signInAnn(): void {
+  read(LoginProvider).userData = new UserData(
+    'Ann',
+    '+447700900123',
+    'ann@example.co.uk',
+    '',
+    'K1',
+    'T|G',
+    'Active',
+  );
 }

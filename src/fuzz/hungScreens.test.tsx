@@ -1,18 +1,18 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { settings, timeouts } from '@/config/settings';
-import { UserData } from '@/Models/UserModel';
 import { dispatchBack, installBackDispatcher } from '@/components/hosts/back';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RouteName } from '@/navigation/routes';
 import { JobProvider } from '@/providers/JobProvider';
-import { LoginProvider } from '@/providers/LoginProvider';
 import { ProfileProvider } from '@/providers/ProfileProvider';
 import { read } from '@/providers/registry';
 import { RidesProvider } from '@/providers/RidesProvider';
 import { renderApp, stackNames } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, startServer } from '@/testing/server';
+
+import { signInAnn } from './harness';
 
 /**
  * Screens whose opening requests go to a server that never answers: once the client's time-out
@@ -32,15 +32,7 @@ beforeEach(() => {
   resetApp();
   timeouts.requestMs = 300;
   settings.companyProfileUrl = server.url;
-  read(LoginProvider).userData = new UserData(
-    'Ann',
-    '+447700900123',
-    'ann@example.co.uk',
-    '',
-    'K1',
-    'T|G',
-    'Active',
-  );
+  signInAnn();
 });
 afterEach(() => Object.assign(timeouts, saved));
 

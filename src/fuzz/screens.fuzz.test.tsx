@@ -4,10 +4,8 @@ import * as fc from 'fast-check';
 import { textOf } from '@/api/text';
 import { FALLBACK_ERROR } from '@/Models/respObj';
 import { snackbars } from '@/components/hosts/snackbar';
-import { UserData } from '@/Models/UserModel';
 import { installPlatform } from '@/platform';
 import { JobProvider } from '@/providers/JobProvider';
-import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 import { RidesProvider } from '@/providers/RidesProvider';
 import { renderApp, stackNames } from '@/testing/renderApp';
@@ -24,6 +22,7 @@ import {
   runs,
   serve,
   shown,
+  signInAnn,
   type Answer,
 } from './harness';
 import { malformedReplies, type Reply } from './replies';
@@ -64,15 +63,7 @@ async function fresh(route: 'LoginPage' | 'Register', component: typeof LoginPag
 /** A logged-in customer on a screen whose opening request gets the generated reply. */
 async function openOn(route: 'RidesHistory' | 'BookingDetails', path: string, r: Answer) {
   resetApp();
-  read(LoginProvider).userData = new UserData(
-    'Ann',
-    '+447700900123',
-    'ann@example.co.uk',
-    '',
-    'K1',
-    'T|G',
-    'Active',
-  );
+  signInAnn();
   serve(answer(path, r));
   await renderApp(route as never, {
     params: (route === 'BookingDetails' ? { id: '7' } : undefined) as never,
