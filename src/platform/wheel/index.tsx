@@ -1,8 +1,7 @@
 // web: a small snapping list of our own, since react-native-web ignores contentOffset and
 // snapToOffsets: it scrolls itself into place and settles on the nearest row after scrolling.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,13 @@ import type { WheelProps, WheelService } from './types';
 /** Quiet time after the last scroll event before the list settles on a row. */
 const SETTLE_MS = 120;
 
+/** Rows drawn beyond the visible ones on either side in the first frame. */
+const FIRST_FRAME_SPARE = 1;
+
+interface Focusable {
+  focus(): void;
+}
+
 function WebWheel({
   items,
   value,
@@ -32,12 +38,31 @@ function WebWheel({
   const offset = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const reported = useRef(value);
+  const rows = useRef(new Map<number, Focusable>());
   const index = Math.max(
     0,
     items.findIndex((i) => i.value === value),
   );
   const [centred, setCentred] = useState(index);
-  const pad = itemHeight * Math.floor(visibleItemCount / 2);
+  const half = Math.floor(visibleItemCount / 2);
+  const pad = itemHeight * half;
+
+  // The first frame draws the rows in view and one more each side; the rest follow once it is
+  // painted, so opening a sheet with wheels does not wait for rows nobody sees yet.
+  const [drawn, setDrawn] = useState(() => {
+    const reach = half + FIRST_FRAME_SPARE;
+    return { from: Math.max(0, index - reach), to: Math.min(items.length, index + reach + 1) };
+  });
+  useEffect(() => {
+    let timeout: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timeout = setTimeout(() => setDrawn({ from: 0, to: Number.MAX_SAFE_INTEGER }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timeout) clearTimeout(timeout);
+    };
+  }, []);
 
   const scrollToIndex = useCallback(
     (i: number, animated: boolean) => list.current?.scrollTo({ x: 0, y: i * itemHeight, animated }),
@@ -63,6 +88,21 @@ function WebWheel({
     [],
   );
 
+  const latest = useRef({ items, onValueChanged, scrollToIndex });
+  latest.current = { items, onValueChanged, scrollToIndex };
+
+  /** A row chosen by tap or key counts at once; the list glides to it afterwards. */
+  const choose = useCallback((i: number) => {
+    const { items: all, onValueChanged: changed, scrollToIndex: scroll } = latest.current;
+    const v = all[i]?.value;
+    if (v === undefined) return;
+    if (v !== reported.current) {
+      reported.current = v;
+      changed(v);
+    }
+    scroll(i, true);
+  }, []);
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     offset.current = y;
@@ -80,11 +120,33 @@ function WebWheel({
     }, SETTLE_MS);
   };
 
+  // A radio group's keys: the arrows move the choice, Home and End go to either end.
+  const onKeyDown = (e: { key: string; preventDefault(): void }) => {
+    const next =
+      e.key === 'ArrowDown' || e.key === 'ArrowRight'
+        ? index + 1
+        : e.key === 'ArrowUp' || e.key === 'ArrowLeft'
+          ? index - 1
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? items.length - 1
+              : null;
+    if (next === null) return;
+    e.preventDefault();
+    const i = clamp(next, items.length);
+    choose(i);
+    rows.current.get(i)?.focus();
+  };
+
+  const from = Math.max(0, drawn.from);
+  const to = Math.min(items.length, drawn.to);
   return (
     <View
       style={{ width, height: itemHeight * visibleItemCount }}
       accessibilityLabel={accessibilityLabel}
       role="radiogroup"
+      {...webProps({ onKeyDown })}
     >
       <View pointerEvents="none" style={[styles.band, { top: pad, height: itemHeight }]} />
       <ScrollView
@@ -92,39 +154,83 @@ function WebWheel({
         onScroll={onScroll}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingVertical: pad }}
+        contentContainerStyle={{
+          paddingTop: pad + from * itemHeight,
+          paddingBottom: pad + (items.length - to) * itemHeight,
+        }}
         onLayout={() => {
           laidOut.current = true;
           scrollToIndex(centred, false);
         }}
       >
-        {items.map((item, i) => {
+        {items.slice(from, to).map((item, k) => {
+          const i = from + k;
           const distance = Math.abs(i - centred);
           return (
-            <Pressable
+            <WheelRow
               key={item.value}
-              role="radio"
-              aria-checked={item.value === value}
-              accessibilityLabel={`${accessibilityLabel} ${item.label}`}
-              onPress={() => {
-                // A tapped row counts at once; the list glides to it afterwards.
-                if (item.value !== reported.current) {
-                  reported.current = item.value;
-                  onValueChanged(item.value);
-                }
-                scrollToIndex(i, true);
-              }}
-              style={[styles.row, { height: itemHeight }]}
-            >
-              <Text style={[styles.text, { opacity: distance === 0 ? 1 : distance === 1 ? 0.55 : 0.3 }]}>
-                {item.label}
-              </Text>
-            </Pressable>
+              index={i}
+              label={item.label}
+              name={`${accessibilityLabel} ${item.label}`}
+              checked={item.value === value}
+              shade={distance === 0 ? 0 : distance === 1 ? 1 : 2}
+              height={itemHeight}
+              onChoose={choose}
+              rows={rows.current}
+            />
           );
         })}
       </ScrollView>
     </View>
   );
+}
+
+const SHADES = [1, 0.55, 0.3];
+
+/**
+ * One row: a single text element, the costliest part of the wheel being how many elements it
+ * draws. Only the chosen row takes the keyboard's focus; the arrows move between rows.
+ */
+const WheelRow = memo(function WheelRow({
+  index,
+  label,
+  name,
+  checked,
+  shade,
+  height,
+  onChoose,
+  rows,
+}: {
+  index: number;
+  label: string;
+  name: string;
+  checked: boolean;
+  shade: number;
+  height: number;
+  onChoose: (index: number) => void;
+  rows: Map<number, Focusable>;
+}) {
+  return (
+    <Text
+      ref={(el: Focusable | null) => {
+        if (el) rows.set(index, el);
+        else rows.delete(index);
+      }}
+      role="radio"
+      aria-checked={checked}
+      accessibilityLabel={name}
+      {...webProps({ focusable: checked })}
+      onPress={() => onChoose(index)}
+      style={[styles.row, { height, lineHeight: height, opacity: SHADES[shade] }]}
+    >
+      {label}
+    </Text>
+  );
+});
+
+/** Props react-native-web passes to the element that React Native's types do not list. */
+function webProps(props: Record<string, unknown>): object {
+  return props;
 }
 
 function clamp(i: number, count: number): number {
@@ -139,8 +245,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.fieldFill,
   },
-  row: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: fonts.medium, fontSize: 20, color: colors.dark },
+  row: { textAlign: 'center', fontFamily: fonts.medium, fontSize: 20, color: colors.dark },
 });
 
 export const wheel: WheelService = overridable('wheel', { Wheel: WebWheel } satisfies WheelService);

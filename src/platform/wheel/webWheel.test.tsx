@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { WheelProps, WheelService } from './types';
 
@@ -76,4 +76,50 @@ test('a scroll past either end stops on the first or the last row', () => {
   scrollTo(5000);
   act(() => jest.advanceTimersByTime(150));
   expect(changed).toHaveBeenLastCalledWith(55);
+});
+
+test('the first frame draws the rows in view and one more each side, the others a frame later', () => {
+  render(<Harness onValueChanged={jest.fn()} start={30} />);
+  const shown = () => screen.queryAllByRole('radio').map((r) => r.props.accessibilityLabel);
+  // 30 is the seventh row: three rows above and below it, the spacing of the others kept
+  expect(shown()).toEqual(['15', '20', '25', '30', '35', '40', '45'].map((m) => `Minutes ${m}`));
+  const content = StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
+  expect([content.paddingTop, content.paddingBottom]).toEqual([80 + 3 * 40, 80 + 2 * 40]);
+  act(() => jest.advanceTimersByTime(50));
+  expect(shown()).toHaveLength(12);
+});
+
+describe('keys move the choice as in any radio group', () => {
+  test.each([
+    ['ArrowDown', 35],
+    ['ArrowRight', 35],
+    ['ArrowUp', 25],
+    ['ArrowLeft', 25],
+    ['Home', 0],
+    ['End', 55],
+  ])('%s from 30 chooses %i', (key, expected) => {
+    const changed = jest.fn();
+    render(<Harness onValueChanged={changed} start={30} />);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByLabelText('Minutes'), 'keyDown', { key, preventDefault });
+    expect(changed).toHaveBeenCalledWith(expected);
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  test('stop at either end, and leave other keys to the page', () => {
+    const changed = jest.fn();
+    render(<Harness onValueChanged={changed} start={55} />);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByLabelText('Minutes'), 'keyDown', { key: 'ArrowDown', preventDefault });
+    expect(changed).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText('Minutes'), 'keyDown', { key: 'Tab', preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+  });
+
+  test('only the chosen row is a tab stop', () => {
+    render(<Harness onValueChanged={jest.fn()} start={30} />);
+    fireEvent(screen.getByLabelText('Minutes'), 'keyDown', { key: 'ArrowDown', preventDefault() {} });
+    const stops = screen.getAllByRole('radio').filter((r) => r.props.focusable);
+    expect(stops.map((r) => r.props.accessibilityLabel)).toEqual(['Minutes 35']);
+  });
 });
