@@ -3,6 +3,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
 
 import { isJsonMap } from '@/api/json';
 import { textOf } from '@/api/text';
@@ -60,6 +61,11 @@ const Hourly = memo(HourlyOption);
 const Extras = memo(ExtraServicesButton);
 const Live = memo(LiveBar);
 
+// The sheet's own Android timing, on every platform: its spring for the others was tuned by
+// rest thresholds that Reanimated 4 no longer reads, so each move crawled on for seconds, a
+// style update per frame.
+export const PANEL_ANIMATION = { duration: 250, easing: Easing.out(Easing.exp) };
+
 const PAN_ACTIVE_Y: [number, number] = [-10, 10];
 const PAN_FAIL_X: [number, number] = [-10, 10];
 
@@ -81,6 +87,7 @@ export function Panel(props: PanelProps) {
       enableDynamicSizing={false}
       enablePanDownToClose={false}
       enableOverDrag={false}
+      animationConfigs={PANEL_ANIMATION}
       // The panel moves on vertical drags only; sideways ones belong to the vehicle strip.
       activeOffsetY={PAN_ACTIVE_Y}
       failOffsetX={PAN_FAIL_X}

@@ -82,6 +82,14 @@ test('the panel is a plain container: not one adjustable, labelled element aroun
   expect(sheet.backgroundComponent).toBeNull();
 });
 
+test('the panel moves on a timed curve on every platform, not on the library spring', async () => {
+  render(panel());
+  await settle();
+  // The library's spring for platforms other than Android never comes to rest on Reanimated 4.
+  const { animationConfigs } = screen.UNSAFE_getByType(BottomSheet).props;
+  expect(animationConfigs).toEqual({ duration: 250, easing: expect.any(Function) });
+});
+
 describe('the vehicle cards', () => {
   test('are one radio each, checked as the chosen card, with the info icon beside and not inside', async () => {
     vehicles('Saloon', 'Estate');
