@@ -1,8 +1,11 @@
 import BottomSheet from '@gorhom/bottom-sheet';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { parseJson } from '@/api/json';
+import { FareModel } from '@/Models/FareModel';
 import { VehicleModel } from '@/Models/VehicleModel';
+import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
 import { fakeContext } from '@/testing/context';
@@ -100,5 +103,47 @@ describe('the vehicle strip inside the panel', () => {
     const { r, d } = firstDecision(await sheetPan(), ux, uy);
     expect(r).toBe(outcome);
     expect(d).toBeLessThanOrEqual(20);
+  });
+});
+
+describe('what a quote and a choice redraw', () => {
+  test('the cards take their prices and highlight without drawing their pictures again', async () => {
+    read(JobProvider).vehiclesMap = new Map(
+      ['Saloon', 'Estate', 'MPV'].map((name, i) => [
+        String(i + 1),
+        VehicleModel.fromJSON(
+          parseJson(
+            `{"name":"${name}","pic":"https://x.test/${i}.png","passenger_capacity":4,"childseat_capacity":1,"small_luggage_capacity":2,"large_luggage_capacity":2}`,
+          ),
+        ),
+      ]),
+    );
+    const pictures = jest.spyOn(Image.prototype, 'render');
+    render(<VehicleStrip />);
+    await settle();
+    expect(pictures).toHaveBeenCalledTimes(3);
+
+    const fare = (price: string) => new FareModel(price, price, undefined, undefined);
+    act(() =>
+      read(BookingsProvider).setFare(
+        new Map([
+          ['1', fare('40.00')],
+          ['3', fare('61.50')],
+        ]),
+      ),
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'MPV, £61.50' }));
+    await settle();
+    expect(
+      screen
+        .getAllByRole('radio')
+        .map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked]),
+    ).toEqual([
+      ['Saloon, £40.00', false],
+      ['Estate', false],
+      ['MPV, £61.50', true],
+    ]);
+    expect(pictures).toHaveBeenCalledTimes(3);
+    pictures.mockRestore();
   });
 });

@@ -98,26 +98,42 @@ const VehicleCard = memo(function VehicleCard({
         onPress={() => choose(index, vehicleKey)}
         style={styles.choose}
       >
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID="vehicle-name">
-          {name}
-        </Text>
-        <Image
-          source={{ uri: pic }}
-          style={styles.pic}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          aria-hidden
-        />
+        <CardFace name={name} pic={pic} />
         {price !== null ? <Text style={styles.price}>{price}</Text> : null}
       </Pressable>
-      <View style={styles.info}>
-        <SmallIcon
-          icon="information-outline"
-          label={`${name} details`}
-          size={16}
-          onPress={() => homeActions.openVehicleDetails(vehicleKey)}
-        />
-      </View>
+      <CardInfo name={name} vehicleKey={vehicleKey} />
+    </View>
+  );
+});
+
+// The parts of a card that neither a quote nor a choice changes: a new price or highlight
+// redraws the card's frame and its price line, not its picture or info button.
+const CardFace = memo(function CardFace({ name, pic }: { name: string; pic: string }) {
+  return (
+    <>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID="vehicle-name">
+        {name}
+      </Text>
+      <Image
+        source={{ uri: pic }}
+        style={styles.pic}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        aria-hidden
+      />
+    </>
+  );
+});
+
+const CardInfo = memo(function CardInfo({ name, vehicleKey }: { name: string; vehicleKey: string }) {
+  return (
+    <View style={styles.info}>
+      <SmallIcon
+        icon="information-outline"
+        label={`${name} details`}
+        size={16}
+        onPress={() => homeActions.openVehicleDetails(vehicleKey)}
+      />
     </View>
   );
 });
