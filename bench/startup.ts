@@ -22,11 +22,50 @@ function firstPaint(page: Page): Promise<number> {
   );
 }
 
-/** Milliseconds from the page's navigation start to `target` being visible. */
-async function shownAt(page: Page, target: Locator): Promise<number> {
-  await target.waitFor({ state: 'visible', ...TIMEOUT });
-  const now = Date.now();
-  return now - (await page.evaluate(() => performance.timeOrigin));
+/** What the start-up figures wait for, found as the page itself would (plain script text). */
+const TARGETS = {
+  logIn: `[...document.querySelectorAll('[role="button"]')].find((e) => e.textContent.trim() === 'Log in')`,
+  pickUp: `document.querySelector('input[aria-label="Enter Pick Up"]')`,
+};
+type Target = keyof typeof TARGETS;
+
+/**
+ * Has the page note, from before its first script and at every frame, when each target is first
+ * shown (laid out with a size, not hidden). Asking the browser from outside instead polls at
+ * growing intervals, up to half a second apart, which added as much to a figure. The script is
+ * text: a function handed over from here would carry the TypeScript runner's helpers.
+ */
+async function watchTargets(page: Page): Promise<void> {
+  const checks = Object.entries(TARGETS)
+    .map(([k, find]) => `[${JSON.stringify(k)}, () => ${find}]`)
+    .join(', ');
+  await page.addInitScript(`(() => {
+    const found = (window.shownAt = {});
+    const checks = [${checks}];
+    const tick = () => {
+      for (const [k, find] of checks) {
+        if (k in found) continue;
+        const e = find();
+        const r = e && e.getBoundingClientRect();
+        if (r && r.width > 0 && r.height > 0 && e.checkVisibility({ visibilityProperty: true })) {
+          found[k] = performance.now();
+        }
+      }
+      if (Object.keys(found).length < checks.length) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`);
+}
+
+/** Milliseconds from the page's navigation start to the frame in which `target` was first shown. */
+async function shownAt(page: Page, target: Target, locator: Locator): Promise<number> {
+  await locator.waitFor({ state: 'visible', ...TIMEOUT });
+  const at = await page.evaluate(
+    (k) => (window as unknown as { shownAt?: Record<string, number> }).shownAt?.[k],
+    target,
+  );
+  if (at === undefined) throw new Error(`the page did not note when ${target} was shown`);
+  return at;
 }
 
 const logIn = (page: Page) => page.getByRole('button', { name: 'Log in', exact: true });
@@ -57,12 +96,13 @@ async function blankRun(browser: Browser, url: string): Promise<Pick<Run, 'blank
 /** A new customer: the splash's first frame and the welcome screen; the scripts loaded by then. */
 async function newCustomerRun(browser: Browser, url: string, scripts: Set<string>) {
   const { page } = await slowPage(browser);
+  await watchTargets(page);
   const loaded = new Set<string>();
   page.on('response', (r) => {
     if (r.request().resourceType() === 'script') loaded.add(r.url().split('/').pop() ?? '');
   });
   await page.goto(url + '/');
-  const logInAt = await shownAt(page, logIn(page));
+  const logInAt = await shownAt(page, 'logIn', logIn(page));
   for (const s of loaded) scripts.add(s);
   const splash = await firstPaint(page);
   await page.context().close();
@@ -72,10 +112,11 @@ async function newCustomerRun(browser: Browser, url: string, scripts: Set<string
 /** A returning customer: from an empty cache, then again with the files cached. */
 async function returningRun(browser: Browser, url: string, storageState: Awaited<ReturnType<typeof stored>>) {
   const { page } = await slowPage(browser, { storageState });
+  await watchTargets(page);
   await page.goto(url + '/');
-  const returningCold = await shownAt(page, pickUp(page));
+  const returningCold = await shownAt(page, 'pickUp', pickUp(page));
   await page.goto(url + '/');
-  const returningWarm = await shownAt(page, pickUp(page));
+  const returningWarm = await shownAt(page, 'pickUp', pickUp(page));
   await page.context().close();
   return { returningCold, returningWarm };
 }
