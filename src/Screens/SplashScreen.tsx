@@ -58,6 +58,13 @@ export async function restoreLogin(ctx: ScreenContext, token: string, deviceType
   }
 }
 
+/** Resolves `started` once the splash screen's second of waiting has begun. */
+function waitSignal(): { started: Promise<void>; begin: () => void } {
+  let begin = () => {};
+  const started = new Promise<void>((resolve) => (begin = resolve));
+  return { started, begin };
+}
+
 /** The first screen: the logo while the connection, push token and stored login are checked. */
 export function SplashScreen() {
   const ctx = useScreenContext();
@@ -65,7 +72,8 @@ export function SplashScreen() {
   const [enlarged, setEnlarged] = useState(false);
   const size = useRef(new Animated.Value(0.4)).current;
   const ctxRef = useRef(ctx);
-  usePrefetchLaterScreens();
+  const [wait] = useState(waitSignal);
+  usePrefetchLaterScreens(wait.started);
   // Read before the logo's first animation; the answer arrives within a frame.
   useState(watchReducedMotion);
 
@@ -93,6 +101,7 @@ export function SplashScreen() {
           ctxRef.current.navigation.push('MainScreen'),
         );
       }, 1000);
+      wait.begin();
     });
     return () => {
       alive = false;
@@ -100,7 +109,7 @@ export function SplashScreen() {
       if (restoreTimer) clearTimeout(restoreTimer);
       unsubscribe();
     };
-  }, []);
+  }, [wait]);
 
   const side = size.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
   return (

@@ -14,8 +14,11 @@ import { usePrefetchLaterScreens } from './splashPrefetch';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The splash screen's second of waiting; begun by a test, or at once.
+let waitBegins: () => void = () => undefined;
+let waitStarted: Promise<void> = Promise.resolve();
 function Splash() {
-  usePrefetchLaterScreens();
+  usePrefetchLaterScreens(waitStarted);
   return <Text>splash</Text>;
 }
 const Welcome = () => <Text>welcome</Text>;
@@ -42,6 +45,7 @@ let preload: jest.SpyInstance;
 beforeEach(() => {
   resetApp();
   preload = jest.spyOn(later, 'preloadLaterScreens').mockResolvedValue(undefined);
+  waitStarted = Promise.resolve();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -61,6 +65,19 @@ describe('the code of the screens after the welcome screen, loaded early', () =>
     await waitFor(() => expect(containsKey).toHaveBeenCalledWith('email'));
     await settle();
     expect(preload.mock.calls).toEqual(calls);
+  });
+
+  it('a stored login: loaded only once the wait has begun, which loading would hold up', async () => {
+    waitStarted = new Promise((r) => (waitBegins = r));
+    const containsKey = jest.fn(memoryStore({ email: 'a@b.uk', skey: 'k' }).store.containsKey);
+    installPlatform({ storage: { ...memoryStore().store, containsKey } });
+    render(<App />);
+    await waitFor(() => expect(containsKey).toHaveBeenCalledWith('email'));
+    await settle();
+    expect(preload).not.toHaveBeenCalled();
+    act(() => waitBegins());
+    await settle();
+    expect(preload.mock.calls).toEqual([['TomHome']]);
   });
 
   it('a new customer: once the welcome screen is up, not for another screen', async () => {

@@ -10,18 +10,21 @@ function whenIdle(work: () => void): void {
 }
 
 /**
- * Starts loading the code of the screens after the welcome screen early: with a stored login
- * while the splash screen waits its second (and runs the home screen's), instead of after the
- * login reply; otherwise once the
- * welcome screen is up and the page is idle, before the customer taps "Log in" or "Sign up". Only
- * loads code: the wait and the restore are the splash screen's own.
+ * Loads the code of the screens after the welcome screen early: with a stored login during the
+ * splash screen's second of waiting, once `waitStarted` says it has begun, with the home screen's
+ * code run too, instead of after the login reply (loaded before, it held up the steps that start
+ * the wait); otherwise once the welcome screen is up and the page is idle, before the customer
+ * taps "Log in" or "Sign up". Only loads code: the wait and the restore are the splash screen's own.
  */
-export function usePrefetchLaterScreens(): void {
+export function usePrefetchLaterScreens(waitStarted: Promise<void>): void {
   useEffect(() => {
     let alive = true;
     storage.containsKey('email').then(
       (stored) => {
-        if (alive && stored) void preloadLaterScreens('TomHome');
+        if (!alive || !stored) return;
+        void waitStarted.then(() => {
+          if (alive) void preloadLaterScreens('TomHome');
+        });
       },
       () => undefined,
     );
@@ -34,5 +37,5 @@ export function usePrefetchLaterScreens(): void {
       alive = false;
       unsubscribe();
     };
-  }, []);
+  }, [waitStarted]);
 }
