@@ -88,9 +88,6 @@ export function Panel(props: PanelProps) {
       enablePanDownToClose={false}
       enableOverDrag={false}
       animationConfigs={PANEL_ANIMATION}
-      // Each confirmed address stacks a new home screen: its panel is there from the first frame,
-      // the screen's own transition being the movement the customer sees.
-      animateOnMount={false}
       // The panel moves on vertical drags only; sideways ones belong to the vehicle strip.
       activeOffsetY={PAN_ACTIVE_Y}
       failOffsetX={PAN_FAIL_X}
