@@ -221,6 +221,8 @@ const WheelRow = memo(function WheelRow({
       accessibilityLabel={name}
       {...webProps({ focusable: checked })}
       onPress={() => onChoose(index)}
+      // A row is a control: dragging the column must not select its numbers.
+      selectable={false}
       style={[styles.row, { height, lineHeight: height, opacity: SHADES[shade] }]}
     >
       {label}

@@ -116,10 +116,11 @@ describe('keys move the choice as in any radio group', () => {
     expect(preventDefault).toHaveBeenCalledTimes(1);
   });
 
-  test('only the chosen row is a tab stop', () => {
+  test('only the chosen row is a tab stop, and no row is selectable text', () => {
     render(<Harness onValueChanged={jest.fn()} start={30} />);
     fireEvent(screen.getByLabelText('Minutes'), 'keyDown', { key: 'ArrowDown', preventDefault() {} });
     const stops = screen.getAllByRole('radio').filter((r) => r.props.focusable);
     expect(stops.map((r) => r.props.accessibilityLabel)).toEqual(['Minutes 35']);
+    expect(screen.getAllByRole('radio').every((r) => r.props.selectable === false)).toBe(true);
   });
 });
