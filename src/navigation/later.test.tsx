@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED, later, preloadLaterScreens } from './later';
+import { LOAD_FAILED, later, laterScreen, preloadLaterScreens } from './later';
 import { laterScreens } from './laterScreens';
 
 jest.mock('./laterScreens', () => ({
@@ -75,5 +75,24 @@ describe('loading the later screens ahead of use', () => {
 
   test('a screen whose code fails is left for its drawing to show', async () => {
     await expect(preloadLaterScreens('ProfilePage')).resolves.toBeUndefined();
+  });
+});
+
+describe('a later screen whose code is already loaded', () => {
+  test('draws in its first frame, with no loading fallback in between', async () => {
+    jest.mocked(laterScreens.TomHome).mockReturnValue(() => <Text>Enter Pick Up</Text>);
+    const Home = laterScreen('TomHome');
+    await preloadLaterScreens('TomHome');
+    render(<Home />);
+    // synchronous: a lazy component would suspend here and show the spinner first
+    expect(screen.getByText('Enter Pick Up')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('a screen whose code fails still shows the message and "Try again"', async () => {
+    const Profile = laterScreen('ProfilePage');
+    await preloadLaterScreens();
+    render(<Profile />);
+    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useReducer, type ComponentType } from 'react';
+import { lazy, Suspense, useReducer, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
@@ -13,9 +13,14 @@ export const LOAD_FAILED = 'This page could not be loaded. Check your connection
  * A screen whose code loads on first use: the map, sheets and forms stay out of the code the
  * welcome and login screens need, which keeps the first launch in the browser quick. A failed
  * load shows "Try again"; React keeps a lazy component's failure for good, so a retry starts
- * a new load.
+ * a new load. `ready` gives the screen at once when its code is already loaded: a lazy
+ * component suspends on its first drawing even then, and React holds back the screen that
+ * follows a fallback by up to 300 ms.
  */
-export function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function later<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  ready: () => ComponentType<P> | null = () => null,
+): ComponentType<P> {
   let failed = false;
   const start = () =>
     lazy(() =>
@@ -30,6 +35,8 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
   let Lazy = start();
   return function LaterScreen(props: P) {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
+    // Chosen once per copy: switching to the lazy one later would start the screen afresh.
+    const [Ready] = useState(ready);
     return (
       <ErrorBoundary
         message={LOAD_FAILED}
@@ -57,7 +64,7 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
             </View>
           }
         >
-          <Lazy {...props} />
+          {Ready ? <Ready {...props} /> : <Lazy {...props} />}
         </Suspense>
       </ErrorBoundary>
     );
@@ -69,7 +76,7 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
  * a failed load is tried again on use.
  */
 export function preloadLaterScreens(screen?: LaterScreenName): Promise<void> {
-  return import('./laterScreens').then(
+  return loadChunk().then(
     (m) => {
       try {
         if (screen) m.laterScreens[screen]();
@@ -81,7 +88,24 @@ export function preloadLaterScreens(screen?: LaterScreenName): Promise<void> {
   );
 }
 
+let loadedChunk: typeof import('./laterScreens') | null = null;
+
+function loadChunk(): Promise<typeof import('./laterScreens')> {
+  return import('./laterScreens').then((m) => (loadedChunk = m));
+}
+
 /** A screen from the one chunk of screens after the welcome screen. */
 export function laterScreen(name: LaterScreenName): ComponentType<object> {
-  return later(() => import('./laterScreens').then((m) => m.laterScreens[name]() as ComponentType<object>));
+  return later(
+    () => loadChunk().then((m) => m.laterScreens[name]() as ComponentType<object>),
+    () => {
+      if (!loadedChunk) return null;
+      try {
+        return loadedChunk.laterScreens[name]() as ComponentType<object>;
+      } catch {
+        // the lazy path shows what failed and offers "Try again"
+        return null;
+      }
+    },
+  );
 }

@@ -6,6 +6,28 @@ import { overridable } from '../overrides';
 import { pushMessageOf } from './message';
 import type { PushMessage, PushService } from './types';
 
+// Kept across launches as Firebase keeps a device's token, so a launch does not wait a round
+// trip for it; deleting the token forgets it.
+const KEPT_TOKEN = 'korvale.pushToken';
+
+function keptToken(): string | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(KEPT_TOKEN);
+  } catch {
+    return null; // site data blocked
+  }
+}
+
+function keepToken(value: string | null): void {
+  try {
+    if (typeof localStorage === 'undefined') return;
+    if (value === null) localStorage.removeItem(KEPT_TOKEN);
+    else localStorage.setItem(KEPT_TOKEN, value);
+  } catch {
+    // blocked or full: the next launch asks for a token again
+  }
+}
+
 let token: string | null = null;
 let source: EventSource | null = null;
 const received = new Set<(m: PushMessage) => void>();
@@ -37,12 +59,17 @@ function stream(): void {
 const webPush = {
   async initialize() {},
   async getToken() {
-    if (token) return token;
+    token ??= keptToken();
+    if (token) {
+      stream();
+      return token;
+    }
     const res = await httpClient()(`${settings.bookingServerRoot}/sandbox/push/token`, { method: 'POST' });
     if (res.status < 200 || res.status > 299) throw new Error('no push service');
     const body = (await res.json()) as { token?: unknown };
     if (typeof body.token !== 'string') throw new Error('no push token');
     token = body.token;
+    keepToken(token);
     stream();
     return token;
   },
@@ -50,6 +77,7 @@ const webPush = {
     source?.close();
     source = null;
     token = null;
+    keepToken(null);
   },
   // The browser has no system notifications of its own for the stream: the app shows them.
   async setForegroundPresentation() {},

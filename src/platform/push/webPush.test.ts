@@ -1,0 +1,78 @@
+import type { Transport } from '@/api/http';
+
+import type { PushService } from './types';
+
+/** A browser's localStorage, or one that throws as where the browser blocks site data. */
+function memoryStorage(blocked = false): Storage {
+  const items = new Map<string, string>();
+  const guard = () => {
+    if (blocked) throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  return {
+    get length() {
+      return items.size;
+    },
+    key: (i) => [...items.keys()][i] ?? null,
+    getItem: (k) => (guard(), items.get(k) ?? null),
+    setItem: (k, v) => (guard(), void items.set(k, String(v))),
+    removeItem: (k) => (guard(), void items.delete(k)),
+    clear: () => items.clear(),
+  };
+}
+
+/** The browser's push service as a new launch of the page loads it. */
+function launchPage(): PushService {
+  let service: PushService | undefined;
+  jest.isolateModules(() => {
+    // A new page has module state of its own, its HTTP client included.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    (require('@/api/http') as typeof import('@/api/http')).installHttpClientFactory(() => tokenServer);
+    // Loaded by its path: the Android preset would pick index.native.ts.
+    service = (require('./index.ts') as { push: PushService }).push;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return service!;
+}
+
+let issued = 0;
+const tokenServer = jest.fn<ReturnType<Transport>, Parameters<Transport>>(async () => {
+  issued += 1;
+  const body = new TextEncoder().encode(JSON.stringify({ token: `web-${issued}` }));
+  return { status: 200, headers: new Headers(), arrayBuffer: async () => body.buffer } as Response;
+});
+
+beforeEach(() => {
+  issued = 0;
+  tokenServer.mockClear();
+});
+afterEach(() => {
+  delete (globalThis as { localStorage?: Storage }).localStorage;
+});
+
+describe("the browser's push token", () => {
+  test('is kept across launches like a device token: the next launch asks the server nothing', async () => {
+    globalThis.localStorage = memoryStorage();
+    await expect(launchPage().getToken()).resolves.toBe('web-1');
+    await expect(launchPage().getToken()).resolves.toBe('web-1');
+    expect(tokenServer).toHaveBeenCalledTimes(1);
+  });
+
+  test('a deleted token is forgotten: the next launch gets a new one', async () => {
+    globalThis.localStorage = memoryStorage();
+    const first = launchPage();
+    await first.getToken();
+    await first.deleteToken();
+    await expect(first.getToken()).resolves.toBe('web-2');
+    await expect(launchPage().getToken()).resolves.toBe('web-2');
+  });
+
+  test.each([
+    ['blocked site data', () => memoryStorage(true)],
+    ['no localStorage at all', () => undefined],
+  ])('with %s each launch asks for a token', async (_name, make) => {
+    const store = make();
+    if (store) globalThis.localStorage = store;
+    await expect(launchPage().getToken()).resolves.toBe('web-1');
+    await expect(launchPage().getToken()).resolves.toBe('web-2');
+  });
+});
