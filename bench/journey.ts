@@ -47,6 +47,12 @@ export async function confirmPickUp(page: Page): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
+/** Opens the form of a drop-off found by `text`, up to its "Update". */
+export async function chooseDropOff(page: Page, text: string, choice: RegExp): Promise<void> {
+  await visible(page, 'Enter Destination').click();
+  await choose(page, text, choice);
+}
+
 /** Adds a drop-off found by `text`; `beforeUpdate` runs just before its "Update" is pressed. */
 export async function confirmDropOff(
   page: Page,
@@ -54,8 +60,7 @@ export async function confirmDropOff(
   choice: RegExp,
   beforeUpdate?: () => void,
 ): Promise<void> {
-  await visible(page, 'Enter Destination').click();
-  await choose(page, text, choice);
+  await chooseDropOff(page, text, choice);
   const sheet = page.getByTestId('sheet');
   beforeUpdate?.();
   await sheet.getByRole('button', { name: 'Update' }).click();

@@ -2,7 +2,9 @@ import type { CDPSession, Page, Request } from 'playwright-core';
 
 import { launch, median } from './browser';
 import { exportSources, type Locate } from './sourceMap';
-import { addDropOffRow, confirmDropOff, confirmPickUp, loggedInHome } from './journey';
+import { expect } from '@playwright/test';
+
+import { addDropOffRow, chooseDropOff, confirmDropOff, confirmPickUp, loggedInHome } from './journey';
 
 const RUNS = 5;
 const ROUTING = /\/routing\/1\/calculateRoute\//;
@@ -17,26 +19,44 @@ const shown = {
   dateSheet: `[...document.querySelectorAll('[data-testid="sheet"]')].some((e) => e.getClientRects().length > 0 && e.textContent.includes('Set Pick-Up Time'))`,
 };
 
+/** The page's report of each timed interaction, by page. */
+const reports = new WeakMap<Page, (ms: number) => void>();
+
 /**
  * Milliseconds of the page's clock from the last tap or keystroke that `act` makes to the first
- * frame in which `done` holds.
+ * frame in which `done` holds. The page checks `done` itself at every frame and reports through
+ * a binding: a wait set up by Playwright after the tap would run its own script in the page
+ * (about 50 ms of the main thread at 4× slowdown) inside the time measured.
  */
 async function timed(page: Page, act: () => Promise<void>, done: string) {
-  await page.evaluate(() => {
-    const w = window as unknown as { tapAt?: number; tapWatched?: boolean };
+  if (!reports.has(page)) {
+    reports.set(page, () => undefined);
+    await page.exposeBinding('__tapAnswered', (_source, ms: number) => reports.get(page)?.(ms));
+  }
+  const answered = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within 60 s: ${done}`)), 60_000);
+    reports.set(page, (ms) => {
+      clearTimeout(timer);
+      resolve(ms);
+    });
+  });
+  // A string, not a function: tsx would add helpers the page does not have.
+  await page.evaluate(`(() => {
+    const w = window;
     w.tapAt = undefined;
-    if (w.tapWatched) return;
-    w.tapWatched = true;
-    for (const ev of ['pointerdown', 'keydown'])
-      document.addEventListener(ev, () => (w.tapAt = performance.now()), { capture: true });
-  });
+    if (!w.tapWatched) {
+      w.tapWatched = true;
+      for (const ev of ['pointerdown', 'keydown'])
+        document.addEventListener(ev, () => (w.tapAt = performance.now()), { capture: true });
+    }
+    const frame = () => {
+      if (w.tapAt !== undefined && (${done})) w.__tapAnswered(performance.now() - w.tapAt);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
   await act();
-  const end = await page.waitForFunction(`(${done}) && performance.now()`, undefined, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
-  const at = (await end.jsonValue()) as number;
-  return at - (await page.evaluate(() => (window as unknown as { tapAt: number }).tapAt));
+  return answered;
 }
 
 /** The time the requests spent on the network and the server, overlaps counted once. */
@@ -182,27 +202,30 @@ async function routeDrawing(url: string): Promise<Figure> {
     const cdp = await fourTimesSlower(page);
     const legs: Request[] = [];
     let armed = false;
-    const work = () =>
-      timed(
+    const work = async () => {
+      await chooseDropOff(page, 'waterloo', /^London Waterloo/);
+      armed = true;
+      // Counted in the page: a leg's reply has been handled once two more frames are drawn.
+      await page.evaluate(`(() => {
+        window.legsDone = 0;
+        const since = performance.now();
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries())
+            if (e.startTime > since && ${ROUTING}.test(e.name))
+              requestAnimationFrame(() => requestAnimationFrame(() => (window.legsDone += 1)));
+        }).observe({ type: 'resource' });
+      })()`);
+      const sheet = page.getByTestId('sheet');
+      const ms = await timed(
         page,
-        () =>
-          confirmDropOff(page, 'waterloo', /^London Waterloo/, () => {
-            armed = true;
-          }),
-        // the third leg's reply has been handled once two more frames have been drawn after it
-        `(window.legsDone ??= 0, window.legsDone >= 3)`,
+        () => sheet.getByRole('button', { name: 'Update' }).click(),
+        `window.legsDone >= 3`,
       );
+      await expect(sheet).toHaveCount(0);
+      return ms;
+    };
     page.on('requestfinished', (r) => {
-      if (!armed || !ROUTING.test(r.url())) return;
-      legs.push(r);
-      void page.evaluate(() =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const w = window as unknown as { legsDone?: number };
-            w.legsDone = (w.legsDone ?? 0) + 1;
-          }),
-        ),
-      );
+      if (armed && ROUTING.test(r.url())) legs.push(r);
     });
     if (profile) figure.profile = await profiled(cdp, work);
     else {
