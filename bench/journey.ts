@@ -1,10 +1,14 @@
 import { expect } from '@playwright/test';
 import type { Browser, Page } from 'playwright-core';
 
-/** A logged-in home screen in a phone-sized page, with the location permission granted. */
-export async function loggedInHome(browser: Browser, url: string): Promise<Page> {
+/**
+ * A logged-in home screen in a phone-sized page, with the location permission granted; with
+ * `touch`, a touch screen, so that `tap()` touches as a phone's finger does.
+ */
+export async function loggedInHome(browser: Browser, url: string, touch = false): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    hasTouch: touch,
     baseURL: url,
     permissions: ['geolocation'],
     geolocation: { latitude: 51.5034, longitude: -0.1195 },

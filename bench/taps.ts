@@ -138,7 +138,7 @@ async function fourTimesSlower(page: Page): Promise<CDPSession> {
 /** "Get Quote" → price box, and another vehicle card → its price. */
 async function quoteAndCards(url: string): Promise<Figure[]> {
   const browser = await launch();
-  const page = await loggedInHome(browser, url);
+  const page = await loggedInHome(browser, url, true);
   await confirmPickUp(page);
   await confirmDropOff(page, 'paddington', /^London Paddington, /);
   const cdp = await fourTimesSlower(page);
@@ -159,13 +159,13 @@ async function quoteAndCards(url: string): Promise<Figure[]> {
       await page.getByTestId('sheet').getByRole('button', { name: 'Cancel' }).click();
     }
     const reply = page.waitForResponse((r) => r.url().endsWith('/customer/api/fare'));
-    const ms = await timed(page, () => getQuote.click(), shown.price);
+    const ms = await timed(page, () => getQuote.tap(), shown.price);
     return { ms, server: serverMs([(await reply).request()]) };
   };
   const runCard = async (i: number) => {
     const before = await prices();
     const vehicle = page.getByRole('radio', { name: i % 2 ? /^Saloon,/ : /^Executive,/ });
-    return timed(page, () => vehicle.filter({ visible: true }).click(), shown.priceOtherThan(before));
+    return timed(page, () => vehicle.filter({ visible: true }).tap(), shown.priceOtherThan(before));
   };
   for (let i = 0; i < RUNS; i++) {
     const q = await runQuote();
@@ -190,7 +190,7 @@ async function routeDrawing(url: string): Promise<Figure> {
     profile: '',
   };
   const once = async (profile: boolean) => {
-    const page = await loggedInHome(browser, url);
+    const page = await loggedInHome(browser, url, true);
     await page.route(ROUTING, (route) =>
       route.continue({ headers: { ...route.request().headers(), 'x-sandbox-points': '2000' } }),
     );
@@ -218,7 +218,7 @@ async function routeDrawing(url: string): Promise<Figure> {
       const sheet = page.getByTestId('sheet');
       const ms = await timed(
         page,
-        () => sheet.getByRole('button', { name: 'Update' }).click(),
+        () => sheet.getByRole('button', { name: 'Update' }).tap(),
         `window.legsDone >= 3`,
       );
       await expect(sheet).toHaveCount(0);
@@ -243,7 +243,7 @@ async function routeDrawing(url: string): Promise<Figure> {
 /** A keystroke in the address search → its suggestions listed; opening the date sheet. */
 async function searchAndDate(url: string): Promise<Figure[]> {
   const browser = await launch();
-  const page = await loggedInHome(browser, url);
+  const page = await loggedInHome(browser, url, true);
   const cdp = await fourTimesSlower(page);
   const key: Figure = {
     name: 'keystroke → suggestion list',
@@ -263,7 +263,7 @@ async function searchAndDate(url: string): Promise<Figure[]> {
   const openDate = async () => {
     const ms = await timed(
       page,
-      () => page.getByRole('button', { name: 'Pick-up date' }).filter({ visible: true }).click(),
+      () => page.getByRole('button', { name: 'Pick-up date' }).filter({ visible: true }).tap(),
       shown.dateSheet,
     );
     await page.getByTestId('sheet').getByRole('button', { name: 'Set Pick-Up Time' }).click();
