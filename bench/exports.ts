@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { compressExport, sourceStamp } from '../scripts/export-web';
+import { compressExport, hintEagerCompile, sourceStamp } from '../scripts/export-web';
 
 const root = path.resolve(__dirname, '..');
 const expoBin = path.join(root, 'node_modules/.bin/expo');
@@ -27,7 +27,8 @@ function blankStamp(platform: string): string {
     if (statSync(p).isFile()) h.update(f).update(readFileSync(p));
   }
   h.update(readFileSync(path.join(root, 'package-lock.json')));
-  return h.update(platform).digest('hex');
+  // The web export is finished as the app's is (scripts/export-web.ts).
+  return h.update(platform).update('eager compile hint').digest('hex');
 }
 
 /** Runs `expo export` from `projectRoot` into `outDir` unless `stamp` says it is built already. */
@@ -41,7 +42,10 @@ function exportOnce(projectRoot: string, platform: 'web' | 'android', outDir: st
     env: { ...process.env, ...(platform === 'web' ? webBundlerEnv : {}), CI: '1' },
   });
   if (r.status !== 0) throw new Error(`${platform} export of ${projectRoot} failed`);
-  if (platform === 'web') compressExport(outDir);
+  if (platform === 'web') {
+    hintEagerCompile(outDir);
+    compressExport(outDir);
+  }
   writeFileSync(stampFile, stamp);
 }
 

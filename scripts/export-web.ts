@@ -40,6 +40,8 @@ const inputs = [
   'package-lock.json',
   'metro.config.js',
   'metro',
+  // How the export is finished (the page, the chunks) is part of what it is built from.
+  'scripts/export-web.ts',
 ];
 
 function walk(p: string, out: string[]): void {
@@ -101,6 +103,7 @@ export async function ensureWebExport(): Promise<void> {
   });
   if (r.status !== 0) throw new Error('web export failed');
   finishPage(dist);
+  hintEagerCompile(dist);
   compressExport(dist);
   mkdirSync(path.dirname(envMark), { recursive: true });
   writeFileSync(envMark, envText);
@@ -124,6 +127,32 @@ export function finishPage(dir: string): void {
       `<link rel="stylesheet" href="$1" media="print" onload="this.media='all'">`,
     );
   writeFileSync(page, html);
+}
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks each script chunk for eager compilation: V8 (Chrome 136 on) then compiles it on a
+ * background thread while it downloads, rather than each function on the main thread when it is
+ * first called, which was a good part of the start-up's main-thread time. Nearly all of the first
+ * chunk runs at launch, and the later chunk loads ahead of its screens. The source maps move down
+ * by the one line.
+ */
+export function hintEagerCompile(dir: string): void {
+  const scripts = path.join(dir, '_expo/static/js/web');
+  if (!existsSync(scripts)) return;
+  for (const name of readdirSync(scripts)) {
+    if (!name.endsWith('.js')) continue;
+    const file = path.join(scripts, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
 }
 
 /**

@@ -1,11 +1,12 @@
-// The exported page draws the splash screen's first frame itself, and no stylesheet holds it back.
+// The exported page draws the splash screen's first frame itself, and no stylesheet holds it back;
+// its scripts are marked for compiling while they download.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, test } from 'node:test';
 
-import { finishPage } from './export-web';
+import { finishPage, hintEagerCompile } from './export-web';
 
 const template = readFileSync(path.join(__dirname, '../public/index.html'), 'utf8');
 const css = '/_expo/static/css/leaflet-0123.css';
@@ -47,6 +48,30 @@ describe('the exported page', () => {
 
   test('refuses an export without the logo', () => {
     assert.throws(() => finishPage(exportDir(null)), /splash logo/);
+  });
+});
+
+describe('the script chunks', () => {
+  const chunk = (d: string, name: string) => path.join(d, '_expo/static/js/web', name);
+
+  test('each begins with the eager compile hint, its source map one line lower, once', () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'chunks-'));
+    mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+    const code = 'var a=1;\n//# sourceMappingURL=main-1.js.map';
+    writeFileSync(chunk(dir, 'main-1.js'), code);
+    writeFileSync(chunk(dir, 'main-1.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
+    writeFileSync(chunk(dir, 'later-2.js'), 'var b=2;');
+    hintEagerCompile(dir);
+    hintEagerCompile(dir);
+    assert.equal(readFileSync(chunk(dir, 'main-1.js'), 'utf8'), `//# allFunctionsCalledOnLoad\n${code}`);
+    assert.equal(readFileSync(chunk(dir, 'later-2.js'), 'utf8'), '//# allFunctionsCalledOnLoad\nvar b=2;');
+    const map = JSON.parse(readFileSync(chunk(dir, 'main-1.js.map'), 'utf8')) as { mappings: string };
+    assert.equal(map.mappings, ';AAAA;AACA');
+  });
+
+  test('an export without scripts is left as it is', () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'chunks-'));
+    assert.doesNotThrow(() => hintEagerCompile(dir));
   });
 });
 
