@@ -40,6 +40,7 @@ const inputs = [
   'package-lock.json',
   'metro.config.js',
   'metro',
+  'patches',
   // How the export is finished (the page, the chunks) is part of what it is built from.
   'scripts/export-web.ts',
 ];
