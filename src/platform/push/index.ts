@@ -56,27 +56,57 @@ function stream(): void {
   };
 }
 
+async function requestToken(): Promise<string> {
+  const res = await httpClient()(`${settings.bookingServerRoot}/sandbox/push/token`, { method: 'POST' });
+  if (res.status < 200 || res.status > 299) throw new Error('no push service');
+  const body = (await res.json()) as { token?: unknown };
+  if (typeof body.token !== 'string') throw new Error('no push token');
+  return body.token;
+}
+
+// The request for a token on its way, if any; a deletion meanwhile keeps its answer from being
+// taken as this device's token.
+let pending: Promise<string> | null = null;
+let deletions = 0;
+
+function fetchToken(): Promise<string> {
+  const asked = deletions;
+  const request = requestToken().then((t) => {
+    if (asked === deletions) {
+      token = t;
+      keepToken(t);
+    }
+    return t;
+  });
+  pending = request;
+  // A failed request is not kept: the next ask sends a new one.
+  request
+    .catch(() => undefined)
+    .finally(() => {
+      if (pending === request) pending = null;
+    });
+  return request;
+}
+
 const webPush = {
-  async initialize() {},
+  // Like Firebase's automatic initialisation, which has the device's token generated as the
+  // app starts: the token's round trip runs while the first screens are drawn, not after.
+  async initialize() {
+    token ??= keptToken();
+    if (!token && !pending) fetchToken().catch(() => undefined);
+  },
   async getToken() {
     token ??= keptToken();
-    if (token) {
-      stream();
-      return token;
-    }
-    const res = await httpClient()(`${settings.bookingServerRoot}/sandbox/push/token`, { method: 'POST' });
-    if (res.status < 200 || res.status > 299) throw new Error('no push service');
-    const body = (await res.json()) as { token?: unknown };
-    if (typeof body.token !== 'string') throw new Error('no push token');
-    token = body.token;
-    keepToken(token);
+    const t = token ?? (await (pending ?? fetchToken()));
     stream();
-    return token;
+    return t;
   },
   async deleteToken() {
     source?.close();
     source = null;
     token = null;
+    pending = null;
+    deletions += 1;
     keepToken(null);
   },
   // The browser has no system notifications of its own for the stream: the app shows them.

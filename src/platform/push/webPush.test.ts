@@ -35,7 +35,12 @@ function launchPage(): PushService {
 }
 
 let issued = 0;
+let failNext = false;
 const tokenServer = jest.fn<ReturnType<Transport>, Parameters<Transport>>(async () => {
+  if (failNext) {
+    failNext = false;
+    throw new TypeError('Failed to fetch');
+  }
   issued += 1;
   const body = new TextEncoder().encode(JSON.stringify({ token: `web-${issued}` }));
   return { status: 200, headers: new Headers(), arrayBuffer: async () => body.buffer } as Response;
@@ -43,6 +48,7 @@ const tokenServer = jest.fn<ReturnType<Transport>, Parameters<Transport>>(async 
 
 beforeEach(() => {
   issued = 0;
+  failNext = false;
   tokenServer.mockClear();
 });
 afterEach(() => {
@@ -74,5 +80,48 @@ describe("the browser's push token", () => {
     if (store) globalThis.localStorage = store;
     await expect(launchPage().getToken()).resolves.toBe('web-1');
     await expect(launchPage().getToken()).resolves.toBe('web-2');
+  });
+
+  describe('asked for as the app starts', () => {
+    const options = {} as Parameters<PushService['initialize']>[0];
+
+    test('the splash screen gets the token of that request, not a second one', async () => {
+      globalThis.localStorage = memoryStorage();
+      const page = launchPage();
+      await page.initialize(options);
+      expect(tokenServer).toHaveBeenCalledTimes(1);
+      await expect(page.getToken()).resolves.toBe('web-1');
+      expect(tokenServer).toHaveBeenCalledTimes(1);
+      await expect(launchPage().getToken()).resolves.toBe('web-1');
+    });
+
+    test('a kept token sends no request at all', async () => {
+      globalThis.localStorage = memoryStorage();
+      await launchPage().getToken();
+      const page = launchPage();
+      await page.initialize(options);
+      await expect(page.getToken()).resolves.toBe('web-1');
+      expect(tokenServer).toHaveBeenCalledTimes(1);
+    });
+
+    test('a failed early request is asked again when the token is wanted', async () => {
+      globalThis.localStorage = memoryStorage();
+      failNext = true;
+      const page = launchPage();
+      await page.initialize(options);
+      await new Promise((r) => setTimeout(r, 0));
+      await expect(page.getToken()).resolves.toBe('web-1');
+      expect(tokenServer).toHaveBeenCalledTimes(2);
+    });
+
+    test('a token deleted while its request was on the way is not kept', async () => {
+      globalThis.localStorage = memoryStorage();
+      const page = launchPage();
+      await page.initialize(options);
+      await page.deleteToken();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(localStorage.getItem('korvale.pushToken')).toBeNull();
+      await expect(page.getToken()).resolves.toBe('web-2');
+    });
   });
 });
