@@ -5,7 +5,7 @@ import { resetApp } from '@/testing/reset';
 import { FALLBACK_ERROR } from '@/Models/respObj';
 
 import { api, ApiUtils, installApi, RequestFailed } from './core_api';
-import { RequestTimedOut } from './http';
+import { installHttpClientFactory, RequestTimedOut } from './http';
 import { isJsonMap } from './json';
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -181,6 +181,29 @@ describe('multipart POST', () => {
       { name: 'extraServices[]', filename: undefined, type: undefined, value: '3' },
       { name: 'email', filename: undefined, type: undefined, value: 'a@b.co' },
     ]);
+  });
+
+  test('a body of text fields is sent at once; one with a file waits for the file', async () => {
+    respond = (_q, res) => reply(res, '{"error":"","message":"ok"}', json);
+    const nodeFetch = (globalThis as unknown as { __node: { fetch: typeof fetch } }).__node.fetch;
+    const sent: string[] = [];
+    installHttpClientFactory(() => (input, init) => {
+      sent.push(String(input));
+      return nodeFetch(input, init);
+    });
+    try {
+      // Sent before the caller's next await: a quote's request leaves before its loading layer
+      // is drawn.
+      const text = client().postMultipart('/fare', [['a', 'b']]);
+      expect(sent).toHaveLength(1);
+      const withFile = client().postMultipart('/register', [['pic', { path: 'file:///cache/me.png' }]]);
+      expect(sent).toHaveLength(1);
+      expect((await text).message).toBe('ok');
+      expect((await withFile).message).toBe('ok');
+      expect(sent).toEqual([`${server.url}/customer/api/fare`, `${server.url}/customer/api/register`]);
+    } finally {
+      installHttpClientFactory(() => nodeFetch);
+    }
   });
 
   test.each<[string, (res: import('node:http').ServerResponse) => void]>([

@@ -132,7 +132,7 @@ export class ApiUtils {
     try {
       res = await httpClient('upload')(this.apiBase + path, {
         method: 'POST',
-        body: await buildMultipart(fields),
+        body: textForm(fields) ?? (await buildMultipart(fields)),
       });
     } catch (e) {
       throw new RequestFailed('network', `network: ${String(e)}`);
@@ -154,18 +154,36 @@ export class ApiUtils {
   }
 }
 
+/** The fields' parts in order, one per list element, empty values left out. */
+function partsOf(fields: MultipartFields): [string, string | FileRef][] {
+  const entries = fields instanceof Map ? [...fields] : fields;
+  const parts: [string, string | FileRef][] = [];
+  for (const [key, value] of entries) {
+    if (value === null || value === undefined) continue;
+    for (const item of Array.isArray(value) ? value : [value]) parts.push([key, item]);
+  }
+  return parts;
+}
+
 /** Builds the multipart body: text fields, file parts named by their path, one part per list element. */
 export async function buildMultipart(fields: MultipartFields): Promise<FormData> {
   const form = files.newForm();
-  const entries = fields instanceof Map ? [...fields] : fields;
-  for (const [key, value] of entries) {
-    if (value === null || value === undefined) continue;
-    const items = Array.isArray(value) ? value : [value];
-    for (const item of items) {
-      if (typeof item === 'string') form.append(key, item);
-      else await files.appendFilePart(form, key, item, fileNameOf(item.path));
-    }
+  for (const [key, item] of partsOf(fields)) {
+    if (typeof item === 'string') form.append(key, item);
+    else await files.appendFilePart(form, key, item, fileNameOf(item.path));
   }
+  return form;
+}
+
+/**
+ * The body at once when every part is text, null when one is a file. Built without waiting, the
+ * request leaves before the screen redraws for it (a quote's loading layer), not after.
+ */
+function textForm(fields: MultipartFields): FormData | null {
+  const parts = partsOf(fields);
+  if (parts.some(([, item]) => typeof item !== 'string')) return null;
+  const form = files.newForm();
+  for (const [key, item] of parts) form.append(key, item as string);
   return form;
 }
 
