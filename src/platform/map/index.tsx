@@ -23,6 +23,7 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
   const tiles = useRef<L.TileLayer | null>(null);
+  const tilesUrl = useRef<string | null>(null);
   const lines = useRef(new Map<string, L.Polyline>());
   const drawnAs = useRef(new WeakMap<L.Polyline, MapLine>());
   const placed = useRef(new Map<string, Placed>());
@@ -46,9 +47,9 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
   useEffect(() => {
     const el = host.current;
     if (!el) return undefined;
+    // No view at creation: the tiles go on first and the one setView below lays the map out
+    // once. Each earlier view or size read forced the browser to lay out the new screen again.
     const m = L.map(el, {
-      center: toLeaflet(props.initialCenter),
-      zoom: props.initialZoom,
       zoomControl: false,
       attributionControl: false,
       doubleClickZoom: false,
@@ -60,15 +61,17 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
       dragging: true,
     });
     map.current = m;
-    if (props.padding)
-      m.setView(viewCentre(m, props.initialCenter, props.initialZoom, props.padding), props.initialZoom, {
-        animate: false,
-      });
     m.on('click', (e: L.LeafletMouseEvent) => {
       if (!activeRef.current) return;
       callbacks.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
     });
+    // Ready as the view is set, before the tiles are laid: the screen's requests leave first.
     m.whenReady(() => callbacks.current.onReady?.());
+    tiles.current = tileLayerOf(props.tileUrlTemplate).addTo(m);
+    tilesUrl.current = props.tileUrlTemplate;
+    m.setView(viewCentre(m, props.initialCenter, props.initialZoom, props.padding), props.initialZoom, {
+      animate: false,
+    });
     // The screen resizes the map (the home panel grows with the journey): keep Leaflet's
     // idea of its size, and so of its centre, in step.
     const resized =
@@ -81,6 +84,7 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
       m.remove();
       map.current = null;
       tiles.current = null;
+      tilesUrl.current = null;
       placedNow.clear();
       linesNow.clear();
     };
@@ -90,9 +94,10 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
 
   useEffect(() => {
     const m = map.current;
-    if (!m) return;
+    if (!m || tilesUrl.current === props.tileUrlTemplate) return;
     tiles.current?.remove();
-    tiles.current = L.tileLayer(props.tileUrlTemplate, { tileSize: 256, maxZoom: 19, minZoom: 2 }).addTo(m);
+    tiles.current = tileLayerOf(props.tileUrlTemplate).addTo(m);
+    tilesUrl.current = props.tileUrlTemplate;
   }, [props.tileUrlTemplate]);
 
   useEffect(() => {
@@ -106,7 +111,8 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
       const last = old && drawnAs.current.get(old);
       if (last && last.points === line.points && last.color === line.color && last.width === line.width)
         continue;
-      const latlngs = line.points.map(toLeaflet);
+      // Leaflet keeps LatLng objects as they are; tuples it would copy point by point.
+      const latlngs = line.points.map((p) => L.latLng(p.latitude, p.longitude));
       const style = { color: line.color, weight: line.width, lineCap: 'round', lineJoin: 'round' } as const;
       const drawn = old ?? L.polyline(latlngs, { ...style, interactive: false }).addTo(m);
       if (old) {
@@ -174,15 +180,19 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
     if (changed) setPortals([...placed.current.values()].map((p) => ({ ...p })));
   }, [props.markerLayers]);
 
+  const fresh = useRef(true);
   useEffect(() => {
     const m = map.current;
     if (!m) return;
-    // A covered map stops taking gestures; shown again, it measures its box afresh.
+    // A covered map stops taking gestures; shown again, it measures its box afresh (not just
+    // after creation, which measured it: a second read would lay the new screen out again).
+    const measured = fresh.current;
+    fresh.current = false;
     if (active) {
       m.dragging.enable();
       m.touchZoom.enable();
       m.scrollWheelZoom.enable();
-      m.invalidateSize();
+      if (!measured) m.invalidateSize();
     } else {
       m.dragging.disable();
       m.touchZoom.disable();
@@ -210,6 +220,10 @@ function viewCentre(m: L.Map, center: LatLng, zoom: number, padding?: MapPadding
   if (!padding) return at;
   const shift = L.point((padding.left - padding.right) / 2, (padding.top - padding.bottom) / 2);
   return m.unproject(m.project(at, zoom).subtract(shift), zoom);
+}
+
+function tileLayerOf(url: string): L.TileLayer {
+  return L.tileLayer(url, { tileSize: 256, maxZoom: 19, minZoom: 2 });
 }
 
 function sameBox(a: MapMarker, b: MapMarker): boolean {
