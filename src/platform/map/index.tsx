@@ -47,8 +47,8 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
   useEffect(() => {
     const el = host.current;
     if (!el) return undefined;
-    // No view at creation: the tiles go on first and the one setView below lays the map out
-    // once. Each earlier view or size read forced the browser to lay out the new screen again.
+    // No view at creation: the one setView below lays the map out once. Each earlier view or
+    // size read forced the browser to lay out the new screen again.
     const m = L.map(el, {
       zoomControl: false,
       attributionControl: false,
@@ -65,12 +65,17 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
       if (!activeRef.current) return;
       callbacks.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
     });
-    // Ready as the view is set, before the tiles are laid: the screen's requests leave first.
     m.whenReady(() => callbacks.current.onReady?.());
-    tiles.current = tileLayerOf(props.tileUrlTemplate).addTo(m);
-    tilesUrl.current = props.tileUrlTemplate;
     m.setView(viewCentre(m, props.initialCenter, props.initialZoom, props.padding), props.initialZoom, {
       animate: false,
+    });
+    // The tiles go on after the screen's first frame: Leaflet reads the box again as it lays
+    // their first level, which in the middle of a new screen's drawing lays the screen out anew.
+    let laying = requestAnimationFrame(() => {
+      laying = requestAnimationFrame(() => {
+        tiles.current = tileLayerOf(callbacks.current.tileUrlTemplate).addTo(m);
+        tilesUrl.current = callbacks.current.tileUrlTemplate;
+      });
     });
     // The screen resizes the map (the home panel grows with the journey): keep Leaflet's
     // idea of its size, and so of its centre, in step.
@@ -80,6 +85,7 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
     const placedNow = placed.current;
     const linesNow = lines.current;
     return () => {
+      cancelAnimationFrame(laying);
       resized?.disconnect();
       m.remove();
       map.current = null;
@@ -94,7 +100,8 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
 
   useEffect(() => {
     const m = map.current;
-    if (!m || tilesUrl.current === props.tileUrlTemplate) return;
+    // Before the first tiles are laid, the frame that lays them takes the newest address.
+    if (!m || !tiles.current || tilesUrl.current === props.tileUrlTemplate) return;
     tiles.current?.remove();
     tiles.current = tileLayerOf(props.tileUrlTemplate).addTo(m);
     tilesUrl.current = props.tileUrlTemplate;

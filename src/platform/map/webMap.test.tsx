@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { MapViewProps } from './types';
@@ -69,21 +69,63 @@ const props = (over: Partial<MapViewProps> = {}): MapViewProps => ({
 
 const draw = (p: MapViewProps) => render(<MapView {...p} />, { createNodeMock: () => ({}) });
 
+// Frames run when the test says, so that what is laid in which frame shows.
+let frames = new Map<number, FrameRequestCallback>();
+let frameIds = 0;
+const nextFrame = () => {
+  const due = [...frames.values()];
+  frames = new Map();
+  act(() => due.forEach((f) => f(0)));
+};
+
 beforeEach(() => {
   mockCalls.length = 0;
+  frames = new Map();
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((f) => {
+    frames.set(++frameIds, f);
+    return frameIds;
+  });
+  jest
+    .spyOn(globalThis, 'cancelAnimationFrame')
+    .mockImplementation((id) => void (id != null && frames.delete(id)));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe("the browser's map as it is built and shown again", () => {
   it.each([
     ['no covered part', undefined],
     ['a covered side', { top: 0, right: 0, bottom: 0, left: 420 }],
-  ])('%s: one view, ready before the tiles are laid, no size read at creation', (_, padding) => {
+  ])('%s: one view and ready as it is built, the tiles after the first frame', (_, padding) => {
     draw(props({ padding }));
+    expect(mockCalls).toEqual(['map', 'setView', 'ready']);
+    nextFrame();
+    expect(mockCalls).toEqual(['map', 'setView', 'ready']);
+    nextFrame();
     expect(mockCalls).toEqual(['map', 'setView', 'ready', 'lay tiles https://tiles/{z}/{x}/{y}.png']);
+  });
+
+  it('tiles whose address changes before they are laid are laid once, at the newest address', () => {
+    const view = draw(props());
+    view.rerender(<MapView {...props({ tileUrlTemplate: 'https://other/{z}/{x}/{y}.png' })} />);
+    nextFrame();
+    nextFrame();
+    expect(mockCalls).toEqual(['map', 'setView', 'ready', 'lay tiles https://other/{z}/{x}/{y}.png']);
+  });
+
+  it('a map gone before its tiles are laid lays none', () => {
+    draw(props()).unmount();
+    nextFrame();
+    nextFrame();
+    expect(mockCalls).toEqual(['map', 'setView', 'ready']);
   });
 
   it('a map covered and shown again measures its box; new tiles replace the old', () => {
     const view = draw(props());
+    nextFrame();
+    nextFrame();
     mockCalls.length = 0;
     view.rerender(<MapView {...props({ active: false })} />);
     view.rerender(<MapView {...props({ active: true, tileUrlTemplate: 'https://other/{z}/{x}/{y}.png' })} />);
