@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 
 import { launch, median, slowPage } from './browser';
@@ -31,16 +31,23 @@ type Target = keyof typeof TARGETS;
 
 /**
  * Has the page note, from before its first script and at every frame, when each target is first
- * shown (laid out with a size, not hidden). Asking the browser from outside instead polls at
- * growing intervals, up to half a second apart, which added as much to a figure. The script is
- * text: a function handed over from here would carry the TypeScript runner's helpers.
+ * shown (laid out with a size, not hidden), and report it through a binding. Waiting from outside
+ * instead polled at growing intervals, up to half a second apart, which added as much to a
+ * figure; and Playwright's own waits run their script and queries in the page (about 60 ms of
+ * its main thread at 4× slowdown, while the app starts). The script is text: a function handed
+ * over from here would carry the TypeScript runner's helpers. Returns how to wait for a target:
+ * ask before the navigation that shows it.
  */
-async function watchTargets(page: Page): Promise<void> {
+async function watchTargets(page: Page): Promise<(target: Target) => Promise<number>> {
+  const waiting = new Map<Target, (ms: number) => void>();
+  await page.exposeBinding('__targetShown', (_source, target: Target, ms: number) =>
+    waiting.get(target)?.(ms),
+  );
   const checks = Object.entries(TARGETS)
     .map(([k, find]) => `[${JSON.stringify(k)}, () => ${find}]`)
     .join(', ');
   await page.addInitScript(`(() => {
-    const found = (window.shownAt = {});
+    const found = {};
     const checks = [${checks}];
     const tick = () => {
       for (const [k, find] of checks) {
@@ -49,27 +56,23 @@ async function watchTargets(page: Page): Promise<void> {
         const r = e && e.getBoundingClientRect();
         if (r && r.width > 0 && r.height > 0 && e.checkVisibility({ visibilityProperty: true })) {
           found[k] = performance.now();
+          window.__targetShown(k, found[k]);
         }
       }
       if (Object.keys(found).length < checks.length) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();`);
+  return (target) =>
+    new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`the page did not show ${target}`)), TIMEOUT.timeout);
+      waiting.set(target, (ms) => {
+        waiting.delete(target);
+        clearTimeout(timer);
+        resolve(ms);
+      });
+    });
 }
-
-/** Milliseconds from the page's navigation start to the frame in which `target` was first shown. */
-async function shownAt(page: Page, target: Target, locator: Locator): Promise<number> {
-  await locator.waitFor({ state: 'visible', ...TIMEOUT });
-  const at = await page.evaluate(
-    (k) => (window as unknown as { shownAt?: Record<string, number> }).shownAt?.[k],
-    target,
-  );
-  if (at === undefined) throw new Error(`the page did not note when ${target} was shown`);
-  return at;
-}
-
-const logIn = (page: Page) => page.getByRole('button', { name: 'Log in', exact: true });
-const pickUp = (page: Page) => page.getByRole('textbox', { name: 'Enter Pick Up' }).filter({ visible: true });
 
 interface Run {
   blankCold: number;
@@ -96,13 +99,14 @@ async function blankRun(browser: Browser, url: string): Promise<Pick<Run, 'blank
 /** A new customer: the splash's first frame and the welcome screen; the scripts loaded by then. */
 async function newCustomerRun(browser: Browser, url: string, scripts: Set<string>) {
   const { page } = await slowPage(browser);
-  await watchTargets(page);
+  const shown = await watchTargets(page);
   const loaded = new Set<string>();
   page.on('response', (r) => {
     if (r.request().resourceType() === 'script') loaded.add(r.url().split('/').pop() ?? '');
   });
+  const logInShown = shown('logIn');
   await page.goto(url + '/');
-  const logInAt = await shownAt(page, 'logIn', logIn(page));
+  const logInAt = await logInShown;
   for (const s of loaded) scripts.add(s);
   const splash = await firstPaint(page);
   await page.context().close();
@@ -112,11 +116,13 @@ async function newCustomerRun(browser: Browser, url: string, scripts: Set<string
 /** A returning customer: from an empty cache, then again with the files cached. */
 async function returningRun(browser: Browser, url: string, storageState: Awaited<ReturnType<typeof stored>>) {
   const { page } = await slowPage(browser, { storageState });
-  await watchTargets(page);
+  const shown = await watchTargets(page);
+  const coldShown = shown('pickUp');
   await page.goto(url + '/');
-  const returningCold = await shownAt(page, 'pickUp', pickUp(page));
+  const returningCold = await coldShown;
+  const warmShown = shown('pickUp');
   await page.goto(url + '/');
-  const returningWarm = await shownAt(page, 'pickUp', pickUp(page));
+  const returningWarm = await warmShown;
   await page.context().close();
   return { returningCold, returningWarm };
 }
