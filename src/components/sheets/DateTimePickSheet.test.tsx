@@ -9,16 +9,18 @@ import { HomeProvider } from '@/providers/HomeProvider';
 import { read } from '@/providers/registry';
 
 import { datePickerValues, resetDatePickerValues } from './datePickerValues';
-import {
-  dayNames,
-  openDateTimeSheet,
-  pickupDays,
-  RETURN_NOT_AFTER_JOURNEY,
-  setPickUpTime,
-} from './DateTimePickSheet';
+import { dayNames } from './dayNames';
+import { openDateTimeSheet, pickupDays, RETURN_NOT_AFTER_JOURNEY, setPickUpTime } from './DateTimePickSheet';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installFakeWheel } from '@/testing/wheel';
+
+// Counts the day cells drawn: each drawing names its day once.
+jest.mock('./dayNames', () => {
+  const actual = jest.requireActual<typeof import('./dayNames')>('./dayNames');
+  return { dayNames: jest.fn(actual.dayNames) };
+});
+const cellsDrawn = dayNames as jest.MockedFunction<typeof dayNames>;
 
 // Europe/London leaves summer time on 25 October 2026 and enters it on 28 March 2027.
 const SAT_24_OCT_1002 = new Date(2026, 9, 24, 10, 2, 30);
@@ -60,6 +62,30 @@ describe('the day strip', () => {
     expect(screen.getByRole('radio', { name: /^Sunday, October 25, 2026/ })).toBeTruthy();
     expect(screen.getAllByText('Sat').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Oct').length).toBeGreaterThan(0);
+  });
+});
+
+describe('redraws', () => {
+  // The sheet draws again at each choice; a cell that looks the same must not, or a turn of the
+  // wheel draws every cell of the strip again.
+  test.each([
+    { action: 'choosing another day', control: 'Tuesday, October 27, 2026', drawn: 2 },
+    { action: 'choosing the day already chosen', control: 'Saturday, October 24, 2026', drawn: 0 },
+    { action: 'turning the hours wheel', control: 'Hours 18', drawn: 0 },
+    { action: 'turning the minutes wheel', control: 'Minutes 30', drawn: 0 },
+  ])('$action draws $drawn day cells', async ({ control, drawn }) => {
+    await open('');
+    act(() => jest.runOnlyPendingTimers());
+    const shown = screen.getAllByRole('radio', { name: /, 2026, / }).length;
+    expect(shown).toBeGreaterThan(2);
+    cellsDrawn.mockClear();
+    fireEvent.press(
+      control.includes(', 2026')
+        ? screen.getByRole('radio', { name: new RegExp(`^${control}`) })
+        : screen.getByRole('button', { name: control }),
+    );
+    expect(cellsDrawn).toHaveBeenCalledTimes(drawn);
+    expect(screen.getAllByRole('radio', { name: /, 2026, / })).toHaveLength(shown);
   });
 });
 

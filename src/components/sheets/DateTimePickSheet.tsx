@@ -1,6 +1,6 @@
 import { addDays, differenceInCalendarDays, format, isSameDay, parse, startOfDay } from 'date-fns';
-import { useMemo, useReducer, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useReducer, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
 import { Wheel } from '@/platform/wheel';
@@ -12,12 +12,12 @@ import { sheets, type SheetHandle } from '../hosts/sheets';
 import { DarkButton } from '../ui/DarkButton';
 import { showWarningPopup } from '../WarningPopup';
 import { datePickerValues } from './datePickerValues';
+import { DAY_WIDTH, DayCell } from './DayCell';
 import { sheetBase } from './sheetStyles';
 
 export const RETURN_NOT_AFTER_JOURNEY = 'Select Return date that is not before or same as of Journey Date.';
 
 const DAY_COUNT = 500;
-const DAY_WIDTH = 64;
 
 /**
  * `count` consecutive calendar days from the day of `today`, each at its local midnight. Built
@@ -82,10 +82,11 @@ export function DateTimePickSheet({ handle, mode }: DateTimePickSheetProps) {
   const { tdate } = datePickerValues;
   const initialIndex = Math.min(Math.max(differenceInCalendarDays(tdate, days[0]), 0), days.length - 1);
 
-  const selectDay = (day: Date) => {
+  // The same function at every redraw, so that the cells whose day and highlight stay are skipped.
+  const selectDay = useCallback((day: Date) => {
     datePickerValues.tdate = day;
     redraw();
-  };
+  }, []);
 
   const turn = (h: number, m: number) => {
     setHours(h);
@@ -111,7 +112,7 @@ export function DateTimePickSheet({ handle, mode }: DateTimePickSheetProps) {
         extraData={tdate}
         style={styles.strip}
         renderItem={({ item }) => (
-          <DayCell day={item} selected={isSameDay(item, tdate)} onPress={() => selectDay(item)} />
+          <DayCell day={item} selected={isSameDay(item, tdate)} onSelect={selectDay} />
         )}
       />
       <View style={styles.wheels}>
@@ -140,60 +141,6 @@ export function DateTimePickSheet({ handle, mode }: DateTimePickSheetProps) {
   );
 }
 
-const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/**
- * A day's names in English, as the cells show and speak them ("Mon", "7", "Dec" and
- * "Monday, December 7, 2026"). Built by hand: formatting a strip of cells through date-fns took
- * a good share of the sheet's opening on a phone.
- */
-export function dayNames(day: Date) {
-  const name = DAY_NAMES[day.getDay()];
-  const month = MONTH_NAMES[day.getMonth()];
-  const date = String(day.getDate());
-  return {
-    short: name.slice(0, 3),
-    date,
-    month: month.slice(0, 3),
-    spoken: `${name}, ${month} ${date}, ${day.getFullYear()}`,
-  };
-}
-
-function DayCell({ day, selected, onPress }: { day: Date; selected: boolean; onPress: () => void }) {
-  const ink = selected ? colors.white : colors.dark;
-  const n = dayNames(day);
-  return (
-    <Pressable
-      // One choice of many: a radio, its name holding the shown short form too.
-      accessibilityRole="radio"
-      accessibilityLabel={`${n.spoken}, ${n.short} ${n.date} ${n.month}`}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      onPress={onPress}
-      style={[styles.day, selected && styles.daySelected]}
-    >
-      {/* The trailing blanks keep the three lines apart as words for speech input; they draw nothing. */}
-      <Text style={[styles.dayName, { color: ink }]}>{`${n.short} `}</Text>
-      <Text style={[styles.dayNumber, { color: ink }]}>{`${n.date} `}</Text>
-      <Text style={[styles.dayName, { color: ink }]}>{n.month}</Text>
-    </Pressable>
-  );
-}
-
 /** Opens the date and time sheet for the outward pick-up ('') or the return pick-up. */
 export function openDateTimeSheet(mode: '' | 'return'): SheetHandle {
   return sheets.open((h) => <DateTimePickSheet handle={h} mode={mode} />);
@@ -202,17 +149,6 @@ export function openDateTimeSheet(mode: '' | 'return'): SheetHandle {
 const styles = StyleSheet.create({
   ...sheetBase,
   strip: { flexGrow: 0, marginBottom: 12 },
-  day: {
-    width: DAY_WIDTH - 6,
-    marginHorizontal: 3,
-    paddingVertical: 8,
-    borderRadius: 10,
-    alignItems: 'center',
-    backgroundColor: colors.fieldFill,
-  },
-  daySelected: { backgroundColor: colors.dark },
-  dayName: { fontSize: 12, fontFamily: fonts.regular },
-  dayNumber: { fontSize: 20, fontFamily: fonts.semiBold },
   wheels: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
   colon: { fontSize: 22, fontFamily: fonts.semiBold, color: colors.dark, marginHorizontal: 8 },
   button: { alignSelf: 'stretch' },
