@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { armFault, clearFaults } from '../faults';
 import { PERMISSION_DENIED } from '../http';
-import { autoStepRides, type Ride } from '../rides';
+import { autoStepRides, type Ride, ukDateTime } from '../rides';
 import { buildSandbox } from '../server';
 import { DEMO_EMAIL } from '../store';
 import { ALREADY_CANCELLED, NOT_CANCELLABLE, REASON_REQUIRED, RIDE_NOT_FOUND, UNKNOWN_LIST } from './rides';
@@ -349,6 +349,8 @@ describe('status steps', () => {
 
   test('a booking made through the quote flow is in Future and steps on by itself every period', async () => {
     const s = await sandbox();
+    // later than every seeded ride, which are dated from the same clock
+    const pickupDateTime = ukDateTime(s.store.now() + 30 * 86_400_000);
     s.store.bookings.push({
       id: '70001',
       orderNo: 'KV310001',
@@ -356,7 +358,7 @@ describe('status steps', () => {
       status: 'Accepted',
       autoStep: true,
       statusSince: s.store.now(),
-      pickupDateTime: '21-12-2026 09:05',
+      pickupDateTime,
       pickUp: { name: 'Heathrow Terminal 5', lat: 51.4723, lng: -0.4889, city: '', postcode: '', fields: [] },
       dropOffs: [
         { name: '10 Downing Street', lat: 51.5034, lng: -0.1276, city: '', postcode: '', fields: [] },
