@@ -44,6 +44,37 @@ function releaseRootMessage(problems) {
   ].join('\n');
 }
 
+/** A build profile of eas.json with the profiles it extends merged in, nearest last. */
+function resolvedProfile(build, name, seen = []) {
+  const profile = build[name];
+  if (!profile) throw new Error(`eas.json: profile "${name}" does not exist`);
+  if (seen.includes(name)) throw new Error(`eas.json: profile "${name}" extends itself`);
+  const base = profile.extends ? resolvedProfile(build, profile.extends, [...seen, name]) : {};
+  return {
+    ...base,
+    ...profile,
+    android: { ...base.android, ...profile.android },
+    env: { ...base.env, ...profile.env },
+  };
+}
+
+/** Debug builds may use the plain-HTTP sandbox; every other Android build is a release variant. */
+function isDebugProfile(profile) {
+  return profile.developmentClient === true || /Debug\b/.test(profile.android.gradleCommand ?? '');
+}
+
+/** The reasons each release profile of eas.json could not reach its servers, by profile. */
+function easProfileProblems(eas) {
+  const build = eas.build ?? {};
+  const problems = [];
+  for (const name of Object.keys(build)) {
+    const profile = resolvedProfile(build, name);
+    if (isDebugProfile(profile)) continue;
+    for (const problem of releaseRootProblems(profile.env)) problems.push(`eas.json "${name}": ${problem}`);
+  }
+  return problems;
+}
+
 /** The settings the release bundle will see: the shell's, then the project's .env files. */
 function buildEnv(projectRoot) {
   const envModule = require.resolve('@expo/env', { paths: [require.resolve('expo/package.json')] });
@@ -52,7 +83,7 @@ function buildEnv(projectRoot) {
   return { ...fromFiles, ...process.env };
 }
 
-module.exports = { releaseRootProblems, releaseRootMessage };
+module.exports = { releaseRootProblems, releaseRootMessage, easProfileProblems };
 
 if (require.main === module) {
   const problems = releaseRootProblems(buildEnv(path.dirname(require.resolve('../package.json'))));

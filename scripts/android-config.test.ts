@@ -12,7 +12,7 @@ import { inflateSync } from 'node:zlib';
 
 import { XML } from 'expo/config-plugins';
 
-import { releaseRootProblems } from '../plugins/releaseServerRoots';
+import { easProfileProblems, releaseRootProblems } from '../plugins/releaseServerRoots';
 import fontFile from '../src/platform/fonts/faces.json';
 
 const run = promisify(execFile);
@@ -379,6 +379,71 @@ describe('release builds refuse plain-HTTP servers', () => {
   for (const [name, env, expected] of cases) {
     test(name, () => {
       const problems = releaseRootProblems(env);
+      assert.equal(problems.length, expected.length, problems.join('\n'));
+      expected.forEach((re, i) => assert.match(problems[i], re));
+    });
+  }
+
+  test("eas.json's profiles: a debug build on the emulator's host, release builds on https roots", async () => {
+    const eas = JSON.parse(await readFile(path.join(repo, 'eas.json'), 'utf8'));
+    assert.deepEqual(Object.keys(eas.build), ['development', 'preview', 'production']);
+    assert.equal(eas.build.development.android.gradleCommand, ':app:assembleDebug');
+    assert.equal(eas.build.development.env.EXPO_PUBLIC_BOOKING_SERVER_ROOT, 'http://10.0.2.2:8787');
+    assert.equal(eas.build.preview.android.buildType, 'apk');
+    assert.equal(eas.build.production.android.buildType, 'app-bundle');
+    assert.deepEqual(easProfileProblems(eas), []);
+  });
+
+  const easCases: [string, Record<string, unknown>, RegExp[]][] = [
+    [
+      'a release profile on plain HTTP',
+      { preview: { env: { EXPO_PUBLIC_BOOKING_SERVER_ROOT: 'http://b.example.co.uk' } } },
+      [/^eas\.json "preview": EXPO_PUBLIC_BOOKING_SERVER_ROOT is "http:\/\/b\.example\.co\.uk"/],
+    ],
+    [
+      'a release profile without a root',
+      { production: { android: { buildType: 'app-bundle' } } },
+      [/"production".*not set/],
+    ],
+    [
+      'an http profile server inherited through extends',
+      {
+        base: {
+          env: {
+            EXPO_PUBLIC_BOOKING_SERVER_ROOT: 'https://b.example.co.uk',
+            EXPO_PUBLIC_COMPANY_PROFILE_URL: 'http://p.example.co.uk',
+          },
+        },
+        production: { extends: 'base' },
+      },
+      [/"base": .*COMPANY_PROFILE_URL/, /"production": .*COMPANY_PROFILE_URL/],
+    ],
+    [
+      'a release profile that overrides an https root with http',
+      {
+        preview: { env: { EXPO_PUBLIC_BOOKING_SERVER_ROOT: 'https://b.example.co.uk' } },
+        production: {
+          extends: 'preview',
+          env: { EXPO_PUBLIC_BOOKING_SERVER_ROOT: 'http://b.example.co.uk' },
+        },
+      },
+      [/"production"/],
+    ],
+    [
+      'debug builds may use the sandbox',
+      {
+        development: {
+          android: { gradleCommand: ':app:assembleDebug' },
+          env: { EXPO_PUBLIC_BOOKING_SERVER_ROOT: 'http://10.0.2.2:8787' },
+        },
+        client: { developmentClient: true },
+      },
+      [],
+    ],
+  ];
+  for (const [name, build, expected] of easCases) {
+    test(`eas.json: ${name}`, () => {
+      const problems = easProfileProblems({ build });
       assert.equal(problems.length, expected.length, problems.join('\n'));
       expected.forEach((re, i) => assert.match(problems[i], re));
     });
