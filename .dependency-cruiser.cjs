@@ -32,28 +32,11 @@ const CLIENT_EXCEPTIONS = [
   },
 ];
 
-/** Modules that need a per-platform adapter: used only inside src/platform. */
-const NATIVE = [
-  '@maplibre/maplibre-react-native',
-  '@quidone/react-native-wheel-picker',
-  '@react-native-async-storage/async-storage',
-  '@react-native-community/netinfo',
-  '@expo-google-fonts/[^/]+',
-  'expo-application',
-  'expo-calendar',
-  'expo-document-picker',
-  'expo-font',
-  'expo-location',
-  'expo-notifications',
-  'expo-screen-orientation',
-  'expo-secure-store',
-  'expo-status-bar',
-  'expo-task-manager',
-  'leaflet',
-  'react-dom',
-  'react-native-pager-view',
-  'react-native-webview',
-];
+const { ANDROID_EXTENSIONS, NATIVE, WEB_EXTENSIONS } = require('./scripts/platforms.cjs');
+
+// Which file of a platform adapter an import resolves to: Android's (the product, by default) or
+// the web build's. `npm run lint` cruises both, so edges into `index.native.*` are followed too.
+const EXTENSIONS = process.env.LAYERS_PLATFORM === 'web' ? WEB_EXTENSIONS : ANDROID_EXTENSIONS;
 
 const exact = (file) => '^' + file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$';
 
@@ -142,5 +125,6 @@ module.exports = {
     // Type-only imports count: a holder that needs a component's types still depends on it.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: EXTENSIONS },
   },
 };

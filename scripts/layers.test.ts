@@ -2,7 +2,7 @@
 // forbidden import is reported under its rule, and the allowed ones are not.
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -17,9 +17,25 @@ async function loadOptions(): Promise<ICruiseOptions> {
   return extract(configFile);
 }
 
-async function cruiseTree(baseDir: string, withTsConfig: boolean): Promise<ICruiseResult> {
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const platforms = require('./platforms.cjs') as {
+  NATIVE: string[];
+  CROSS_PLATFORM: string[];
+  ANDROID_EXTENSIONS: string[];
+  WEB_EXTENSIONS: string[];
+};
+
+type Platform = 'android' | 'web';
+
+async function cruiseTree(
+  baseDir: string,
+  withTsConfig: boolean,
+  platform: Platform = 'android',
+): Promise<ICruiseResult> {
   const { cruise } = await import('dependency-cruiser');
   const options = { ...(await loadOptions()), baseDir };
+  const extensions = platform === 'web' ? platforms.WEB_EXTENSIONS : platforms.ANDROID_EXTENSIONS;
+  options.enhancedResolveOptions = { ...options.enhancedResolveOptions, extensions };
   let tsConfig: unknown;
   if (withTsConfig) {
     const { default: extractTs } = await import('dependency-cruiser/config-utl/extract-ts-config');
@@ -64,6 +80,10 @@ const TREE: Record<string, string[]> = {
   'src/config/endpoints.ts': ['./settings', '../api/core_api'],
   'src/platform/files/index.ts': ['expo-document-picker', '../../config/settings'],
   'src/platform/map/index.ts': ['../../components/Card'],
+  // Android's variant of an adapter: only a cruise with React Native's extensions reaches it.
+  'src/platform/push/index.ts': [],
+  'src/platform/push/index.native.ts': ['./token'],
+  'src/platform/push/token.ts': ['../push'],
   'src/testing/harness.ts': ['../api/core_api', '../components/Card'],
 };
 
@@ -81,7 +101,11 @@ const EXPECTED: [rule: string, from: string, to: string][] = [
   ['models-stand-alone', 'src/Models/Other.ts', 'src/providers/Snacks.ts'],
   ['config-stands-alone', 'src/config/endpoints.ts', 'src/api/core_api.ts'],
   ['platform-not-to-app', 'src/platform/map/index.ts', 'src/components/Card.tsx'],
+  ['no-circular', 'src/platform/push/index.native.ts', 'src/platform/push/token.ts'],
 ];
+
+/** Reported only when imports resolve to Android's files. */
+const ANDROID_ONLY = ['no-circular src/platform/push/index.native.ts src/platform/push/token.ts'];
 
 /** A violation as [rule, from, to], the package folder standing for a package's files. */
 function violationsOf(result: ICruiseResult): [string, string, string][] {
@@ -115,6 +139,16 @@ describe('the layer rules', () => {
   test('report each forbidden import under its rule, and only those', async () => {
     const result = await cruiseTree(dir, false);
     assert.deepEqual(sorted(violationsOf(result)), sorted(EXPECTED));
+  });
+
+  test("follow imports into the web build's files, where Android's cycle is not", async () => {
+    const result = await cruiseTree(dir, false, 'web');
+    const expected = sorted(EXPECTED).filter((row) => !ANDROID_ONLY.includes(row));
+    assert.deepEqual(sorted(violationsOf(result)), expected);
+    assert.equal(
+      result.modules.find((m) => m.source === 'src/platform/push/token.ts')?.dependencies[0]?.resolved,
+      'src/platform/push/index.ts',
+    );
   });
 
   test('count an import of types only like any other', async () => {
@@ -161,5 +195,24 @@ describe("the screens' exceptions for the backend client", () => {
       );
       assert.ok(usesClient, `${file} imports the backend client`);
     }
+  });
+});
+
+describe('the packages', () => {
+  test('every dependency is classified, native or cross-platform, once', async () => {
+    const pkg = JSON.parse(await readFile(path.join(repo, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    const isNative = (name: string) => platforms.NATIVE.some((p) => new RegExp(`^${p}$`).test(name));
+    const unclassified: string[] = [];
+    const twice: string[] = [];
+    for (const name of Object.keys(pkg.dependencies)) {
+      const native = isNative(name);
+      const cross = platforms.CROSS_PLATFORM.includes(name);
+      if (!native && !cross) unclassified.push(name);
+      if (native && cross) twice.push(name);
+    }
+    assert.deepEqual(unclassified, [], 'add each to NATIVE or CROSS_PLATFORM in scripts/platforms.cjs');
+    assert.deepEqual(twice, []);
   });
 });
