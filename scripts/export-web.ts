@@ -112,16 +112,18 @@ export async function ensureWebExport(): Promise<void> {
 }
 
 /**
- * Points the page's own splash frame at the exported logo, and lets the page paint before the
- * map's stylesheet has arrived: only screens after login draw maps.
+ * Points the page's own splash frame at the logo the app draws next (one download for both;
+ * the page's /splash.jpg, a copy of it, serves any other export), and lets the page paint before
+ * the map's stylesheet has arrived: only screens after login draw maps.
  */
 export function finishPage(dir: string): void {
   const page = path.join(dir, 'index.html');
   const assets = path.join(dir, 'assets/assets');
-  const logo = readdirSync(assets).find((n) => /^Korvale\.[0-9a-f]+\.jpg$/.test(n));
-  if (!logo) throw new Error('the exported splash logo is missing');
+  const logo = existsSync(assets)
+    ? readdirSync(assets).find((n) => /^Korvale\.[0-9a-f]+\.jpg$/.test(n))
+    : undefined;
   const html = readFileSync(page, 'utf8')
-    .replace('%SPLASH_LOGO%', `/assets/assets/${logo}`)
+    .replace('src="/splash.jpg"', logo ? `src="/assets/assets/${logo}"` : 'src="/splash.jpg"')
     .replace(/<link rel="preload" href="([^"]+\.css)" as="style">/g, '')
     .replace(
       /<link rel="stylesheet" href="([^"]+\.css)">/g,

@@ -34,7 +34,18 @@ describe('the exported page', () => {
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     assert.match(html, /<div id="launch"[^>]*>\s*<div><img src="\/assets\/assets\/Korvale\.fc4b5ca1\.jpg"/);
     assert.ok(html.indexOf('id="launch"') < html.indexOf('id="root"'));
-    assert.doesNotMatch(html, /%SPLASH_LOGO%/);
+    assert.doesNotMatch(html, /splash\.jpg/);
+  });
+
+  test("keeps the page's own copy of the logo for an export without it, which any export has", () => {
+    finishPage(exportDir(null));
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.match(html, /<div id="launch"[^>]*>\s*<div><img src="\/splash\.jpg"/);
+    const copy = readFileSync(path.join(__dirname, '../public/splash.jpg'));
+    assert.ok(
+      copy.equals(readFileSync(path.join(__dirname, '../assets/Korvale.jpg'))),
+      'public/splash.jpg is the logo',
+    );
   });
 
   test('loads the map stylesheet without holding back the first paint', () => {
@@ -44,10 +55,6 @@ describe('the exported page', () => {
     assert.deepEqual(links, [
       `<link rel="stylesheet" href="${css}" media="print" onload="this.media='all'">`,
     ]);
-  });
-
-  test('refuses an export without the logo', () => {
-    assert.throws(() => finishPage(exportDir(null)), /splash logo/);
   });
 });
 
