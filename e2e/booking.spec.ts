@@ -52,6 +52,54 @@ test('a cash booking ends on "Thank You!" and "Home" starts a cleared form', asy
   ).toHaveCount(0);
 });
 
+test('the quote and the booking reach the server with their fields in order', async ({ page, baseURL }) => {
+  // The sandbox keeps the last request's field names per client: a client of this flow's own
+  // keeps the bookings of flows running beside it out of the record.
+  const client = `wire${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  await page.context().addCookies([{ name: 'sbx', value: client, url: baseURL! }]);
+  const lastFields = async (path: string) => {
+    const r = await page.request.get(`/sandbox/last-fields?path=${encodeURIComponent(path)}`);
+    expect(r.ok()).toBeTruthy();
+    return ((await r.json()) as { fields: string[] }).fields;
+  };
+  await loginAsDemo(page);
+  await heathrowToPaddington(page);
+  await quote(page);
+  // The quote's members in order; a stop's own fields follow its name.
+  const members = (await lastFields('/customer/api/fare')).map((n) => n.split('[')[0]);
+  expect(members.filter((m, i) => m !== members[i - 1])).toEqual([
+    'email',
+    'dsk',
+    'pick_up',
+    'drop_off',
+    'pickup_date_time',
+    'vehicle',
+    'asap',
+    'payment_option',
+    'notes',
+    'hourly_package',
+    'child_seats',
+    'return',
+    'extraServicesRtn',
+    'extraServicesValRtn',
+  ]);
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await expect(page.getByText('Thank You!')).toBeVisible();
+  expect(await lastFields('/customer/api/booking-save')).toEqual([
+    'email',
+    'dsk',
+    'dt',
+    'qid',
+    'vehicle',
+    'payment_option',
+    'passengers',
+    'notes',
+    'small_luggage',
+    'large_luggage',
+    'asap',
+  ]);
+});
+
 test('a card booking is paid on the payment page and confirmed', async ({ page }) => {
   await loginAsDemo(page);
   await heathrowToPaddington(page);

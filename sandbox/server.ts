@@ -19,6 +19,7 @@ import { PushHub, pushRoutes } from './routes/push';
 import { quoteRoutes } from './routes/quote';
 import { rideRoutes } from './routes/rides';
 import { SandboxStore } from './store';
+import { recordWireOrder } from './wireOrder';
 
 export interface SandboxOptions {
   /** The web export to serve at "/" (dist/ by default); skipped when it does not exist. */
@@ -69,6 +70,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   });
   guardControls(app);
   registerFaults(app);
+  recordWireOrder(app);
 
   accountRoutes(app, store);
   companyRoutes(app, opts.companyReference ?? process.env.EXPO_PUBLIC_COMPANY_REFERENCE ?? 'KORVALE');

@@ -351,7 +351,19 @@ describe('Book Now', () => {
     const { ctx: c, navigation } = ctx();
     await bookNow(c, bookingSteps);
     expect(bookingRequests()).toHaveLength(1);
-    expect(formPairs(bookingRequests()[0].body)).toContainEqual(['asap', 'Y']);
+    expect(formPairs(bookingRequests()[0].body)).toEqual([
+      ['email', 'ann@example.com'],
+      ['dsk', 'dsk-1'],
+      ['dt', 'android'],
+      ['qid', '981'],
+      ['vehicle', '2'],
+      ['payment_option', 'card'],
+      ['passengers', '1'],
+      ['notes', 'Two cases'],
+      ['small_luggage', '0'],
+      ['large_luggage', '0'],
+      ['asap', 'Y'],
+    ]);
     expect(navigation.push).toHaveBeenCalledWith('BookNowDetails', { data: url });
     expect(read(PaymentProvider).bookLoader).toBe(false);
     expect(bookings.loader).toBe(false);
@@ -396,7 +408,18 @@ describe('Book Now', () => {
     const keys = quote.map(([k]) => k);
     expect(keys.indexOf('return[pick_up][notes]')).toBe(keys.indexOf('return[pick_up][type]') + 1);
     const booking = formPairs(bookingRequests()[0].body);
-    expect(booking.find(([k]) => k === 'asap')).toBeUndefined();
+    expect(booking.map(([k]) => k)).toEqual([
+      'email',
+      'dsk',
+      'dt',
+      'qid',
+      'vehicle',
+      'payment_option',
+      'passengers',
+      'notes',
+      'small_luggage',
+      'large_luggage',
+    ]);
     expect(booking).toContainEqual(['vehicle', '1']);
     expect(booking).toContainEqual(['qid', '981']);
     // "redirect_url" is not looked at after a return re-quote.

@@ -1,10 +1,48 @@
 import { jsonMap, toJson, type Json } from '@/api/json';
 import { resetApp } from '@/testing/reset';
 
-import { bookingRoute, buildBookingMap, buildQuoteMap, flattenForm } from './requests';
+import { bookingRoute, buildBookingMap, buildQuoteMap, flattenForm, returnMap } from './requests';
 import { journey } from './testJourney';
 
 beforeEach(() => resetApp());
+
+type Entries = [string, string][];
+
+/**
+ * One stop's fields as the server expects them, member by member: the coordinates as sent, the
+ * return map's "notes" between "type" and "fields", then each answer as name and value.
+ */
+function stopEntries(
+  at: string,
+  s: { name: string; lat: string; lng: string; city?: string; postcode?: string; notes?: string },
+  answers: [string, string][] = [],
+): Entries {
+  return [
+    [`${at}[name]`, s.name],
+    [`${at}[lat]`, s.lat],
+    [`${at}[lng]`, s.lng],
+    [`${at}[city]`, s.city ?? ''],
+    [`${at}[country]`, 'United Kingdom'],
+    [`${at}[postcode]`, s.postcode ?? ''],
+    [`${at}[id]`, 'default'],
+    [`${at}[type]`, 'Airport'],
+    ...(s.notes === undefined ? [] : ([[`${at}[notes]`, s.notes]] as Entries)),
+    ...answers.flatMap(([name, value], i): Entries => [
+      [`${at}[fields][${i}][name]`, name],
+      [`${at}[fields][${i}][value]`, value],
+    ]),
+  ];
+}
+
+const heathrow = {
+  name: 'Heathrow Terminal 5',
+  lat: '51.0',
+  lng: '-0.4875',
+  city: 'London',
+  postcode: 'TW6 2GA',
+};
+const downing = { name: '10 Downing Street', lat: '51.5034', lng: '-0.1276' };
+const kingsCross = { name: 'King’s Cross', lat: '51.5308', lng: '-0.1238' };
 
 describe('flattenForm', () => {
   const m = (o: Record<string, unknown>) => toJson(o) as Map<string, Json>;
@@ -136,6 +174,50 @@ describe('the quote request map', () => {
     expect(get('vehicle')).toEqual(['2']);
   });
 
+  test('the whole quote goes out field by field in the order the server reads it', () => {
+    const { bookings, home, job } = journey();
+    const fields = flattenForm(
+      buildQuoteMap({ email: 'ann@example.com', dsk: 'dsk-1' }, bookings, home, job),
+    );
+    expect(fields).toEqual([
+      ['email', 'ann@example.com'],
+      ['dsk', 'dsk-1'],
+      ...stopEntries('pick_up', heathrow, [['Flight Number', 'BA117']]),
+      ...stopEntries('drop_off[0]', downing, [['Door Number', '10']]),
+      ...stopEntries('drop_off[1]', kingsCross, [
+        ['Door Number', '2'],
+        ['Meeting Point', 'Clock'],
+      ]),
+      ['pickup_date_time', home.picUpDate],
+      ['vehicle', '2'],
+      ['asap', 'N'],
+      ['payment_option', 'card'],
+      ['notes', 'Two cases'],
+      ['hourly_package', ''],
+      ['child_seats', '1'],
+      ...stopEntries('return[pick_up]', kingsCross, [['Flight Number', 'BA118']]),
+      ...stopEntries('return[drop_off][0]', downing),
+      ...stopEntries('return[drop_off][1]', heathrow, [['Door Number', '4']]),
+      ['return[pickup_date_time]', '24-12-2026 18:30'],
+      ['extraServices[]', '7'],
+      ['extraServices[]', '3'],
+      ['extraServices[]', '5'],
+      ['extraServicesVal[7]', '15'],
+      ['extraServicesRtn[]', '3'],
+    ]);
+  });
+
+  test('the return journey of "Book Now" carries the notes on every stop, before its answers', () => {
+    const { home } = journey();
+    const map = new Map([['return', returnMap(home.returnAddrs, home.returnDate, 'Two cases')]]);
+    expect(flattenForm(map)).toEqual([
+      ...stopEntries('return[pick_up]', { ...kingsCross, notes: 'Two cases' }, [['Flight Number', 'BA118']]),
+      ...stopEntries('return[drop_off][0]', { ...downing, notes: 'Two cases' }),
+      ...stopEntries('return[drop_off][1]', { ...heathrow, notes: 'Two cases' }, [['Door Number', '4']]),
+      ['return[pickup_date_time]', '24-12-2026 18:30'],
+    ]);
+  });
+
   test('without a return journey the three return members are sent once each, empty', () => {
     const { bookings, home, job } = journey();
     home.setReturnJ(false);
@@ -161,25 +243,26 @@ describe('the booking request map', () => {
     [true, true, 'Y'],
     [false, true, 'N'],
     [true, false, undefined],
-  ])('isNow %s, with asap %s → asap %s', (isNow, withAsap, asap) => {
+  ])('isNow %s, with asap %s → asap %s, every field in its place', (isNow, withAsap, asap) => {
     const { bookings } = journey();
     bookings.setQid('981');
     bookings.setPassengers(3);
     bookings.setHandLuggage(2);
     bookings.setCheckInLuggage(1);
-    expect(buildBookingMap({ email: 'e', dsk: 'd' }, bookings, isNow, withAsap)).toEqual({
-      email: 'e',
-      dsk: 'd',
-      dt: 'android',
-      qid: '981',
-      vehicle: '2',
-      payment_option: 'card',
-      passengers: '3',
-      notes: 'Two cases',
-      small_luggage: '2',
-      large_luggage: '1',
-      ...(asap ? { asap } : {}),
-    });
+    // Entries, not the object: the form is sent in this order and toEqual ignores key order.
+    expect(Object.entries(buildBookingMap({ email: 'e', dsk: 'd' }, bookings, isNow, withAsap))).toEqual([
+      ['email', 'e'],
+      ['dsk', 'd'],
+      ['dt', 'android'],
+      ['qid', '981'],
+      ['vehicle', '2'],
+      ['payment_option', 'card'],
+      ['passengers', '3'],
+      ['notes', 'Two cases'],
+      ['small_luggage', '2'],
+      ['large_luggage', '1'],
+      ...(asap ? [['asap', asap]] : []),
+    ]);
   });
 });
 
