@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { BoundedMap } from '../bounded';
 import { envelope, fieldsOf, originOf, PERMISSION_DENIED } from '../http';
 import { journeyMiles, MAX_MILES, priceFor, type Price, type PriceInput, type Stop } from '../pricing';
 import { newKey, type SandboxBooking, type SandboxStore } from '../store';
@@ -10,6 +11,9 @@ export const CANNOT_PRICE = ['We cannot price this journey online.', 'Please cal
 export const QUOTE_EXPIRED = 'Your quote has expired. Please get a new quote.';
 export const VEHICLE_NOT_QUOTED = 'Please choose one of the quoted vehicles.';
 export const BOOKED_MESSAGE = 'Your journey has been booked successfully.';
+/** How long, and how many, unbooked quotes are kept. */
+export const QUOTE_LIFE_MS = 60 * 60 * 1000;
+export const QUOTES_KEPT = 500;
 
 /** The configuration's extra services by key. */
 const EXTRA_TITLES: Record<string, string> = {
@@ -128,7 +132,12 @@ function total(p: Price | undefined, cash: boolean): number {
 }
 
 export function quoteRoutes(app: FastifyInstance, store: SandboxStore): void {
-  const quotes = new Map<string, Quote>();
+  // A quote not booked is forgotten after a while, as the booking server lets it expire.
+  const quotes = new BoundedMap<string, Quote>({
+    maxEntries: QUOTES_KEPT,
+    maxAgeMs: QUOTE_LIFE_MS,
+    now: () => store.now(),
+  });
   let nextBooking = 1;
 
   app.post('/customer/api/fare', async (req, reply) => {
