@@ -112,15 +112,26 @@ describe('test controls', () => {
     '/sandbox//faults',
     '/sandbox/faults/',
   ];
-  const senders: [string, Record<string, string>][] = [
-    ['JSON from another site', { ...JSON_TYPE, origin: 'https://evil.example' }],
-    ['a text body without Origin', { 'content-type': 'text/plain' }],
-    ['a form from another site', { 'content-type': 'application/x-www-form-urlencoded', origin: 'null' }],
+  const FORM_ARM = 'path=%2Fcustomer%2Fapi%2Flogin&fault=html&global=true';
+  const senders: [string, Record<string, string>, string][] = [
+    ['JSON from another site', { ...JSON_TYPE, origin: 'https://evil.example' }, ARM],
+    [
+      'a form from another site',
+      { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example' },
+      FORM_ARM,
+    ],
+    [
+      'a form from an opaque origin',
+      { 'content-type': 'application/x-www-form-urlencoded', origin: 'null' },
+      FORM_ARM,
+    ],
+    ['a form without Origin', { 'content-type': 'application/x-www-form-urlencoded' }, FORM_ARM],
+    ['a text body without Origin', { 'content-type': 'text/plain' }, ARM],
   ];
-  for (const [who, headers] of senders)
+  for (const [who, headers, body] of senders)
     test(`an encoded path is the control it routes to: ${who}`, async () => {
       for (const path of encoded) {
-        const status = await post(path, headers, ARM);
+        const status = await post(path, headers, body);
         assert.ok([403, 404, 415].includes(status), `${path}: ${status}`);
         assert.equal(await login(), 200, `${path} armed a fault`);
       }
