@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import type { FastifyRequest } from 'fastify';
 
 import { fieldsOf } from './http';
+import { multipartFields } from './routes/quote';
 import { buildSandbox } from './server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './store';
 
@@ -150,6 +151,11 @@ describe('bodies other than forms are refused on the booking API', () => {
     assert.deepEqual(fieldsOf(req({ email: { value: DEMO_EMAIL }, dsk: part }, false)), {});
     assert.deepEqual(fieldsOf(req({ email: { value: DEMO_EMAIL }, dsk: part }, true)), { dsk: DEMO_EMAIL });
     assert.deepEqual(fieldsOf(req({ email: ['a', 'b'] }, false)), { email: 'b' });
+    assert.deepEqual([...multipartFields(req({ email: part, dsk: 'k' }, false))], [['dsk', ['k']]]);
+    assert.deepEqual(
+      [...multipartFields(req({ email: [part, part] }, true))],
+      [['email', [DEMO_EMAIL, DEMO_EMAIL]]],
+    );
   });
 });
 

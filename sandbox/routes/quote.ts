@@ -55,12 +55,14 @@ export interface Quote {
 export function multipartFields(req: FastifyRequest): Map<string, string[]> {
   const out = new Map<string, string[]>();
   const body = (req.body ?? {}) as Record<string, unknown>;
+  // Only the multipart parser's own parts: a field object in another body is not a field.
+  const multipart = req.isMultipart();
   for (const [name, v] of Object.entries(body)) {
     const parts = Array.isArray(v) ? v : [v];
     const values: string[] = [];
     for (const p of parts) {
       if (typeof p === 'string') values.push(p);
-      else if (p && typeof p === 'object' && (p as { type?: unknown }).type === 'field') {
+      else if (multipart && p && typeof p === 'object' && (p as { type?: unknown }).type === 'field') {
         values.push(String((p as { value: unknown }).value));
       }
     }
