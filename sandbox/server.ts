@@ -6,7 +6,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { guardControls } from './controls';
+import { BODY_LIMIT, limitBodies } from './bodies';
+import { guardDoors } from './controls';
 import { registerFaults } from './faults';
 import { accountRoutes, pictureUploads, UPLOAD_LIMITS } from './routes/account';
 import { companyRoutes } from './routes/company';
@@ -58,17 +59,19 @@ export const exportCaching = {
 };
 
 export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
   const store = new SandboxStore();
   const push = new PushHub();
 
+  // Before the parsers and every route: the doors are checked first, the limits set per route.
+  guardDoors(app);
+  limitBodies(app);
   await app.register(formbody);
   await app.register(multipart, {
     attachFieldsToBody: true,
     limits: UPLOAD_LIMITS,
     onFile: pictureUploads(store),
   });
-  guardControls(app);
   registerFaults(app);
   recordWireOrder(app);
 

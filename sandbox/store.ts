@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { BoundedMap } from './bounded';
 import { seedDemoRides, type StatusListener } from './rides';
 import { type InboxMessage, seedInbox } from './routes/notifications';
 
@@ -25,6 +26,17 @@ export const GOOGLE_KEY = 'sandbox-google-key';
 
 export function newKey(): string {
   return randomBytes(16).toString('hex');
+}
+
+/** An uploaded picture and its content type. */
+export interface Picture {
+  buf: Buffer;
+  type: string;
+}
+
+/** The id of a picture the sandbox serves, from its address. */
+function pictureIdOf(url: string): string | undefined {
+  return /\/sandbox\/pictures\/([0-9a-f]+)$/.exec(url)?.[1];
 }
 
 /** A booking the sandbox keeps; the quote and rides features add their members. */
@@ -57,7 +69,17 @@ export class SandboxStore {
   inbox: InboxMessage[] = [];
   nextNotificationId = 9001;
   /** Push token → the customer who last logged in with it, and the address they used. */
-  devices = new Map<string, { email: string; origin: string }>();
+  devices = new BoundedMap<string, { email: string; origin: string }>({ maxEntries: 1000 });
+  /**
+   * Uploaded pictures by id. A picture that is dropped to make room leaves its account with
+   * the default picture rather than a link that answers 404.
+   */
+  pictures = new BoundedMap<string, Picture>({
+    maxEntries: 50,
+    maxSize: 64 * 1024 * 1024,
+    sizeOf: (p) => p.buf.length,
+    onEvict: (id) => this.forgetPicture(id),
+  });
 
   constructor() {
     this.seed();
@@ -77,6 +99,25 @@ export class SandboxStore {
     seedDemoRides(this, DEMO_EMAIL);
     this.inbox = [];
     seedInbox(this, DEMO_EMAIL);
+    this.pictures.clear();
+  }
+
+  /** Keeps an uploaded picture; answers its id (the last segment of its address). */
+  keepPicture(buf: Buffer, type: string): string {
+    const id = newKey().slice(0, 16);
+    this.pictures.set(id, { buf, type });
+    return id;
+  }
+
+  /** Sets an account's picture, dropping the one it replaces. */
+  setPicture(a: Account, url: string): void {
+    const old = pictureIdOf(a.pic);
+    a.pic = url;
+    if (old && old !== pictureIdOf(url)) this.pictures.delete(old);
+  }
+
+  private forgetPicture(id: string): void {
+    for (const a of this.accounts) if (pictureIdOf(a.pic) === id) a.pic = '';
   }
 
   /** Remembers which customer a push token belongs to, for the status pushes. */

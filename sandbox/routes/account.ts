@@ -1,7 +1,6 @@
 import type { MultipartFields, MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { randomBytes } from 'node:crypto';
 import { finished } from 'node:stream/promises';
 
 import { envelope, fieldsOf, originOf, PERMISSION_DENIED } from '../http';
@@ -107,8 +106,6 @@ export function userRecord(req: FastifyRequest, a: Account) {
 }
 
 export function accountRoutes(app: FastifyInstance, store: SandboxStore): void {
-  // Uploaded pictures, kept in memory for the life of the server.
-  const pictures = new Map<string, { buf: Buffer; type: string }>();
   // A changed e-mail address takes effect at the account's next login.
   const pendingEmails = new WeakMap<Account, string>();
 
@@ -124,13 +121,12 @@ export function accountRoutes(app: FastifyInstance, store: SandboxStore): void {
     if (!part) return null;
     const buf = await part.toBuffer();
     if (buf.length === 0) return null;
-    const id = randomBytes(8).toString('hex');
-    pictures.set(id, { buf, type: contentTypeOf(buf) });
+    const id = store.keepPicture(buf, contentTypeOf(buf));
     return `${originOf(req)}/sandbox/pictures/${id}`;
   };
 
   app.get<{ Params: { id: string } }>('/sandbox/pictures/:id', async (req, reply) => {
-    const p = pictures.get(req.params.id);
+    const p = store.pictures.get(req.params.id);
     if (!p) return reply.code(404).send({ error: 'Not found' });
     return reply.header('content-type', p.type).header('cache-control', 'no-cache').send(p.buf);
   });
@@ -256,7 +252,7 @@ export function accountRoutes(app: FastifyInstance, store: SandboxStore): void {
     a.name = name;
     a.contact = contact;
     if (passwordNew !== '') a.password = passwordNew;
-    if (pic) a.pic = pic;
+    if (pic) store.setPicture(a, pic);
     if (changesEmail) pendingEmails.set(a, emailNew);
     else pendingEmails.delete(a);
     return envelope(reply, { error: '', message: PROFILE_UPDATED });

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { BoundedMap } from '../bounded';
+
 /** One push message as the web build's push adapter reads it. */
 export interface PushMessage {
   notification?: { title?: string; body?: string };
@@ -11,12 +13,18 @@ export interface PushMessage {
 /** The web build's push service: tokens, and a server-sent event stream per token. */
 export class PushHub {
   private streams = new Map<string, Set<FastifyReply>>();
-  tokens = new Set<string>();
+  /** Every page load of the web build asks for a token: the newest are kept. */
+  tokens = new BoundedMap<string, true>({ maxEntries: 1000 });
 
   issue(): string {
     const t = `web-${randomBytes(12).toString('hex')}`;
-    this.tokens.add(t);
+    this.tokens.set(t, true);
     return t;
+  }
+
+  /** Tokens with an open stream. */
+  get connected(): number {
+    return this.streams.size;
   }
 
   /** Sends to one token, or to every connected token when none is given. */
@@ -36,7 +44,10 @@ export class PushHub {
     let set = this.streams.get(token);
     if (!set) this.streams.set(token, (set = new Set()));
     set.add(reply);
-    reply.raw.on('close', () => set!.delete(reply));
+    reply.raw.on('close', () => {
+      set!.delete(reply);
+      if (set!.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
+    });
   }
 }
 

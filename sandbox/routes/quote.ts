@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { BoundedMap } from '../bounded';
 import { envelope, fieldsOf, originOf, PERMISSION_DENIED } from '../http';
 import { journeyMiles, MAX_MILES, priceFor, type Price, type PriceInput, type Stop } from '../pricing';
 import { newKey, type SandboxBooking, type SandboxStore } from '../store';
@@ -10,6 +11,9 @@ export const CANNOT_PRICE = ['We cannot price this journey online.', 'Please cal
 export const QUOTE_EXPIRED = 'Your quote has expired. Please get a new quote.';
 export const VEHICLE_NOT_QUOTED = 'Please choose one of the quoted vehicles.';
 export const BOOKED_MESSAGE = 'Your journey has been booked successfully.';
+/** How long, and how many, unbooked quotes are kept. */
+export const QUOTE_LIFE_MS = 60 * 60 * 1000;
+export const QUOTES_KEPT = 500;
 
 /** The configuration's extra services by key. */
 const EXTRA_TITLES: Record<string, string> = {
@@ -51,12 +55,14 @@ export interface Quote {
 export function multipartFields(req: FastifyRequest): Map<string, string[]> {
   const out = new Map<string, string[]>();
   const body = (req.body ?? {}) as Record<string, unknown>;
+  // Only the multipart parser's own parts: a field object in another body is not a field.
+  const multipart = req.isMultipart();
   for (const [name, v] of Object.entries(body)) {
     const parts = Array.isArray(v) ? v : [v];
     const values: string[] = [];
     for (const p of parts) {
       if (typeof p === 'string') values.push(p);
-      else if (p && typeof p === 'object' && (p as { type?: unknown }).type === 'field') {
+      else if (multipart && p && typeof p === 'object' && (p as { type?: unknown }).type === 'field') {
         values.push(String((p as { value: unknown }).value));
       }
     }
@@ -128,7 +134,12 @@ function total(p: Price | undefined, cash: boolean): number {
 }
 
 export function quoteRoutes(app: FastifyInstance, store: SandboxStore): void {
-  const quotes = new Map<string, Quote>();
+  // A quote not booked is forgotten after a while, as the booking server lets it expire.
+  const quotes = new BoundedMap<string, Quote>({
+    maxEntries: QUOTES_KEPT,
+    maxAgeMs: QUOTE_LIFE_MS,
+    now: () => store.now(),
+  });
   let nextBooking = 1;
 
   app.post('/customer/api/fare', async (req, reply) => {
