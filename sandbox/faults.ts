@@ -11,7 +11,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * - "nocharset": UTF-8 bytes with no charset in the Content-Type;
  * - "status500": the reply as sent, with status 500;
  * - "notjson": a body that is not JSON;
- * - "drop": the connection is closed without a reply.
+ * - "drop": the connection is closed without a reply;
+ * - "savedrop": the request is carried out (a booking saved), then the connection is closed
+ *   without its reply.
  */
 export type Fault = string;
 
@@ -130,6 +132,9 @@ export function registerFaults(app: FastifyInstance): void {
     const text =
       typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
     switch (fault) {
+      case 'savedrop':
+        req.raw.socket.destroy();
+        return payload;
       case 'error':
         reply.header('content-type', 'application/json; charset=utf-8');
         return JSON.stringify({ error: 'The service is temporarily unavailable. Please try again shortly.' });
