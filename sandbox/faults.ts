@@ -133,7 +133,12 @@ export function registerFaults(app: FastifyInstance): void {
       typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
     switch (fault) {
       case 'savedrop':
-        req.raw.socket.destroy();
+        // The reply has begun when the line goes: a browser re-sends a request whose reused
+        // connection closes before any reply, which would book the journey a second time.
+        req.raw.socket.end(
+          'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"err',
+        );
+        req.raw.socket.destroySoon();
         return payload;
       case 'error':
         reply.header('content-type', 'application/json; charset=utf-8');
