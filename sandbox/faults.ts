@@ -11,7 +11,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * - "nocharset": UTF-8 bytes with no charset in the Content-Type;
  * - "status500": the reply as sent, with status 500;
  * - "notjson": a body that is not JSON;
- * - "drop": the connection is closed without a reply.
+ * - "drop": the connection is closed without a reply;
+ * - "savedrop": the request is carried out (a booking saved), then the connection is closed
+ *   without its reply.
  */
 export type Fault = string;
 
@@ -130,6 +132,14 @@ export function registerFaults(app: FastifyInstance): void {
     const text =
       typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
     switch (fault) {
+      case 'savedrop':
+        // The reply has begun when the line goes: a browser re-sends a request whose reused
+        // connection closes before any reply, which would book the journey a second time.
+        req.raw.socket.end(
+          'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"err',
+        );
+        req.raw.socket.destroySoon();
+        return payload;
       case 'error':
         reply.header('content-type', 'application/json; charset=utf-8');
         return JSON.stringify({ error: 'The service is temporarily unavailable. Please try again shortly.' });

@@ -185,6 +185,25 @@ describe('the booking', () => {
     });
   }
 
+  test('"savedrop" saves the booking, then closes the connection without its reply', async () => {
+    const s = await sandbox();
+    const q = await quote(s);
+    const before = s.store.bookings.length;
+    const root = await s.app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const sent = fetch(`${root}/customer/api/booking-save`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-sandbox-fault': 'savedrop' },
+        body: new URLSearchParams(book(q.qid)).toString(),
+      }).then((r) => r.text());
+      await assert.rejects(sent);
+      assert.equal(s.store.bookings.length, before + 1);
+      assert.equal(s.store.bookings.at(-1)!.email, DEMO_EMAIL);
+    } finally {
+      await s.app.close();
+    }
+  });
+
   test('an unknown quote or a stale login is refused', async () => {
     const s = await sandbox();
     assert.equal((await s.post('/customer/api/booking-save', book('Qnope'))).json().error, QUOTE_EXPIRED);

@@ -1,3 +1,4 @@
+import { showBookedAlready } from '@/components/BookedAlreadyDialog';
 import { openDateTimeSheet } from '@/components/sheets/DateTimePickSheet';
 import { openExtraServices } from '@/components/sheets/ExtraServicesPopup';
 import { openHourlyPackage } from '@/components/sheets/HourlyPackage';
@@ -11,8 +12,8 @@ import type { ScreenContext } from '@/navigation/ScreenContext';
 
 import { openReturnStopForm } from './home/openAddress';
 
-/** The screen's part of "Book Now": the forms it opens. */
-export const bookingSteps: BookingSteps = { openReturnStopForm };
+/** The screen's part of "Book Now": the forms and notices it opens. */
+export const bookingSteps: BookingSteps = { openReturnStopForm, showBookedAlready };
 
 /**
  * What the booking home screen's option controls do: the sheets they open, the quote and the

@@ -49,6 +49,18 @@ function readText(res: HttpReply): string {
   return decodeBody(res.bytes, res.headers.get('content-type'));
 }
 
+// The fallback envelopes that stand for no readable reply at all (no answer, a time-out, a body
+// that is not an envelope), as against the server's own error replies.
+const lostReplies = new WeakSet<RespObj>();
+
+/**
+ * Whether `postData` gave this envelope because no readable reply came: the request may still
+ * have been carried out.
+ */
+export function replyWasLost(resp: RespObj): boolean {
+  return lostReplies.has(resp);
+}
+
 /** The booking-server client: base addresses, the two request encodings and GET. */
 export class ApiUtils {
   /** The base addresses it sends to and links into; the app's own come from the settings. */
@@ -95,7 +107,9 @@ export class ApiUtils {
       const failedStatus = res.status < 200 || res.status > 299;
       return options.statusMatters && failedStatus && resp.ok ? RespObj.fallback() : resp;
     } catch {
-      return RespObj.fallback();
+      const lost = RespObj.fallback();
+      lostReplies.add(lost);
+      return lost;
     }
   }
 

@@ -8,7 +8,14 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { PaymentProvider } from '@/providers/PaymentProvider';
 import { read } from '@/providers/registry';
 
-import { BOOK_REQUOTE, fareCalculation, HOME_QUOTE, sendBooking, type BookingHolders } from './quote';
+import {
+  BOOK_REQUOTE,
+  fareCalculation,
+  HOME_QUOTE,
+  sendBooking,
+  type BookingHolders,
+  type LostReplySteps,
+} from './quote';
 import { startQuoteTimer } from './quoteTimer';
 import { buildQuoteMap, returnMap, sentMoment } from './requests';
 import { validateReturnForm } from './returnForm';
@@ -17,7 +24,7 @@ export const PAST_TIME_MESSAGE = 'The selected time has already passed. Please c
 export const NO_STOPS_MESSAGE = 'Select any Pick Up/Destination';
 
 /** What "Book Now" asks of the screen that runs it. */
-export interface BookingSteps {
+export interface BookingSteps extends LostReplySteps {
   /** Opens the address form of the return stop at `index`, to answer its category's fields. */
   openReturnStopForm(stop: AddressModel, index: number): void;
 }
@@ -83,7 +90,7 @@ export async function bookNow(ctx: ScreenContext, steps: BookingSteps): Promise<
   const job = read(JobProvider);
   if (!home.returnJ) {
     if (bookings.vehicleKey !== '' && home.isReturnPickUpRequired !== true)
-      await sendBooking(ctx, holders, true);
+      await sendBooking(ctx, holders, true, steps);
     return;
   }
   if (!validateReturnForm()) return;
@@ -96,5 +103,5 @@ export async function bookNow(ctx: ScreenContext, steps: BookingSteps): Promise<
   if (bookings.vehicleKey === '' || home.isReturnPickUpRequired) return;
   // Booking under the outward-only quote after a failed re-quote would drop the return journey.
   if (outcome !== 'applied') return;
-  await sendBooking(ctx, holders, false);
+  await sendBooking(ctx, holders, false, steps);
 }

@@ -474,7 +474,7 @@ describe('Book Now', () => {
     home.setReturnFilled(true);
     bookings.setFareJson(buildQuoteMap({ email: 'e', dsk: 'd' }, bookings, home, job));
     const openReturnStopForm = jest.fn();
-    await bookNow(ctx().ctx, { openReturnStopForm });
+    await bookNow(ctx().ctx, { openReturnStopForm, showBookedAlready: jest.fn() });
     expect(openReturnStopForm.mock.calls).toEqual([
       [home.returnAddrs[1], 1],
       [home.returnAddrs[2], 2],

@@ -1,4 +1,4 @@
-import { api, RequestFailed, type ApiUtils } from '@/api/core_api';
+import { api, replyWasLost, RequestFailed, type ApiUtils } from '@/api/core_api';
 import { isJsonMap, type Json, type JsonMap } from '@/api/json';
 import { brToSpace, textOf } from '@/api/text';
 import { colors } from '@/constants/theme';
@@ -12,7 +12,9 @@ import { JobProvider } from '@/providers/JobProvider';
 import type { LoginProvider } from '@/providers/LoginProvider';
 import type { PaymentProvider } from '@/providers/PaymentProvider';
 import { read } from '@/providers/registry';
+import { ridesForm, RidesProvider } from '@/providers/RidesProvider';
 
+import { findSentJourney, sentJourney } from './lostReply';
 import { bookingRoute, buildBookingMap, flattenForm } from './requests';
 
 /** How a quote's reply is applied: the home screen's form, or the passenger sheet's re-quote. */
@@ -143,16 +145,63 @@ function applyBookingReply(
   else ctx.navigation.push('PaymentPage', next.params);
 }
 
-/** Sends the booking request ("asap" only when `withAsap`) and applies its reply. */
+/** What the screen shows when a lost booking reply may have booked the journey after all. */
+export interface LostReplySteps {
+  /** Offers the booking found ("View") or the booking request once more ("Book again anyway"). */
+  showBookedAlready(orderNo: string, view: () => void, bookAgain: () => void): void;
+}
+
+/**
+ * The future ride that is the journey just sent, when the booking's reply was lost: the rides
+ * are asked for once; none found, or that request failing too, gives null.
+ */
+async function lostBooking(holders: BookingHolders): Promise<{ id: string; orderNo: string } | null> {
+  const { bookings, login } = holders;
+  const sent = sentJourney(bookings.fareJson, bookings.vehicleKey, read(JobProvider).vehiclesMap);
+  const rides = read(RidesProvider);
+  const resp = await rides.postRides(ridesForm(login.identity(), 'Future')).catch(() => null);
+  if (!resp?.ok) return null;
+  const found = findSentJourney(rides.future, sent);
+  return found ? { id: textOf(found.dataID ?? ''), orderNo: textOf(found.orderNo ?? '') } : null;
+}
+
+async function submitBooking(
+  fields: Record<string, string>,
+  ctx: ScreenContext,
+  holders: BookingHolders,
+  withAsap: boolean,
+  steps: LostReplySteps | undefined,
+): Promise<void> {
+  const { bookings, pay } = holders;
+  pay.setBookLoader(true);
+  bookings.setLoader(true);
+  const resp = await pay.postBook(fields, ctx);
+  // Only a reply that never arrived may hide a booking; the server's own errors are final.
+  const found = steps && replyWasLost(resp) ? await lostBooking(holders) : null;
+  if (steps && found) {
+    bookings.setLoader(false);
+    pay.setBookLoader(false);
+    steps.showBookedAlready(
+      found.orderNo,
+      () => ctx.navigation.push('BookingDetails', { id: found.id }),
+      () => void submitBooking(fields, ctx, holders, withAsap, steps),
+    );
+    return;
+  }
+  applyBookingReply(resp, ctx, holders, !withAsap);
+}
+
+/**
+ * Sends the booking request ("asap" only when `withAsap`) and applies its reply. With `steps`,
+ * a lost reply first looks for the booking among the future rides.
+ */
 export async function sendBooking(
   ctx: ScreenContext,
   holders: BookingHolders,
   withAsap: boolean,
+  steps?: LostReplySteps,
 ): Promise<void> {
-  const { bookings, home, pay, login } = holders;
-  pay.setBookLoader(true);
-  bookings.setLoader(true);
+  const { bookings, home, login } = holders;
   const fields = buildBookingMap(login.identity(), bookings, home.isNow, withAsap);
-  const resp = await pay.postBook(fields, ctx);
-  applyBookingReply(resp, ctx, holders, !withAsap);
+  await submitBooking(fields, ctx, holders, withAsap, steps);
 }
