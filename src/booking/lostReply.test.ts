@@ -194,7 +194,9 @@ describe('"Book Now" whose reply is lost', () => {
     view();
     expect(b.navigation.push).toHaveBeenLastCalledWith('BookingDetails', { id: '50301' });
     bookAgain();
-    await waitFor(() => expect(b.navigation.push).toHaveBeenLastCalledWith('PaymentPage', { paymentRef: '' }));
+    await waitFor(() =>
+      expect(b.navigation.push).toHaveBeenLastCalledWith('PaymentPage', { paymentRef: '' }),
+    );
     const [first, second] = sent('booking-save');
     expect(formPairs(second.body)).toEqual(formPairs(first.body));
     expect(sent('rides')).toHaveLength(1);
