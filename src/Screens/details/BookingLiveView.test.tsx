@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { parseJson } from '@/api/json';
 import { DialogHost } from '@/components/hosts/DialogHost';
+import { FrameProvider } from '@/components/layout/frame';
 import { Icon } from '@/components/ui/Icon';
 import { endpointsOf, setEndpoints } from '@/config/endpoints';
 import { colors, theme } from '@/constants/theme';
@@ -120,6 +121,20 @@ describe('the tracking panel', () => {
     for (const t of ['James Carter', 'Mercedes E-Class', 'Black']) expect(screen.getByText(t)).toBeTruthy();
     for (const a of ['Call Driver', 'Share', 'Booking Details'])
       expect(screen.getByRole('button', { name: a })).toBeTruthy();
+  });
+
+  test("the photo is 8 % of the screen's height by 20 % of its width, in a round frame", () => {
+    read(JobProvider).setJobModel(booking(), '101');
+    render(
+      <PaperProvider theme={theme}>
+        <FrameProvider size={{ width: 480, height: 900 }}>
+          <BookingLiveView id="101" ctx={fakeContext()} onReload={jest.fn()} detailsSection={null} />
+        </FrameProvider>
+      </PaperProvider>,
+    );
+    const photo = StyleSheet.flatten(screen.getByLabelText('Driver photo').props.style);
+    expect([photo.width, photo.height, photo.borderRadius]).toEqual([96, 72, '50%']);
+    expect(photo.overflow).toBe('hidden');
   });
 
   test('a long press on the photo enlarges it; its close icon closes it', () => {
