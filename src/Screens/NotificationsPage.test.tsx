@@ -186,7 +186,7 @@ describe('paging', () => {
     expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
   });
 
-  test('"Load More" is 30 % of the screen\'s width: of its column in a wide window', async () => {
+  test('"Load More" and the messages measure against their column in a wide window', async () => {
     const phone = Dimensions.get('window');
     const setWindow = (width: number, height: number) =>
       act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } }));
@@ -196,6 +196,8 @@ describe('paging', () => {
       await openLoaded();
       const more = screen.getByRole('button', { name: 'Load More' });
       expect(StyleSheet.flatten(more.props.style).width).toBe(480 * 0.3);
+      // The message text too: a long one would otherwise run out of the column.
+      expect(StyleSheet.flatten(screen.getByText('Message 1').props.style).width).toBe(480 * 0.9);
     } finally {
       setWindow(phone.width, phone.height);
     }
