@@ -17,6 +17,16 @@ async function openFromLiveBar(page: Page, ride: SeededRide): Promise<void> {
 
 const trackingFrame = (page: Page) => page.locator('iframe[title="web page"]').filter({ visible: true });
 
+/** The tracking page shown and fully loaded (its load is what the app waits for). */
+async function trackingPageLoaded(page: Page): Promise<void> {
+  await expect(trackingFrame(page)).toBeVisible();
+  const frame = page.frameLocator('iframe[title="web page"]');
+  await expect(frame.getByRole('link', { name: 'Help with bookings' })).toBeVisible();
+  await expect.poll(() => frame.locator('body').evaluate(() => document.readyState)).toBe('complete');
+  // The app hears of the load from the frame's load event, which follows at once.
+  await page.waitForTimeout(300);
+}
+
 function countDetailsRequests(page: Page): { readonly sent: number } {
   const counter = { sent: 0 };
   page.on('request', (r) => {
@@ -115,4 +125,42 @@ test('a link to another site opens in the browser once and reloads the details; 
   await page.waitForTimeout(1000);
   expect(opened).toHaveLength(1);
   expect(details.sent).toBe(before + 1);
+
+  // The tracking page is drawn afresh; once it has loaded, the same link opens again.
+  await trackingPageLoaded(page);
+  const second = context.waitForEvent('page', { timeout: 10_000 });
+  await page
+    .frameLocator('iframe[title="web page"]')
+    .getByRole('link', { name: 'Help with bookings' })
+    .click();
+  await (await second).waitForURL(HELP);
+  await expect.poll(() => details.sent).toBe(before + 2);
+  await page.waitForTimeout(1000);
+  expect(opened).toHaveLength(2);
+  expect(details.sent).toBe(before + 2);
+  // The other site never takes the tracking panel's place.
+  await trackingPageLoaded(page);
+  await expect(
+    page.frameLocator('iframe[title="web page"]').getByRole('link', { name: 'Help with bookings' }),
+  ).toBeVisible();
+});
+
+test('a live view left with the back arrow stops its tracking page', async ({ page }) => {
+  const { rides } = await customerWithRides(page, { liveBar: true });
+  const ride = rides.rideStarted;
+  const positions: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`/customer/tracking/${ride.id}/position`)) positions.push(r.url());
+  });
+  await openFromLiveBar(page, ride);
+  await trackingPageLoaded(page);
+  // Shown, the page asks for the car's position every few seconds.
+  await expect.poll(() => positions.length, { timeout: 15_000 }).toBeGreaterThan(0);
+
+  await visibleButton(page, 'Back').click();
+  await expect(page.getByRole('button', { name: 'Open menu' }).filter({ visible: true })).toBeVisible();
+  const left = positions.length;
+  await page.waitForTimeout(12_000);
+  expect(positions.length).toBe(left);
+  await expect(page.locator('iframe[title="web page"]')).toHaveCount(0);
 });

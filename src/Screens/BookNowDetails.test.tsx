@@ -157,6 +157,24 @@ describe('the just-booked view', () => {
     },
   );
 
+  test('a booking that is not there: the message once, and the rides history once, from the screen on top', async () => {
+    details = '{"error":"","data":[]}';
+    const { stack } = await renderApp('BookNowDetails', {
+      params: { data: DATA },
+      real: ['BookingDetails'],
+    });
+    navigate(`${SITE}/customer/back-to-app/tracking?id=7&pg=`);
+    await waitFor(
+      () => expect(stack()).toEqual(['SplashScreen', 'BookNowDetails', 'BookingDetails', 'RidesHistory']),
+      { timeout: 4000 },
+    );
+    // Past the second either screen would wait before opening the rides history.
+    await act(async () => new Promise((r) => setTimeout(r, 1300)));
+    expect(stack()).toEqual(['SplashScreen', 'BookNowDetails', 'BookingDetails', 'RidesHistory']);
+    expect(snackbars.pending.map((x) => x.message)).toEqual([DETAILS_NOT_AVAILABLE]);
+    expect(server.requests).toHaveLength(2);
+  });
+
   test('"Pay now" while another booking\'s details land first opens no payment page', async () => {
     let open!: () => void;
     gate = new Promise((r) => (open = r));

@@ -15,7 +15,7 @@ import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext
 import { launcher } from '@/platform/launcher';
 import { WebPage } from '@/platform/webview';
 import { BookingsProvider } from '@/providers/BookingsProvider';
-import { isBookingData, JobProvider } from '@/providers/JobProvider';
+import { isBookingData, JobProvider, type DetailsCaller } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useWatch } from '@/providers/registry';
 
@@ -79,13 +79,21 @@ export const PAYMENT_UNAVAILABLE = 'Unable to process the payment. Please try ag
  * page opens only on this booking's freshly read payment address; when /ride-details failed the
  * customer is told and stays here, rather than paying on an earlier booking's page or on "null".
  */
-export async function openTrackedBooking(id: string, pg: string, ctx: ScreenContext): Promise<void> {
+export async function openTrackedBooking(
+  id: string,
+  pg: string,
+  ctx: ScreenContext,
+  isFocused: () => boolean,
+): Promise<void> {
   const job = read(JobProvider);
   const before = job.jobModel;
+  // Without a payment the booking's details screen comes next and asks again: a booking that
+  // is not there is reported by it, on top, rather than by this page as well.
+  const caller: DetailsCaller = { isFocused: () => pg !== '' && isFocused(), ridesPushed: false };
   job.setJobLoaderNotif(true);
   let resp: RespObj;
   try {
-    resp = await job.postJobDetails({ ...read(LoginProvider).identity(), id }, ctx);
+    resp = await job.postJobDetails({ ...read(LoginProvider).identity(), id }, ctx, caller);
   } finally {
     job.setJobLoaderNotif(false);
   }
@@ -117,7 +125,12 @@ function nextScreen(
 }
 
 /** Carries out the navigation rule; the page itself always goes on to the address. */
-export async function handleBookNowNavigation(url: string, data: string, ctx: ScreenContext): Promise<void> {
+export async function handleBookNowNavigation(
+  url: string,
+  data: string,
+  ctx: ScreenContext,
+  isFocused: () => boolean,
+): Promise<void> {
   const action = bookNowNavigationAction(url, data, endpoints.siteRoot);
   switch (action.kind) {
     case 'external':
@@ -129,7 +142,7 @@ export async function handleBookNowNavigation(url: string, data: string, ctx: Sc
       ctx.navigation.pop();
       return;
     case 'tracking':
-      await openTrackedBooking(action.id, action.pg, ctx);
+      await openTrackedBooking(action.id, action.pg, ctx, isFocused);
       return;
     case 'close':
       ctx.navigation.pop();
@@ -197,7 +210,8 @@ export function BookNowDetails({
         onNavigate={(url) => {
           // A view covered by the screen it opened keeps its page going (to an outside address,
           // say); what that page does next is no longer the customer's step here.
-          if (navigation.isFocused()) void handleBookNowNavigation(url, data, ctx);
+          if (navigation.isFocused())
+            void handleBookNowNavigation(url, data, ctx, () => navigation.isFocused());
         }}
       />
       {job.jobLoaderNotif ? (

@@ -375,3 +375,18 @@ test('"Pay" on a cash booking: the payment page of this booking, then the confir
     expect(opened).toEqual([expect.stringContaining('/confirmation-download?order_no=KV-7&sk=s7')]),
   );
 });
+
+test('a live view left with the back arrow drops its tracking page; shown again, a new one loads', async () => {
+  details['7'] = { data: booking('7', { status: 'Ride Started' }) };
+  const { stack } = await open('7');
+  const page = () => screen.queryAllByTestId('tracking-web-page', { includeHiddenElements: true });
+  await waitFor(() => expect(page()).toHaveLength(1));
+  // Android's web view of this visit: its source is the booking's tracking page.
+  expect(page()[0].props.source.uri).toMatch(/\/customer\/tracking\/7\?k=x$/);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(stack()).toEqual(['SplashScreen', 'BookingDetails', 'TomHome']);
+  await waitFor(() => expect(page()).toHaveLength(0));
+  act(() => rootNavigation.pop());
+  await waitFor(() => expect(page()).toHaveLength(1));
+  expect(page()[0].props.source.uri).toMatch(/\/customer\/tracking\/7\?k=x$/);
+});

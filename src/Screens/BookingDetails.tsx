@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -46,6 +46,7 @@ export function BookingDetails({ route, navigation }: Props) {
   useWatch(BookingsProvider);
   const home = useWatch(HomeProvider);
   useListen(bookingDetailsChanges);
+  const focused = useIsFocused();
   const { width } = useWindowDimensions();
   // jobLoader is set without notifying; this redraws the screen when its first load ends.
   const [, setOpened] = useState(false);
@@ -160,6 +161,7 @@ export function BookingDetails({ route, navigation }: Props) {
           <BookingLiveView
             id={id}
             ctx={ctx}
+            shown={focused}
             onReload={onRefreshIcon}
             refreshControl={refreshControl}
             detailsSection={

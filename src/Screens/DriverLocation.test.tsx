@@ -100,6 +100,16 @@ describe('the driver map', () => {
     expect(screen.getByTestId('driver-map')).toBeTruthy();
   });
 
+  test("asks for the driver of the booking's own dataID", async () => {
+    read(JobProvider).setJobModel(
+      JobModel.fromJSON(parseJson('{"dataID":"KV-00101","pickUpLat":"51.47","pickUpLng":"-0.45"}')),
+      '101',
+    );
+    await openMap('101');
+    await wait(POLL_MS);
+    expect(polls.map((p) => p.id)).toEqual(['KV-00101']);
+  });
+
   test("another booking's last car is not shown: the placeholder stays until this map's own position", async () => {
     const login = read(LoginProvider);
     login.lastDriverLocation = LocationModel.fromJSON(parseJson('{"lat":52.2,"lng":0.12}'));

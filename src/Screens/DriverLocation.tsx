@@ -25,7 +25,13 @@ import { read, useWatch } from '@/providers/registry';
 import { fetchLegPoints, tileUrlTemplate } from '@/TomTomMaps/routing';
 
 import { DriverPoller } from './driverMap/poller';
-import { ownPosition, routeLinesOf, storePosition, trackingStops } from './driverMap/tracking';
+import {
+  ownPosition,
+  positionRequestId,
+  routeLinesOf,
+  storePosition,
+  trackingStops,
+} from './driverMap/tracking';
 import { useForeground } from './driverMap/useForeground';
 
 export const DRIVER_LOCATION_TITLE = 'Driver Location';
@@ -52,7 +58,7 @@ export function DriverLocation() {
   const [poller] = useState(
     () =>
       new DriverPoller({
-        fetchPosition: () => read(LoginProvider).getDriverLocation(id),
+        fetchPosition: () => read(LoginProvider).getDriverLocation(positionRequestId(job, id)),
         fetchLeg: fetchLegPoints,
         stops: trackingStops(job),
         onPosition: (location, point) => storePosition(read(LoginProvider), id, location, point, job),

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
 import { timeouts } from '@/config/settings';
 import { colors } from '@/constants/theme';
 import { UserData } from '@/Models/UserModel';
 import type { RouteName } from '@/navigation/routes';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef, rootNavigation } from '@/navigation/navigationRef';
 import { clearCustomerData } from '@/providers/customerData';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { NotificationProvider } from '@/providers/NotificationProvider';
@@ -73,6 +73,7 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
 const shown = () => screen.queryAllByText(/^Message \d+$/).map((t) => t.props.children as string);
 const asked = (name: string) =>
   server.requests.filter((r) => r.url.endsWith('/' + name)).map((r) => formPairs(r.body));
+const messages = () => read(NotificationProvider).notifications.map((m) => m.notificationMessage);
 const loadIds = () => asked('notifications').map((f) => new Map(f).get('loadId') ?? null);
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -183,6 +184,67 @@ describe('paging', () => {
     await eventually(() => expect(shown()).toEqual(['Message 1', 'Message 2']));
     expect(loadIds()).toEqual([null, '10', '10']);
     expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
+  });
+
+  test('"Load More" and the messages measure against their column in a wide window', async () => {
+    const phone = Dimensions.get('window');
+    const setWindow = (width: number, height: number) =>
+      act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } }));
+    replies.notifications = [page([1], true)];
+    try {
+      setWindow(1280, 800);
+      await openLoaded();
+      const more = screen.getByRole('button', { name: 'Load More' });
+      expect(StyleSheet.flatten(more.props.style).width).toBe(480 * 0.3);
+      // The message text too: a long one would otherwise run out of the column.
+      expect(StyleSheet.flatten(screen.getByText('Message 1').props.style).width).toBe(480 * 0.9);
+    } finally {
+      setWindow(phone.width, phone.height);
+    }
+  });
+
+  test('opened again over a failed first page, "Load More" asks for the page after those shown', async () => {
+    replies.notifications = [page([1], true), page([2], true), '{"error":"Try later"}', page([3], false)];
+    await openLoaded();
+    await press('Load More');
+    await eventually(() => expect(shown()).toEqual(['Message 1', 'Message 2']));
+    act(() => rootNavigation.push('NotificationsPage'));
+    await eventually(() => expect(loadIds()).toEqual([null, '10', null]));
+    await eventually(() => expect(read(NotificationProvider).notifLoader).toBe(false));
+    await settle();
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Load More' }).at(-1)!));
+    await eventually(() => expect(loadIds()).toEqual([null, '10', null, '20']));
+    await eventually(() => expect(read(NotificationProvider).notifLoaderNotif).toBe(false));
+    expect(messages()).toEqual(['Message 1', 'Message 2', 'Message 3']);
+  });
+
+  test('an inbox beneath a newer one pages on from the list both show', async () => {
+    replies.notifications = [
+      page([1], true),
+      page([2], true),
+      page([3], true),
+      page([1], true),
+      page([2], true),
+      page([3], true),
+    ];
+    await openLoaded();
+    await press('Load More');
+    await eventually(() => expect(shown()).toEqual(['Message 1', 'Message 2']));
+    await press('Load More');
+    await eventually(() => expect(shown()).toEqual(['Message 1', 'Message 2', 'Message 3']));
+    // A newer inbox starts the list over and pages once; back on the older one, it goes on.
+    act(() => rootNavigation.push('NotificationsPage'));
+    await eventually(() => expect(read(NotificationProvider).notifLoader).toBe(false));
+    await settle();
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Load More' }).at(-1)!));
+    await eventually(() => expect(loadIds()).toEqual([null, '10', '20', null, '10']));
+    act(() => rootNavigation.pop());
+    await eventually(() => expect(stackNames()).toEqual(['SplashScreen', 'TomHome', 'NotificationsPage']));
+    await settle();
+    await press('Load More');
+    await eventually(() => expect(loadIds()).toEqual([null, '10', '20', null, '10', '20']));
+    await eventually(() => expect(read(NotificationProvider).notifLoaderNotif).toBe(false));
+    expect(messages()).toEqual(['Message 1', 'Message 2', 'Message 3']);
   });
 
   test('the placeholder shows while a page loads and ends when the request hangs up', async () => {

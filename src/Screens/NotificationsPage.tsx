@@ -1,16 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { useFrameSize } from '@/components/layout/frame';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { con } from '@/constants/ConstantsPage';
@@ -29,11 +21,9 @@ export function NotificationsPage() {
   const ctx = useScreenContext();
   const frame = usePageFrame();
   const inbox = useWatch(NotificationProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const started = useRef(false);
   const [opened, setOpened] = useState(false);
-  // The paging position of the last "Load More" that was stored; not drawn.
-  const loadId = useRef(0);
 
   // Before the first paint, so the screen opens on the placeholder rather than the last visit's list.
   useLayoutEffect(() => {
@@ -46,21 +36,10 @@ export function NotificationsPage() {
   }, []);
 
   const identity = () => read(LoginProvider).identity();
-  const refresh = () => {
-    void inbox.refreshInbox(identity()).then((stored) => {
-      if (stored) loadId.current = 0;
-    });
-  };
-  const loadMore = () => {
-    void inbox.loadMore(identity(), loadId.current).then((kept) => {
-      loadId.current = kept;
-    });
-  };
-  const markAllRead = () => {
-    void inbox.markAllRead(identity(), ctx).then((stored) => {
-      if (stored) loadId.current = 0;
-    });
-  };
+  // The paging position lives with the list in the holder: a stored first page starts it over.
+  const refresh = () => void inbox.refreshInbox(identity());
+  const loadMore = () => void inbox.loadMore(identity());
+  const markAllRead = () => void inbox.markAllRead(identity(), ctx);
 
   const loading = !opened || inbox.notifLoader || inbox.notifLoaderNotif;
   const list = inbox.notifications;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { PaperProvider, TextInput as PaperInput } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { parseJson } from '@/api/json';
@@ -95,6 +96,30 @@ describe('the cancellation sheet', () => {
       ['reason', 'Flight moved'],
     ]);
     expect(sheets.entries).toHaveLength(0);
+  });
+
+  test.each([
+    ['an empty reason', ''],
+    ['a reason of blanks only', '  \n '],
+  ])('%s is refused with the field in error, which typing a reason clears', async (_n, text) => {
+    open(TERMS);
+    const errorShown = () => screen.UNSAFE_getByType(PaperInput).props.error as boolean;
+    const outline = () =>
+      StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style).borderColor as string;
+    expect(errorShown()).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('Reason for cancellation'), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await settle();
+    expect(errorShown()).toBe(true);
+    expect(outline()).toBe(theme.colors.error);
+    // The reason is what is missing: the terms' warning waits for a reason.
+    expect(screen.queryByText(AGREE_WARNING)).toBeNull();
+    expect(cancelRequests()).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Reason for cancellation'), ' ');
+    expect(errorShown()).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Reason for cancellation'), 'Flight moved');
+    expect(errorShown()).toBe(false);
+    expect(outline()).not.toBe(theme.colors.error);
   });
 
   test('with terms: the warning until the box is ticked, then the request', async () => {

@@ -32,13 +32,22 @@ export function CancelBooking({ handle, terms, id, detailsRouteKey, ctx }: Cance
   const { width } = useFrameSize();
   // Each opening starts with an empty reason.
   const [reason, setReason] = useState('');
+  // A reason refused as empty turns the field red, as the other forms show what is missing.
+  const [reasonMissing, setReasonMissing] = useState(false);
   const hasTerms = terms !== '';
 
   const confirm = () => {
     Keyboard.dismiss();
-    confirmCancellation({ id, reason, terms, detailsRouteKey, ctx, closeSheet: handle.close }).catch(
-      () => undefined,
-    );
+    confirmCancellation({ id, reason, terms, detailsRouteKey, ctx, closeSheet: handle.close })
+      .then((outcome) => {
+        if (outcome === 'no reason') setReasonMissing(true);
+      })
+      .catch(() => undefined);
+  };
+
+  const editReason = (text: string) => {
+    setReason(text);
+    if (text.trim() !== '') setReasonMissing(false);
   };
 
   return (
@@ -63,7 +72,8 @@ export function CancelBooking({ handle, terms, id, detailsRouteKey, ctx }: Cance
         label="Reason for cancellation"
         accessibilityLabel="Reason for cancellation"
         value={reason}
-        onChangeText={setReason}
+        onChangeText={editReason}
+        error={reasonMissing}
         multiline
         numberOfLines={3}
         activeOutlineColor={colors.dark}

@@ -220,7 +220,7 @@ const ops: FormOp[] = [
     run: async (ctx) => {
       const inbox = read(NotificationProvider);
       await inbox.openInbox(who);
-      await inbox.loadMore(who, 0);
+      await inbox.loadMore(who);
       await inbox.refreshInbox(who);
       await inbox.markAllRead(who, ctx);
       return undefined;

@@ -109,6 +109,21 @@ describe('a reply that is not a booking', () => {
     expect([showSnackbar.mock.calls.length, push.mock.calls.length]).toEqual([messages, pushes]);
   });
 
+  it('an overtaken "[]" says nothing and opens nothing: the newer reply has answered', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    answers['8'] = { body: '{"error":"","data":[]}', delay: 200 };
+    answers['9'] = { body: booking('9') };
+    const { ctx, push, showSnackbar } = recordingContext();
+    const caller = { isFocused: () => true, ridesPushed: false };
+    const slow = ask('8', ctx, caller);
+    await ask('9', ctx, caller);
+    jest.advanceTimersByTime(250);
+    await slow;
+    jest.advanceTimersByTime(1000);
+    expect([showSnackbar.mock.calls, push.mock.calls]).toEqual([[], []]);
+    expect(read(JobProvider).jobModelId).toBe('9');
+  });
+
   it('pushes the rides history once per screen, however many replies say so', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     answers['8'] = { body: '{"error":"","data":[]}' };

@@ -233,7 +233,8 @@ export class JobProvider extends ChangeNotifier {
    * login-expired rule; no such booking (`data` not an object with members, "[]" included):
    * a message, then the rides history a second later, once per screen and only while that
    * screen is on top; otherwise the details, stored with the id they were asked for. A reply
-   * overtaken by a later request is not stored, so a slow one cannot replace newer details.
+   * overtaken by a later request is not applied at all, so a slow one can neither replace newer
+   * details nor report a booking missing after a newer answer.
    */
   async postJobDetails(
     fields: Record<string, string>,
@@ -244,6 +245,8 @@ export class JobProvider extends ChangeNotifier {
     const resp = await api.postData('/ride-details', fields);
     await applyLoginExpiredRule(resp, ctx);
     if (!resp.ok) return resp;
+    // An overtaken reply neither says "not found" nor replaces details: the newer request speaks.
+    if (request !== this.detailsRequests) return resp;
     const data = resp.data;
     if (!isBookingData(data)) {
       if (caller && !caller.isFocused()) return resp;
@@ -255,7 +258,6 @@ export class JobProvider extends ChangeNotifier {
       }, 1000);
       return resp;
     }
-    if (request !== this.detailsRequests) return resp;
     let model: JobModel;
     try {
       model = JobModel.fromJSON(data);

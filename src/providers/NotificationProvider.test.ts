@@ -161,13 +161,12 @@ describe('paging and busy flags', () => {
       page([3], ''),
     ];
     await p.openInbox(who);
-    let loadId = 0;
-    loadId = await p.loadMore(who, loadId);
-    expect(loadId).toBe(10);
-    loadId = await p.loadMore(who, loadId);
-    expect(loadId).toBe(10);
-    loadId = await p.loadMore(who, loadId);
-    expect(loadId).toBe(20);
+    expect(await p.loadMore(who)).toBe(true);
+    expect(p.loadId).toBe(10);
+    expect(await p.loadMore(who)).toBe(false);
+    expect(p.loadId).toBe(10);
+    expect(await p.loadMore(who)).toBe(true);
+    expect(p.loadId).toBe(20);
     expect(sent('notifications').map((f) => new Map(f).get('loadId'))).toEqual([undefined, '10', '20', '20']);
     expect(messages(p)).toEqual(['Message 1', 'Message 2', 'Message 3']);
     expect(p.notifLoaderNotif).toBe(false);
@@ -176,6 +175,47 @@ describe('paging and busy flags', () => {
     replies.notifications = [page([1], 'm')];
     expect(await p.refreshInbox(who)).toBe(true);
     expect(messages(p)).toEqual(['Message 1']);
+    expect(p.loadId).toBe(0);
+  });
+
+  test('a first page that fails keeps the list with its own position: the next page follows it', async () => {
+    const p = read(NotificationProvider);
+    replies.notifications = [page([1], 'm'), page([2], 'm'), '{"error":"Try later"}', page([3], '')];
+    await p.openInbox(who);
+    await p.loadMore(who);
+    // The inbox opened again, and its first page failed: the earlier list stays, and so does its place.
+    await p.openInbox(who);
+    await p.loadMore(who);
+    expect(sent('notifications').map((f) => new Map(f).get('loadId'))).toEqual([
+      undefined,
+      '10',
+      undefined,
+      '20',
+    ]);
+    expect(messages(p)).toEqual(['Message 1', 'Message 2', 'Message 3']);
+  });
+
+  test('a later page that lands after the list was replaced is not appended to the new one', async () => {
+    const p = read(NotificationProvider);
+    replies.notifications = [page([1], 'm'), page([2], 'm'), page([3], 'm')];
+    await p.openInbox(who);
+    await p.loadMore(who);
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const send = client.postData.bind(client);
+    const spy = jest.spyOn(client, 'postData').mockImplementationOnce(async (...args) => {
+      await gate;
+      return send(...args);
+    });
+    // "Load More" for the third page, overtaken by a refresh that stores the first page.
+    const late = p.loadMore(who);
+    replies.notifications = [page([1], 'm')];
+    spy.mockRestore();
+    await p.postNotifications({ ...who });
+    open();
+    expect(await late).toBe(false);
+    expect(messages(p)).toEqual(['Message 1']);
+    expect(p.loadId).toBe(0);
   });
 
   test('each step tells its listeners busy, then done', async () => {
@@ -191,7 +231,7 @@ describe('paging and busy flags', () => {
   test.each([
     ['opening', (p: NotificationProvider) => p.openInbox(who)],
     ['refresh', (p: NotificationProvider) => p.refreshInbox(who)],
-    ['Load More', (p: NotificationProvider) => p.loadMore(who, 10)],
+    ['Load More', (p: NotificationProvider) => p.loadMore(who)],
     ['Mark all as read', (p: NotificationProvider) => p.markAllRead(who, fakeContext())],
   ])('%s ends its busy flag when the server hangs and when the client throws', async (_n, run) => {
     const p = read(NotificationProvider);
@@ -265,7 +305,12 @@ describe('leaving customer', () => {
     });
     const late = p.refreshInbox(who);
     clearCustomerData();
-    expect([p.notifications, p.moreNotifications, p.notifLoaderNotif]).toEqual([[], false, false]);
+    expect([p.notifications, p.moreNotifications, p.notifLoaderNotif, p.loadId]).toEqual([
+      [],
+      false,
+      false,
+      0,
+    ]);
     open();
     await late;
     expect(p.notifications).toEqual([]);

@@ -43,6 +43,12 @@ export class NotificationProvider extends ChangeNotifier {
   notifLoaderNotif = false;
   /** The last reply said more messages exist. */
   moreNotifications = false;
+  /**
+   * The paging position of the last page in `notifications`: 0 with the first page alone. It
+   * belongs to the list and changes only with it, so "Load More" asks for the page after the
+   * ones shown, whichever inbox screen asks and whatever became of an earlier opening.
+   */
+  loadId = 0;
   /** Bumped when the customer's data is cleared: replies to earlier requests are then dropped. */
   private generation = 0;
 
@@ -62,13 +68,24 @@ export class NotificationProvider extends ChangeNotifier {
    */
   async postNotifications(form: NotificationsForm): Promise<boolean> {
     const generation = this.generation;
+    const base = this.notifications;
     const fields: Record<string, string> = { email: form.email, dsk: form.dsk };
     if (form.loadId !== undefined) fields.loadId = form.loadId;
     const resp = await api.postData('/notifications', fields);
     if (!resp.ok || generation !== this.generation) return false;
+    const more = form.loadId !== undefined;
+    // A later page belongs after the list it was asked for; once that list has been replaced
+    // (a refresh), appending it would skip or repeat pages.
+    if (more && this.notifications !== base) return false;
     const list = notificationsOf(resp.data);
     if (list === null) return false;
-    this.notifications = form.loadId !== undefined ? [...this.notifications, ...list] : list;
+    if (more) {
+      this.notifications = [...base, ...list];
+      this.loadId = Number(form.loadId);
+    } else {
+      this.notifications = list;
+      this.loadId = 0;
+    }
     const link = resp.link;
     this.setMoreNotifications(link !== undefined && link !== null && textOf(link) !== '');
     return true;
@@ -116,14 +133,12 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   /**
-   * "Load More" from paging position `loadId`: asks for the next page and gives the position to
-   * keep, the new one only when that page was stored, so a failed attempt is asked for again.
+   * "Load More": asks for the page after the list's `loadId` and appends it. The position moves
+   * on only when that page was stored, so a failed attempt is asked for again. True when stored.
    */
-  loadMore(identity: Identity, loadId: number): Promise<number> {
-    const next = loadId + PAGE_STEP;
-    return this.busy(loadId, async () =>
-      (await this.postNotifications({ ...identity, loadId: String(next) })) ? next : loadId,
-    );
+  loadMore(identity: Identity): Promise<boolean> {
+    const next = this.loadId + PAGE_STEP;
+    return this.busy(false, () => this.postNotifications({ ...identity, loadId: String(next) }));
   }
 
   /**
@@ -142,6 +157,7 @@ export class NotificationProvider extends ChangeNotifier {
   clearNotifications(): void {
     this.generation++;
     this.notifications = [];
+    this.loadId = 0;
     this.notifLoader = false;
     this.notifLoaderNotif = false;
     this.moreNotifications = false;

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { parseJson } from '@/api/json';
 import { DialogHost } from '@/components/hosts/DialogHost';
+import { FrameProvider } from '@/components/layout/frame';
 import { Icon } from '@/components/ui/Icon';
 import { endpointsOf, setEndpoints } from '@/config/endpoints';
 import { colors, theme } from '@/constants/theme';
@@ -69,19 +70,25 @@ function mount(model = booking(), id = '101') {
   read(JobProvider).setJobModel(model, id);
   const ctx = { ...fakeContext(), showSnackbar: jest.fn() };
   const onReload = jest.fn();
-  const view = (
+  const view = (shown: boolean) => (
     <PaperProvider theme={theme}>
       <BookingLiveView
         id="101"
         ctx={ctx}
+        shown={shown}
         onReload={onReload}
         detailsSection={<Text>the details section</Text>}
       />
       <DialogHost />
     </PaperProvider>
   );
-  const utils = render(view);
-  return { ...utils, ctx, onReload, remount: () => utils.rerender(view) };
+  const utils = render(view(true));
+  return { ...utils, ctx, onReload, show: (shown: boolean) => utils.rerender(view(shown)) };
+}
+
+/** The page's load has ended, as the web view reports it. */
+function loaded() {
+  act(() => screen.getByTestId('tracking-web-page').props.onLoadEnd());
 }
 
 /** What the Android web view asks before a navigation of the page. */
@@ -120,6 +127,20 @@ describe('the tracking panel', () => {
     for (const t of ['James Carter', 'Mercedes E-Class', 'Black']) expect(screen.getByText(t)).toBeTruthy();
     for (const a of ['Call Driver', 'Share', 'Booking Details'])
       expect(screen.getByRole('button', { name: a })).toBeTruthy();
+  });
+
+  test("the photo is 8 % of the screen's height by 20 % of its width, in a round frame", () => {
+    read(JobProvider).setJobModel(booking(), '101');
+    render(
+      <PaperProvider theme={theme}>
+        <FrameProvider size={{ width: 480, height: 900 }}>
+          <BookingLiveView id="101" ctx={fakeContext()} shown onReload={jest.fn()} detailsSection={null} />
+        </FrameProvider>
+      </PaperProvider>,
+    );
+    const photo = StyleSheet.flatten(screen.getByLabelText('Driver photo').props.style);
+    expect([photo.width, photo.height, photo.borderRadius]).toEqual([96, 72, '50%']);
+    expect(photo.overflow).toBe('hidden');
   });
 
   test('a long press on the photo enlarges it; its close icon closes it', () => {
@@ -264,6 +285,24 @@ describe('links inside the tracking page', () => {
     expect(again.onReload).not.toHaveBeenCalled();
   });
 
+  test('once the page the reload drew afresh has loaded, the same link opens again and reloads again', async () => {
+    const first = mount();
+    loaded();
+    navigate('https://www.korvale-chauffeurs.example/help');
+    act(() => read(JobProvider).setJobLoaderNotif(true));
+    first.unmount();
+    act(() => read(JobProvider).setJobLoaderNotif(false));
+    const again = mount();
+    loaded();
+    navigate('https://www.korvale-chauffeurs.example/help');
+    await settle();
+    expect(open.mock.calls).toEqual([
+      ['https://www.korvale-chauffeurs.example/help'],
+      ['https://www.korvale-chauffeurs.example/help'],
+    ]);
+    expect([first.onReload.mock.calls.length, again.onReload.mock.calls.length]).toEqual([1, 1]);
+  });
+
   test('after leaving and coming back, the same link opens again', async () => {
     const first = mount();
     navigate('https://www.korvale-chauffeurs.example/help');
@@ -272,5 +311,20 @@ describe('links inside the tracking page', () => {
     navigate('https://www.korvale-chauffeurs.example/help');
     await settle();
     expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('covered by another screen', () => {
+  test('the page goes while covered and a new one loads when the view is shown again', () => {
+    const { show } = mount();
+    const before = screen.getByTestId('tracking-web-page');
+    show(false);
+    expect(screen.queryByTestId('tracking-web-page')).toBeNull();
+    // The panel keeps its place, so the column does not jump while covered.
+    expect(screen.getByTestId('tracking-page')).toBeTruthy();
+    show(true);
+    const after = screen.getByTestId('tracking-web-page');
+    expect(after.props.source).toEqual({ uri: PAGE });
+    expect(after).not.toBe(before);
   });
 });

@@ -27,6 +27,11 @@ export const LINK_COPIED = 'Link copied';
 export interface BookingLiveViewProps {
   id: string;
   ctx: ScreenContext;
+  /**
+   * The details screen is on top. A covered view drops its tracking page, so nothing of it runs
+   * or acts unseen; shown again, the page loads afresh.
+   */
+  shown: boolean;
   /** The details section in its live-layout form, shown while `detailsView` is true. */
   detailsSection: ReactNode;
   /** Reloads the booking's details (the refresh of the details screen, turning its icon). */
@@ -39,7 +44,14 @@ export interface BookingLiveViewProps {
  * The layout of a booking under way: one scrollable column with the tracking page and the
  * driver card, or, once the customer asks for them, the booking's details.
  */
-export function BookingLiveView({ id, ctx, detailsSection, onReload, refreshControl }: BookingLiveViewProps) {
+export function BookingLiveView({
+  id,
+  ctx,
+  shown,
+  detailsSection,
+  onReload,
+  refreshControl,
+}: BookingLiveViewProps) {
   const job = useWatch(JobProvider);
   useListen(bookingDetailsChanges);
   const column = useRef<ScrollView | null>(null);
@@ -79,7 +91,7 @@ export function BookingLiveView({ id, ctx, detailsSection, onReload, refreshCont
     >
       {!showDetails && (
         <View>
-          <TrackingPage trackingUrl={textOrNull(model?.trackingUrl)} onReload={onReload} />
+          <TrackingPage trackingUrl={textOrNull(model?.trackingUrl)} shown={shown} onReload={onReload} />
           {driverIsEmpty(model?.driver) ? (
             <FindingDriver />
           ) : (
@@ -104,14 +116,26 @@ function textOrNull(v: unknown): string | null {
 }
 
 /**
- * The operator's tracking page. Top-frame navigations to another origin are handed to the
- * browser once per page, and the booking's details are reloaded.
+ * The operator's tracking page, drawn only while its screen is on top: each visit is a page of
+ * its own (on Android a web view of its own), so a covered page neither runs nor is acted on.
+ * Top-frame navigations to another origin are handed to the browser, and the booking's details
+ * are reloaded.
  */
-function TrackingPage({ trackingUrl, onReload }: { trackingUrl: string | null; onReload: () => void }) {
+function TrackingPage({
+  trackingUrl,
+  shown,
+  onReload,
+}: {
+  trackingUrl: string | null;
+  shown: boolean;
+  onReload: () => void;
+}) {
   const { height } = useWindowDimensions();
   const page = trackingPageUrl(endpoints.siteRoot, trackingUrl);
   const reload = useRef(onReload);
   reload.current = onReload;
+  const onTop = useRef(shown);
+  onTop.current = shown;
 
   // What this page handed out is kept while it is drawn again for the reload it asked for, and
   // forgotten once the customer moves on.
@@ -125,6 +149,7 @@ function TrackingPage({ trackingUrl, onReload }: { trackingUrl: string | null; o
 
   const onNavigate = useCallback(
     (url: string) => {
+      if (!onTop.current) return;
       if (page === null || trackingLinkAction(url, endpoints.siteRoot) !== 'external') return;
       if (!handedOutLinks.claim(page, url)) return;
       launchInBrowser(url).catch(() => undefined);
@@ -135,9 +160,24 @@ function TrackingPage({ trackingUrl, onReload }: { trackingUrl: string | null; o
 
   return (
     <View style={[styles.page, { height: height * 0.69 }]} testID="tracking-page">
-      {page !== null && <WebPage url={page} onNavigate={onNavigate} testID="tracking-web-page" />}
+      {page !== null && shown && <TrackingVisit page={page} onNavigate={onNavigate} />}
     </View>
   );
+}
+
+/**
+ * One visit's page. A link handed out stays claimed through the page load it caused, so a page
+ * that sends the customer off the site again while it loads does not loop; once that load has
+ * ended, a tap on the same link opens it again.
+ */
+function TrackingVisit({ page, onNavigate }: { page: string; onNavigate: (url: string) => void }) {
+  const loaded = useRef(false);
+  const onLoadEnd = useCallback(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    handedOutLinks.forget(page);
+  }, [page]);
+  return <WebPage url={page} onNavigate={onNavigate} onLoadEnd={onLoadEnd} testID="tracking-web-page" />;
 }
 
 const styles = StyleSheet.create({

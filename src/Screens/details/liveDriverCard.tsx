@@ -1,24 +1,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap, type Json } from '@/api/json';
 import { textOf } from '@/api/text';
 import { dialogs } from '@/components/hosts/dialogs';
+import { useFrameSize } from '@/components/layout/frame';
 import { colors, fonts } from '@/constants/theme';
 
 export const FINDING_DRIVER = 'Finding the perfect Captian for you ';
 
 /** No driver yet: the search message with a spinner below it. */
 export function FindingDriver() {
-  const { height } = useWindowDimensions();
+  const { height } = useFrameSize();
   return (
     <View style={[styles.finding, { height: height * 0.27 }]}>
       <Text style={styles.findingText}>{FINDING_DRIVER}</Text>
@@ -48,9 +41,8 @@ export interface DriverCardProps {
 
 /** The assigned driver: photo, name, vehicle and colour, and the three actions. */
 export function DriverCard({ driver, onCall, onShare, onBookingDetails }: DriverCardProps) {
-  const { height, width } = useWindowDimensions();
+  const { height, width } = useFrameSize();
   const pic = member(driver, 'pic');
-  const size = Math.min(height * 0.08, width * 0.2);
   return (
     <View style={[styles.card, { minHeight: height * 0.2 }]} testID="driver-card">
       <View style={styles.who}>
@@ -60,7 +52,7 @@ export function DriverCard({ driver, onCall, onShare, onBookingDetails }: Driver
           accessibilityLabel="Driver photo"
           accessibilityHint="Long press to enlarge"
           onLongPress={() => pic !== '' && openPhotoPreview(pic)}
-          style={[styles.photo, { width: size, height: size, borderRadius: size / 2 }]}
+          style={[styles.photo, { width: width * 0.2, height: height * 0.08 }]}
         >
           {pic !== '' && <Image source={{ uri: pic }} style={styles.photoImage} resizeMode="cover" />}
         </Pressable>
@@ -128,7 +120,8 @@ const styles = StyleSheet.create({
   findingSpinner: { marginTop: 80 },
   card: { backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 12 },
   who: { flexDirection: 'row', alignItems: 'center' },
-  photo: { backgroundColor: colors.greyFill, overflow: 'hidden' },
+  // The round frame follows the box: 50 % of each side gives its corners their own two radii.
+  photo: { backgroundColor: colors.greyFill, overflow: 'hidden', borderRadius: '50%' },
   photoImage: { width: '100%', height: '100%' },
   lines: { marginLeft: 14, flex: 1 },
   name: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.dark },

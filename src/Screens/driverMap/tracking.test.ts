@@ -4,7 +4,14 @@ import { JobModel } from '@/Models/JobModel';
 import { LocationModel } from '@/Models/LocationModel';
 import { LoginProvider } from '@/providers/LoginProvider';
 
-import { ownPosition, routeLinesOf, storePosition, trackingMarkersOf, trackingStops } from './tracking';
+import {
+  ownPosition,
+  positionRequestId,
+  routeLinesOf,
+  storePosition,
+  trackingMarkersOf,
+  trackingStops,
+} from './tracking';
 
 const job = (pickUp: string, dropOff: string) =>
   JobModel.fromJSON(parseJson(`{"dataID":"101",${pickUp},"dropOff":${dropOff}}`));
@@ -80,5 +87,18 @@ describe('the kept position', () => {
     expect(login.lastDriverLocation).toBe(loc);
     expect(ownPosition(login, '101')).toEqual(CAR.point);
     expect(ownPosition(login, '202')).toBeNull();
+  });
+});
+
+describe('the booking named in the position request', () => {
+  const withId = (dataID: string) => JobModel.fromJSON(parseJson(`{"dataID":${dataID}}`));
+  test.each<[string, JobModel | null, string]>([
+    ['its dataID, not the id the map was opened with', withId('"KV-00101"'), 'KV-00101'],
+    ['a numeric dataID as text', withId('101'), '101'],
+    ['the route id without details', null, 'route-101'],
+    ['the route id when dataID is null', withId('null'), 'route-101'],
+    ['the route id when dataID is blank', withId('" "'), 'route-101'],
+  ])('%s', (_what, j, id) => {
+    expect(positionRequestId(j, 'route-101')).toBe(id);
   });
 });

@@ -1,4 +1,5 @@
 import { isJsonMap } from '@/api/json';
+import { textOf } from '@/api/text';
 import { colors } from '@/constants/theme';
 import type { JobModel } from '@/Models/JobModel';
 import { coordinatesOf, type Coordinates, type LocationModel } from '@/Models/LocationModel';
@@ -22,6 +23,16 @@ export function trackingStops(job: JobModel | null): Coordinates[] {
     if (p) stops.push(p);
   }
   return stops;
+}
+
+/**
+ * The booking named in the driver position request: its own `dataID`. The route's id stands in
+ * only when the map has no details of its booking (or they carry no `dataID`).
+ */
+export function positionRequestId(job: JobModel | null, routeId: string): string {
+  const v = job?.dataID;
+  const text = typeof v === 'string' ? v.trim() : typeof v === 'number' ? textOf(v) : '';
+  return text === '' ? routeId : text;
 }
 
 /** The dark car at the driver's position. */

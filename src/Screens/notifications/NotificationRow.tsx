@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFrameSize } from '@/components/layout/frame';
 import { colors, fonts } from '@/constants/theme';
 import type { NotificationModel } from '@/Models/NotificationModel';
 
 /** One inbox message: its text, the date and how long ago, darker while unread. */
 export function NotificationRow({ message, onPress }: { message: NotificationModel; onPress: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const unread = !message.isRead;
   const text = message.notificationMessage ?? '';
   const date = message.notificationDate ?? '';
