@@ -28,16 +28,17 @@ export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /** "lowest–highest (n)" in the figure's own unit. */
 export function spread(xs: number[], unit: (x: number) => string): string {
-  const lo = Math.min(...xs);
-  const hi = Math.max(...xs);
-  return `${unit(lo).replace(/ .*$/, '')}–${unit(hi)} (${xs.length})`;
+  const lo = unit(Math.min(...xs));
+  const hi = unit(Math.max(...xs));
+  if (lo === hi) return `${lo} in all ${xs.length}`;
+  return `${lo.replace(/[^\d.]+$/, '')}–${hi} (${xs.length})`;
 }
 
 export function markdown(rows: Row[]): string {
   const cell = (s = '') => s.replace(/\|/g, '\\|');
   const met = (r: Row) => (r.target ? (r.met ? 'met' : 'not met') : '');
   return (
-    '| Figure | Target | Blank app | Median | Spread (runs) | |\n|---|---|---|---|---|---|\n' +
+    '| Figure | Target | Blank app, same run | Median | Spread (runs) | Met |\n|---|---|---|---|---|---|\n' +
     rows
       .map((r) => `| ${[r.figure, r.target, r.blank, r.median, r.spread, met(r)].map(cell).join(' | ')} |`)
       .join('\n') +

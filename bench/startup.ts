@@ -198,8 +198,8 @@ export async function benchStartup(
       target: '≤ 300 KB gzip',
       met: app.gzip <= 300 * 1024,
       blank: `${kb(blank.gzip)} gzip`,
-      median: `${kb(app.gzip)} gzip (${mb(app.raw)} raw)`,
-      spread: `${kb(median(sentBeforeLogIn))} transferred (${spread(sentBeforeLogIn, kb)})`,
+      median: `${kb(app.gzip)} gzip (${mb(app.raw)} raw; ${kb(median(sentBeforeLogIn))} transferred)`,
+      spread: `transferred: ${spread(sentBeforeLogIn, kb)}`,
     },
     {
       figure: 'cold: tap on "Log in" as it is shown: the tap (Event Timing: input → next paint)',

@@ -100,7 +100,7 @@ function rows(f: Figure): Row[] {
     ...(f.server
       ? [
           {
-            figure: `${f.name}: the app's own (less the same tap's server time)`,
+            figure: `${f.name}: the app's own (input → answer painted, less this tap's server time)`,
             ...target,
             median: millis(median(own)),
             spread: spread(own, millis),
