@@ -12,10 +12,15 @@ import type { Page } from 'playwright-core';
 /** Script files loaded so far: name, bytes as transferred (compressed), when the last byte came. */
 export type Loaded = [name: string, bytes: number, endMs: number][];
 
-/** An XPath for an element whose own text is `text`, and one for an input by its placeholder. */
-export const byText = (text: string) => `//*[text()[normalize-space(.)=${JSON.stringify(text)}]]`;
-export const byPlaceholder = (text: string) => `//input[@placeholder=${JSON.stringify(text)}]`;
-
+/**
+ * What a probe waits for: the first element matching `css` (with `text`, whose text is that) shown
+ * on screen. A selector and a text compare, not an XPath: the probe runs at every frame of a page
+ * at 4× slowdown, and a selector query costs the least.
+ */
+export interface Target {
+  css: string;
+  text?: string;
+}
 /** Shared by both probes: is an element on screen, and the scripts loaded so far. */
 const HELPERS = `
   const onScreen = (e) => {
@@ -24,7 +29,10 @@ const HELPERS = `
     return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 &&
       r.top < innerHeight && e.checkVisibility({ visibilityProperty: true });
   };
-  const byXPath = (x) => document.evaluate(x, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+  const find = (t) => {
+    for (const e of document.querySelectorAll(t.css)) if (t.text === undefined || e.textContent.trim() === t.text) return e;
+    return null;
+  };
   const afterPaint = (fn) => {
     const c = new MessageChannel();
     c.port1.onmessage = () => fn(performance.now());
@@ -45,13 +53,13 @@ export interface Shown {
 }
 
 /**
- * Adds the start-up probe to the page's context before its first script: each target, an XPath,
- * is reported once, the first time it is shown. Returns how to wait for a target (ask before the
+ * Adds the start-up probe to the page's context before its first script: each target is reported
+ * once, the first time it is shown. Returns how to wait for a target (ask before the
  * navigation that shows it).
  */
 export async function watchTargets(
   page: Page,
-  targets: Record<string, string>,
+  targets: Record<string, Target>,
 ): Promise<(target: string) => Promise<Shown>> {
   const waiting = new Map<string, (s: Shown) => void>();
   await page.exposeBinding('__targetShown', (_source, target: string, s: Shown) => waiting.get(target)?.(s));
@@ -60,8 +68,8 @@ export async function watchTargets(
     const targets = ${JSON.stringify(Object.entries(targets))};
     const found = new Set();
     const tick = () => {
-      for (const [k, x] of targets) {
-        if (found.has(k) || !onScreen(byXPath(x))) continue;
+      for (const [k, t] of targets) {
+        if (found.has(k) || !onScreen(find(t))) continue;
         found.add(k);
         const rafMs = performance.now();
         afterPaint((paintedMs) => window.__targetShown(k, { rafMs, paintedMs, scripts: scripts() }));
@@ -135,7 +143,7 @@ const TAP_PROBE = `(() => {
     for (const e of list.getEntries()) if (e.interactionId) events.push(e);
   }).observe({ type: 'event', durationThreshold: 16 });
   // \`shown\` is for the checks handed to \`arm\`.
-  const probe = (w.__tapProbe = { armed: null, shown: (x) => onScreen(byXPath(x)) });
+  const probe = (w.__tapProbe = { armed: null, shown: (t) => onScreen(find(t)) });
   for (const type of ['pointerdown', 'keydown'])
     addEventListener(type, (ev) => {
       const a = probe.armed;

@@ -4,18 +4,19 @@ import { gzipSync } from 'node:zlib';
 import { launch, slowPage } from './browser';
 import { androidSizes, webScripts } from './exports';
 import { loggedInHome } from './journey';
-import { byPlaceholder, byText, timedTap, watchTargets, type Loaded, type Shown } from './probe';
+import { timedTap, watchTargets, type Loaded, type Shown, type Target } from './probe';
 import { kb, mb, median, millis, seconds, spread, times, type Row } from './report';
 
 /** The splash screen's fixed wait before the stored-login check; no start-up can beat it. */
 const SPLASH_WAIT_MS = 1000;
 
-const TARGETS = {
-  blank: byText('Blank app'),
-  logIn: byText('Log in'),
-  pickUp: `//input[@aria-label="Enter Pick Up"]`,
+const TARGETS: Record<string, Target> = {
+  // react-native-web draws a text as a div with dir="auto"
+  blank: { css: '[dir="auto"]', text: 'Blank app' },
+  logIn: { css: '[role="button"]', text: 'Log in' },
+  pickUp: { css: 'input[aria-label="Enter Pick Up"]' },
 };
-const LOGIN_FORM = `__tapProbe.shown(${JSON.stringify(byPlaceholder('Email address'))})`;
+const LOGIN_FORM = `__tapProbe.shown(${JSON.stringify({ css: 'input[placeholder="Email address"]' })})`;
 
 interface Run {
   blankCold: number;
