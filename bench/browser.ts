@@ -82,12 +82,6 @@ export async function slowPage(
   return { page, cdp };
 }
 
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 /** Serves a web export from 127.0.0.1 as the sandbox does (pre-compressed, cached alike), on a free port. */
 export async function serveExport(dir: string): Promise<{ url: string; stop: () => Promise<void> }> {
   const { default: fastify } = await import('fastify');

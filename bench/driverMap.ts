@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launch } from './browser';
+import type { Row } from './report';
 
 const POLL = '/customer/api/driver-location';
 const ROUTING = /\/routing\/1\/calculateRoute\//;
@@ -206,20 +207,35 @@ async function detailsHeap(browser: Browser, url: string) {
   return { one, twenty };
 }
 
-export async function benchDriverMap(url: string): Promise<void> {
+export async function benchDriverMap(url: string): Promise<Row[]> {
   const browser = await launch();
   try {
     const t = await tenMinutes(browser, url);
-    process.stdout.write(
-      `driver map open for 10 simulated minutes (the page's clock jumped 15 s at a time)\n` +
-        `  /driver-location requests: ${t.polls} (routing legs ${t.legs}); after leaving and 1 more minute: ${t.after - t.polls} more\n` +
-        `  left after leaving: ${t.leaks.intervals} intervals, ${t.leaks.timeouts} time-outs, ${t.leaks.listeners} listeners\n`,
-    );
     const h = await detailsHeap(browser, url);
-    process.stdout.write(
-      `booking details opened and left (each leaves a home screen on top, as the back arrow does)\n` +
-        `  JS heap after 1: ${h.one.toFixed(1)} MB, after 20: ${h.twenty.toFixed(1)} MB\n`,
-    );
+    const { intervals, timeouts, listeners } = t.leaks;
+    return [
+      {
+        figure:
+          "driver map open for 10 minutes of the page's clock: `/driver-location` requests (routing legs)",
+        target: '40',
+        met: t.polls === 40,
+        median: `${t.polls} (${t.legs})`,
+        spread: `one count; ${t.after - t.polls} more in the minute after leaving`,
+      },
+      {
+        figure: 'intervals, time-outs and page-wide listeners the driver map leaves after it is left',
+        target: '0',
+        met: intervals + timeouts + listeners === 0,
+        median: `${intervals}, ${timeouts} and ${listeners}`,
+        spread: 'one count',
+      },
+      {
+        figure:
+          'JS heap after opening and leaving 1 and 20 booking details (each back arrow leaves a home screen on top)',
+        median: `${h.one.toFixed(1)} MB and ${h.twenty.toFixed(1)} MB`,
+        spread: 'one count',
+      },
+    ];
   } finally {
     await browser.close();
   }

@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { launch } from './browser';
 import { confirmPickUpOnMap, loggedInHome } from './journey';
+import type { Row } from './report';
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -16,7 +17,7 @@ async function maps(page: Page): Promise<{ all: number; drawn: number }> {
 }
 
 /** JS heap with the search and map pick screens stacked under each home screen. */
-export async function benchPicks(url: string): Promise<void> {
+export async function benchPicks(url: string): Promise<Row[]> {
   const browser = await launch();
   const page = await loggedInHome(browser, url);
   const cdp = await page.context().newCDPSession(page);
@@ -25,11 +26,12 @@ export async function benchPicks(url: string): Promise<void> {
   for (let i = 1; i < 20; i++) await confirmPickUpOnMap(page);
   const twenty = { heap: await heapMb(cdp), maps: await maps(page) };
   await browser.close();
-  const line = (n: string, r: typeof one) =>
-    `  after ${n} JS heap ${r.heap.toFixed(1)} MB, ${r.maps.all} maps in the page, ${r.maps.drawn} drawn\n`;
-  process.stdout.write(
-    `stacked screens after map picks (each adds the search, the map pick and a home screen)\n` +
-      line('1 picked address:   ', one) +
-      line('20 picked addresses:', twenty),
-  );
+  return [
+    {
+      figure:
+        'JS heap after 1 and after 20 addresses picked on the map (a search, a map pick and a home screen stacked for each)',
+      median: `${one.heap.toFixed(1)} MB and ${twenty.heap.toFixed(1)} MB`,
+      spread: `one count; ${twenty.maps.all} maps in the page, ${twenty.maps.drawn} drawn`,
+    },
+  ];
 }

@@ -1,16 +1,40 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 
-import { launch, median, slowPage } from './browser';
+import { launch, slowPage } from './browser';
 import { androidSizes, webScripts } from './exports';
 import { loggedInHome } from './journey';
+import { timedTap, watchTargets, type Loaded, type Shown, type Target } from './probe';
+import { kb, mb, median, millis, seconds, spread, times, type Row } from './report';
 
 /** The splash screen's fixed wait before the stored-login check; no start-up can beat it. */
 const SPLASH_WAIT_MS = 1000;
-const TIMEOUT = { timeout: 60_000 };
 
-/** Milliseconds from the page's navigation start to its first contentful paint. */
-function firstPaint(page: Page): Promise<number> {
+const TARGETS: Record<string, Target> = {
+  // react-native-web draws a text as a div with dir="auto"
+  blank: { css: '[dir="auto"]', text: 'Blank app' },
+  logIn: { css: '[role="button"]', text: 'Log in' },
+  pickUp: { css: 'input[aria-label="Enter Pick Up"]' },
+};
+const LOGIN_FORM = `__tapProbe.shown(${JSON.stringify({ css: 'input[placeholder="Email address"]' })})`;
+
+interface Run {
+  blankCold: number;
+  blankWarm: number;
+  /** The blank app's scripts as transferred before its text. */
+  blankBytes: number;
+  splash: number;
+  logIn: Shown;
+  tap: number | null;
+  form: number;
+  /** Scripts as transferred before the login form. */
+  formBytes: number;
+  returningCold: Shown;
+  returningWarm: Shown;
+}
+
+/** Milliseconds from navigation start to the first contentful paint (the page's first picture). */
+function firstPaint(page: import('playwright-core').Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -22,101 +46,44 @@ function firstPaint(page: Page): Promise<number> {
   );
 }
 
-/** What the start-up figures wait for, found as the page itself would (plain script text). */
-const TARGETS = {
-  logIn: `[...document.querySelectorAll('[role="button"]')].find((e) => e.textContent.trim() === 'Log in')`,
-  pickUp: `document.querySelector('input[aria-label="Enter Pick Up"]')`,
-};
-type Target = keyof typeof TARGETS;
-
-/**
- * Has the page note, from before its first script and at every frame, when each target is first
- * shown (laid out with a size, not hidden), and report it through a binding. Waiting from outside
- * instead polled at growing intervals, up to half a second apart, which added as much to a
- * figure; and Playwright's own waits run their script and queries in the page (about 60 ms of
- * its main thread at 4× slowdown, while the app starts). The script is text: a function handed
- * over from here would carry the TypeScript runner's helpers. Returns how to wait for a target:
- * ask before the navigation that shows it.
- */
-async function watchTargets(page: Page): Promise<(target: Target) => Promise<number>> {
-  const waiting = new Map<Target, (ms: number) => void>();
-  await page.exposeBinding('__targetShown', (_source, target: Target, ms: number) =>
-    waiting.get(target)?.(ms),
-  );
-  const checks = Object.entries(TARGETS)
-    .map(([k, find]) => `[${JSON.stringify(k)}, () => ${find}]`)
-    .join(', ');
-  await page.addInitScript(`(() => {
-    const found = {};
-    const checks = [${checks}];
-    const tick = () => {
-      for (const [k, find] of checks) {
-        if (k in found) continue;
-        const e = find();
-        const r = e && e.getBoundingClientRect();
-        if (r && r.width > 0 && r.height > 0 && e.checkVisibility({ visibilityProperty: true })) {
-          found[k] = performance.now();
-          window.__targetShown(k, found[k]);
-        }
-      }
-      if (Object.keys(found).length < checks.length) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })();`);
-  return (target) =>
-    new Promise<number>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`the page did not show ${target}`)), TIMEOUT.timeout);
-      waiting.set(target, (ms) => {
-        waiting.delete(target);
-        clearTimeout(timer);
-        resolve(ms);
-      });
-    });
-}
-
-interface Run {
-  blankCold: number;
-  blankWarm: number;
-  splash: number;
-  logIn: number;
-  returningCold: number;
-  returningWarm: number;
-}
+const bytes = (loaded: Loaded, untilMs = Infinity) =>
+  loaded.filter(([, , end]) => end <= untilMs).reduce((n, [, b]) => n + b, 0);
 
 /** The blank app: its text from an empty cache, then again with its files cached. */
-async function blankRun(browser: Browser, url: string): Promise<Pick<Run, 'blankCold' | 'blankWarm'>> {
+async function blankRun(browser: Browser, url: string) {
   const { page } = await slowPage(browser);
+  const shown = await watchTargets(page, { blank: TARGETS.blank });
+  const cold = shown('blank');
   await page.goto(url + '/');
-  await page.getByText('Blank app').waitFor(TIMEOUT);
-  const blankCold = await firstPaint(page);
+  const c = await cold;
+  const warm = shown('blank');
   await page.goto(url + '/');
-  await page.getByText('Blank app').waitFor(TIMEOUT);
-  const blankWarm = await firstPaint(page);
+  const w = await warm;
   await page.context().close();
-  return { blankCold, blankWarm };
+  return { blankCold: c.paintedMs, blankWarm: w.paintedMs, blankBytes: bytes(c.scripts, c.paintedMs) };
 }
 
-/** A new customer: the splash's first frame and the welcome screen; the scripts loaded by then. */
-async function newCustomerRun(browser: Browser, url: string, scripts: Set<string>) {
+/** A new customer: the splash's first frame, the welcome screen, then at once "Log in" tapped. */
+async function newCustomerRun(browser: Browser, url: string) {
   const { page } = await slowPage(browser);
-  const shown = await watchTargets(page);
-  const loaded = new Set<string>();
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') loaded.add(r.url().split('/').pop() ?? '');
-  });
+  const shown = await watchTargets(page, { logIn: TARGETS.logIn });
   const logInShown = shown('logIn');
   await page.goto(url + '/');
-  const logInAt = await logInShown;
-  for (const s of loaded) scripts.add(s);
+  const logIn = await logInShown;
+  const t = await timedTap(
+    page,
+    () => page.getByRole('button', { name: 'Log in', exact: true }).click(),
+    LOGIN_FORM,
+  );
   const splash = await firstPaint(page);
   await page.context().close();
-  return { splash, logIn: logInAt };
+  return { splash, logIn, tap: t.tapMs, form: t.answerMs, formBytes: bytes(t.scripts) };
 }
 
 /** A returning customer: from an empty cache, then again with the files cached. */
 async function returningRun(browser: Browser, url: string, storageState: Awaited<ReturnType<typeof stored>>) {
   const { page } = await slowPage(browser, { storageState });
-  const shown = await watchTargets(page);
+  const shown = await watchTargets(page, { pickUp: TARGETS.pickUp });
   const coldShown = shown('pickUp');
   await page.goto(url + '/');
   const returningCold = await coldShown;
@@ -148,43 +115,143 @@ function gzipOf(files: Map<string, Buffer>, names?: Set<string>): { raw: number;
 
 /**
  * Start-up of the app and of a blank Expo app in the same browser and run, each run taking both
- * in turn, so the ratios hold on any machine.
+ * in turn and timing each text by the same probe, so the ratios hold on any machine.
  */
 export async function benchStartup(
   opts: { url: string; blankUrl: string; appDir: string; blankDir: string },
   runs = 5,
-): Promise<void> {
+): Promise<Row[]> {
   const browser = await launch();
   const state = await stored(browser, opts.url);
-  const scripts = new Set<string>();
   const all: Run[] = [];
   for (let i = 0; i < runs; i++) {
     all.push({
       ...(await blankRun(browser, opts.blankUrl)),
-      ...(await newCustomerRun(browser, opts.url, scripts)),
+      ...(await newCustomerRun(browser, opts.url)),
       ...(await returningRun(browser, opts.url, state)),
     });
   }
   await browser.close();
 
-  const m = (k: keyof Run) => median(all.map((r) => r[k]));
-  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-  const runsOf = (k: keyof Run) => all.map((r) => (r[k] / 1000).toFixed(2)).join(', ');
-  const x = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-  const app = gzipOf(webScripts(opts.appDir), scripts);
-  const blank = gzipOf(webScripts(opts.blankDir));
-  const android = androidSizes();
   const wait = SPLASH_WAIT_MS;
-  process.stdout.write(
-    `start-up (4x CPU, 1.6 Mbit/s, 150 ms; median of ${runs}; the blank app in the same runs)\n` +
-      `  blank app: navigation → first text ${s(m('blankCold'))} cold (${runsOf('blankCold')}), ${s(m('blankWarm'))} warm (${runsOf('blankWarm')})\n` +
-      `  cold: navigation → first splash frame: ${s(m('splash'))} (${runsOf('splash')}) = ${x(m('splash'), m('blankCold'))} the blank's first text (target ≤ 1.25×)\n` +
-      `  cold: navigation → "Log in": ${s(m('logIn'))} (${runsOf('logIn')}); less the ${wait} ms wait ${s(m('logIn') - wait)} = ${x(m('logIn') - wait, m('blankCold'))} (target ≤ 1.5×)\n` +
-      `  JS before "Log in": ${kb(app.gzip)} gzip, ${kb(app.raw)} raw (blank ${kb(blank.gzip)} gzip) = ${x(app.gzip, blank.gzip)} (target ≤ 300 KB gzip)\n` +
-      `  warm returning customer: navigation → "Enter Pick Up": ${s(m('returningWarm'))} (${runsOf('returningWarm')}); less the wait ${s(m('returningWarm') - wait)} = ${x(m('returningWarm') - wait, m('blankWarm'))} the blank's warm first text (target ≤ 4×)\n` +
-      `  cold returning customer: navigation → "Enter Pick Up": ${s(m('returningCold'))} (${runsOf('returningCold')}); less the wait ${s(m('returningCold') - wait)} = ${x(m('returningCold') - wait, m('blankCold'))} the blank's cold first text\n` +
-      `  Android bundle (Hermes bytecode): ${mb(android.app.raw)} (${mb(android.app.gzip)} gzip); blank ${mb(android.blank.raw)} = ${x(android.app.raw, android.blank.raw)}\n`,
+  const of = (f: (r: Run) => number) => all.map(f);
+  const blankCold = of((r) => r.blankCold);
+  const blankWarm = of((r) => r.blankWarm);
+  /** A text less the splash's wait, as seconds and as the ratio to the blank's text in the same run. */
+  const againstBlank = (app: (r: Run) => number, blank: (r: Run) => number) => {
+    const own = of((r) => app(r) - wait);
+    const ratios = all.map((r) => (app(r) - wait) / blank(r));
+    return {
+      ratio: median(ratios),
+      median: `${seconds(median(own))} = ${times(median(ratios))}`,
+      spread: `${spread(own, seconds)}; ${spread(ratios, times)}`,
+    };
+  };
+  // The old clock: the frame in which the text was found, before it was painted.
+  const oldClock = (f: (r: Run) => Shown) =>
+    `old clock (the frame in which it was found, before paint), less the wait: ${seconds(median(of((r) => f(r).rafMs - wait)))}`;
+
+  const logIn = againstBlank(
+    (r) => r.logIn.paintedMs,
+    (r) => r.blankCold,
   );
+  const warm = againstBlank(
+    (r) => r.returningWarm.paintedMs,
+    (r) => r.blankWarm,
+  );
+  const cold = againstBlank(
+    (r) => r.returningCold.paintedMs,
+    (r) => r.blankCold,
+  );
+
+  // The scripts loaded before "Log in" in any run, as the files are: gzip at level 9.
+  const before = new Set<string>();
+  for (const r of all)
+    for (const [name, , end] of r.logIn.scripts) if (end <= r.logIn.paintedMs) before.add(name);
+  const app = gzipOf(webScripts(opts.appDir), before);
+  const blank = gzipOf(webScripts(opts.blankDir));
+  const sentBeforeLogIn = of((r) => bytes(r.logIn.scripts, r.logIn.paintedMs));
+  const taps = all.map((r) => r.tap);
+  const tapsTimed = taps.filter((t): t is number => t !== null);
+  const android = androidSizes();
+
+  return [
+    {
+      figure:
+        "cold: navigation → splash screen's first frame (first contentful paint; a picture in index.html)",
+      median: seconds(median(of((r) => r.splash))),
+      spread: spread(
+        of((r) => r.splash),
+        seconds,
+      ),
+    },
+    {
+      figure: 'cold: navigation → "Log in" painted, less the splash screen\'s 1 s wait',
+      target: "≤ 1.5× the blank's first text",
+      met: logIn.ratio <= 1.5,
+      blank: `${seconds(median(blankCold))} (first text)`,
+      median: logIn.median,
+      spread: logIn.spread,
+      notes: [oldClock((r) => r.logIn)],
+    },
+    {
+      figure: 'JavaScript before "Log in"',
+      target: '≤ 300 KB gzip',
+      met: app.gzip <= 300 * 1024,
+      blank: `${kb(blank.gzip)} gzip`,
+      median: `${kb(app.gzip)} gzip (${mb(app.raw)} raw; ${kb(median(sentBeforeLogIn))} transferred)`,
+      spread: `transferred: ${spread(sentBeforeLogIn, kb)}`,
+    },
+    {
+      figure: 'cold: tap on "Log in" as it is shown: the tap (Event Timing: input → next paint)',
+      median: tapsTimed.length ? millis(median(taps.map((t) => t ?? 16))) : '< 16 ms',
+      spread: tapsTimed.length
+        ? spread(
+            taps.map((t) => t ?? 16),
+            millis,
+          )
+        : `< 16 ms (${runs})`,
+    },
+    {
+      figure: 'cold: tap on "Log in" → login form painted (the later screens\' chunk loads meanwhile)',
+      median: millis(median(of((r) => r.form))),
+      spread: spread(
+        of((r) => r.form),
+        millis,
+      ),
+    },
+    {
+      figure: 'JavaScript transferred before the login form is shown',
+      blank: `${kb(median(of((r) => r.blankBytes)))} (before its text)`,
+      median: kb(median(of((r) => r.formBytes))),
+      spread: spread(
+        of((r) => r.formBytes),
+        kb,
+      ),
+    },
+    {
+      figure:
+        'warm returning customer (stored login, cached files): navigation → "Enter Pick Up" painted, less the 1 s wait',
+      target: "≤ 4× the blank's warm first text",
+      met: warm.ratio <= 4,
+      blank: `${seconds(median(blankWarm))} (warm first text)`,
+      median: warm.median,
+      spread: warm.spread,
+      notes: [oldClock((r) => r.returningWarm)],
+    },
+    {
+      figure:
+        'cold returning customer (stored login, empty cache): navigation → "Enter Pick Up" painted, less the 1 s wait',
+      blank: `${seconds(median(blankCold))} (first text)`,
+      median: cold.median,
+      spread: cold.spread,
+      notes: [oldClock((r) => r.returningCold)],
+    },
+    {
+      figure: 'Android bundle (Hermes bytecode)',
+      blank: mb(android.blank.raw),
+      median: `${mb(android.app.raw)} (${mb(android.app.gzip)} gzip) = ${times(android.app.raw / android.blank.raw)}`,
+      spread: 'one build',
+    },
+  ];
 }

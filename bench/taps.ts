@@ -1,15 +1,18 @@
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { launch, median } from './browser';
+import { launch } from './browser';
 import { exportSources, type Locate } from './sourceMap';
 import { expect } from '@playwright/test';
 
 import { addDropOffRow, chooseDropOff, confirmDropOff, confirmPickUp, loggedInHome } from './journey';
+import { timedTap, type Tap } from './probe';
+import { median, millis, spread, type Row } from './report';
 
 const RUNS = 5;
+const ROUTE_RUNS = 3;
 const ROUTING = /\/routing\/1\/calculateRoute\//;
 
-/** DOM checks, run in the page on every frame until they hold. */
+/** DOM checks, run in the page at every frame until they hold. */
 const shown = {
   price: `[...document.querySelectorAll('[aria-label="Price"]')].some((e) => e.getClientRects().length > 0 && /£\\d+\\.\\d\\d/.test(e.textContent))`,
   priceOtherThan: (before: string) =>
@@ -17,70 +20,14 @@ const shown = {
   suggestion: `[...document.querySelectorAll('[role="button"]')].some((e) => e.getClientRects().length > 0 && /^Heathrow/.test(e.getAttribute('aria-label') || ''))`,
   noSuggestion: `![...document.querySelectorAll('[role="button"]')].some((e) => e.getClientRects().length > 0 && /^Heathrow/.test(e.getAttribute('aria-label') || ''))`,
   dateSheet: `[...document.querySelectorAll('[data-testid="sheet"]')].some((e) => e.getClientRects().length > 0 && e.textContent.includes('Set Pick-Up Time'))`,
+  // The three legs asked for since the tap have come, and the map on screen draws three lines.
+  threeLegs: `performance.getEntriesByType('resource').filter((e) => e.startTime >= __tapProbe.armed.inputAt && ${ROUTING}.test(e.name)).length >= 3 && [...document.querySelectorAll('.leaflet-container')].some((m) => m.getClientRects().length > 0 && m.checkVisibility({ visibilityProperty: true }) && m.querySelectorAll('.leaflet-overlay-pane path').length >= 3)`,
 };
-
-/** The page's report of each timed interaction, by page. */
-const reports = new WeakMap<Page, (ms: number) => void>();
-
-/**
- * Milliseconds of the page's clock from the last tap or keystroke that `act` makes to the first
- * frame in which `done` holds. The page checks `done` itself at every frame and reports through
- * a binding: a wait set up by Playwright after the tap would run its own script in the page
- * (about 50 ms of the main thread at 4× slowdown) inside the time measured.
- */
-async function timed(page: Page, act: () => Promise<void>, done: string) {
-  if (!reports.has(page)) {
-    reports.set(page, () => undefined);
-    await page.exposeBinding('__tapAnswered', (_source, ms: number) => reports.get(page)?.(ms));
-  }
-  const answered = new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within 60 s: ${done}`)), 60_000);
-    reports.set(page, (ms) => {
-      clearTimeout(timer);
-      resolve(ms);
-    });
-  });
-  // A string, not a function: tsx would add helpers the page does not have.
-  await page.evaluate(`(() => {
-    const w = window;
-    w.tapAt = undefined;
-    if (!w.tapWatched) {
-      w.tapWatched = true;
-      for (const ev of ['pointerdown', 'keydown'])
-        document.addEventListener(ev, () => (w.tapAt = performance.now()), { capture: true });
-    }
-    const frame = () => {
-      if (w.tapAt !== undefined && (${done})) w.__tapAnswered(performance.now() - w.tapAt);
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })()`);
-  await act();
-  return answered;
-}
-
-/** The time the requests spent on the network and the server, overlaps counted once. */
-function serverMs(requests: Request[]): number {
-  const spans = requests
-    .map((r) => {
-      const t = r.timing();
-      return [t.startTime + t.requestStart, t.startTime + t.responseEnd] as const;
-    })
-    .sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let end = -Infinity;
-  for (const [a, b] of spans) {
-    if (b <= end) continue;
-    total += b - Math.max(a, end);
-    end = b;
-  }
-  return total;
-}
 
 let locate: Locate = () => null;
 
 /** Where the main thread spent a profiled interaction: the top sources by their own time. */
-async function profiled<T>(cdp: CDPSession, work: () => Promise<T>): Promise<string> {
+async function profiled<T>(cdp: CDPSession, work: () => Promise<T>): Promise<string[]> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -101,32 +48,70 @@ async function profiled<T>(cdp: CDPSession, work: () => Promise<T>): Promise<str
   }
   const busy = [...byName.values()].reduce((a, b) => a + b, 0);
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
-  return (
-    `      profile: ${busy.toFixed(0)} ms of script, layout and paint; most of it in\n` +
-    top.map(([n, ms]) => `        ${ms.toFixed(1).padStart(6)} ms  ${n}\n`).join('')
-  );
+  return [
+    `profile: ${busy.toFixed(0)} ms of script, layout and paint; most of it in`,
+    ...top.map(([n, ms]) => `  ${ms.toFixed(1).padStart(6)} ms  ${n}`),
+  ];
 }
 
 interface Figure {
   name: string;
-  totals: number[];
-  server: number[];
   target: number;
-  profile: string;
+  /** Whether the answer waits for a request, whose time is the server's. */
+  server: boolean;
+  taps: Tap[];
+  profile: string[];
 }
 
-function line(f: Figure): string {
-  const total = median(f.totals);
-  const server = f.server.length ? median(f.server) : 0;
-  const own = total - server;
-  const runs = f.totals.map((t) => t.toFixed(0)).join(', ');
-  return (
-    `  ${f.name}: median ${total.toFixed(0)} ms (${runs})` +
-    (f.server.length
-      ? `; the server's share ${server.toFixed(0)} ms; the app's own ${own.toFixed(0)} ms`
-      : '') +
-    ` (target ≤ ${f.target} ms)\n${f.profile}`
-  );
+const figure = (name: string, target: number, server: boolean): Figure => ({
+  name,
+  target,
+  server,
+  taps: [],
+  profile: [],
+});
+
+/**
+ * The rows of one tap: the browser's interaction figure, the time to the answer's frame, and,
+ * for an answer that waits for a request, the app's own share, less each tap's own server time.
+ * The target is the README's for the answer (the app's own share where there is a server).
+ */
+function rows(f: Figure): Row[] {
+  const tap = f.taps.map((t) => t.tapMs ?? 16);
+  const answer = f.taps.map((t) => t.answerMs);
+  const own = f.taps.map((t) => t.answerMs - t.serverMs);
+  const judged = f.server ? own : answer;
+  const target = { target: `≤ ${f.target} ms`, met: median(judged) <= f.target };
+  const old = `old clock (listener's performance.now() → the frame found, before paint): ${millis(median(f.taps.map((t) => t.oldMs)))}`;
+  const under = f.taps.some((t) => t.tapMs === null) ? ' (under 16 ms counted as 16)' : '';
+  return [
+    {
+      figure: `${f.name}: the tap (Event Timing: input → next paint)`,
+      median: millis(median(tap)) + under,
+      spread: spread(tap, millis),
+    },
+    {
+      figure: `${f.name}: input → answer painted`,
+      ...(f.server ? {} : target),
+      median: millis(median(answer)),
+      spread: spread(answer, millis),
+      notes: f.server ? [old] : [old, ...f.profile],
+    },
+    ...(f.server
+      ? [
+          {
+            figure: `${f.name}: the app's own (input → answer painted, less this tap's server time)`,
+            ...target,
+            median: millis(median(own)),
+            spread: spread(own, millis),
+            notes: [
+              `server time per tap: median ${millis(median(f.taps.map((t) => t.serverMs)))}`,
+              ...f.profile,
+            ],
+          },
+        ]
+      : []),
+  ];
 }
 
 async function fourTimesSlower(page: Page): Promise<CDPSession> {
@@ -136,14 +121,14 @@ async function fourTimesSlower(page: Page): Promise<CDPSession> {
 }
 
 /** "Get Quote" → price box, and another vehicle card → its price. */
-async function quoteAndCards(url: string): Promise<Figure[]> {
+async function quoteAndCards(url: string, profile: boolean): Promise<Figure[]> {
   const browser = await launch();
   const page = await loggedInHome(browser, url, true);
   await confirmPickUp(page);
   await confirmDropOff(page, 'paddington', /^London Paddington, /);
   const cdp = await fourTimesSlower(page);
-  const quote: Figure = { name: '"Get Quote" → price box', totals: [], server: [], target: 100, profile: '' };
-  const card: Figure = { name: 'vehicle card → its price', totals: [], server: [], target: 100, profile: '' };
+  const quote = figure('"Get Quote" → price box', 100, true);
+  const card = figure('another vehicle card → its price (no request)', 100, false);
   const getQuote = page.getByRole('button', { name: 'Get Quote' }).filter({ visible: true });
   const prices = () =>
     page.evaluate(() =>
@@ -158,151 +143,112 @@ async function quoteAndCards(url: string): Promise<Figure[]> {
       await page.getByLabel('Hourly checkbox').filter({ visible: true }).click();
       await page.getByTestId('sheet').getByRole('button', { name: 'Cancel' }).click();
     }
-    const reply = page.waitForResponse((r) => r.url().endsWith('/customer/api/fare'));
-    const ms = await timed(page, () => getQuote.tap(), shown.price);
-    return { ms, server: serverMs([(await reply).request()]) };
+    return timedTap(page, () => getQuote.tap(), shown.price, /\/customer\/api\/fare$/);
   };
   const runCard = async (i: number) => {
     const before = await prices();
     const vehicle = page.getByRole('radio', { name: i % 2 ? /^Saloon,/ : /^Executive,/ });
-    return timed(page, () => vehicle.filter({ visible: true }).tap(), shown.priceOtherThan(before));
+    return timedTap(page, () => vehicle.filter({ visible: true }).tap(), shown.priceOtherThan(before));
   };
   for (let i = 0; i < RUNS; i++) {
-    const q = await runQuote();
-    quote.totals.push(q.ms);
-    quote.server.push(q.server);
-    card.totals.push(await runCard(i));
+    quote.taps.push(await runQuote());
+    card.taps.push(await runCard(i));
   }
-  quote.profile = await profiled(cdp, runQuote);
-  card.profile = await profiled(cdp, () => runCard(RUNS));
+  if (profile) {
+    quote.profile = await profiled(cdp, runQuote);
+    card.profile = await profiled(cdp, () => runCard(RUNS));
+  }
   await browser.close();
   return [quote, card];
 }
 
-/** Last drop-off of a 4-stop journey confirmed → the last of its 3 legs of 2,000 points drawn. */
-async function routeDrawing(url: string): Promise<Figure> {
+/**
+ * Last drop-off of a 4-stop journey confirmed → the last of its 3 legs drawn, each leg of 2,000
+ * points: the sandbox answers so for pages with its "sbx-points" cookie, so no request of the
+ * page is intercepted.
+ */
+async function routeDrawing(url: string, profile: boolean): Promise<Figure> {
   const browser = await launch();
-  const figure: Figure = {
-    name: 'last drop-off confirmed → last of 3 legs (2,000 points each) drawn',
-    totals: [],
-    server: [],
-    target: 300,
-    profile: '',
-  };
-  const once = async (profile: boolean) => {
+  const f = figure(
+    'last drop-off of a 4-stop journey confirmed → last of its 3 legs (2,000 points each) drawn',
+    300,
+    true,
+  );
+  const once = async (profiling: boolean) => {
     const page = await loggedInHome(browser, url, true);
-    await page.route(ROUTING, (route) =>
-      route.continue({ headers: { ...route.request().headers(), 'x-sandbox-points': '2000' } }),
-    );
+    await page.context().addCookies([{ name: 'sbx-points', value: '2000', url }]);
     await confirmPickUp(page);
     await confirmDropOff(page, 'paddington', /^London Paddington, /);
     await addDropOffRow(page);
     await confirmDropOff(page, 'euston', /^London Euston/);
     await addDropOffRow(page);
     const cdp = await fourTimesSlower(page);
-    const legs: Request[] = [];
-    let armed = false;
     const work = async () => {
       await chooseDropOff(page, 'waterloo', /^London Waterloo/);
-      armed = true;
-      // Counted in the page: a leg's reply has been handled once two more frames are drawn.
-      await page.evaluate(`(() => {
-        window.legsDone = 0;
-        const since = performance.now();
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries())
-            if (e.startTime > since && ${ROUTING}.test(e.name))
-              requestAnimationFrame(() => requestAnimationFrame(() => (window.legsDone += 1)));
-        }).observe({ type: 'resource' });
-      })()`);
       const sheet = page.getByTestId('sheet');
-      const ms = await timed(
+      const t = await timedTap(
         page,
         () => sheet.getByRole('button', { name: 'Update' }).tap(),
-        `window.legsDone >= 3`,
+        shown.threeLegs,
+        ROUTING,
       );
       await expect(sheet).toHaveCount(0);
-      return ms;
+      return t;
     };
-    page.on('requestfinished', (r) => {
-      if (armed && ROUTING.test(r.url())) legs.push(r);
-    });
-    if (profile) figure.profile = await profiled(cdp, work);
-    else {
-      figure.totals.push(await work());
-      figure.server.push(serverMs(legs));
-    }
+    if (profiling) f.profile = await profiled(cdp, work);
+    else f.taps.push(await work());
     await page.context().close();
   };
-  for (let i = 0; i < 3; i++) await once(false);
-  await once(true);
+  for (let i = 0; i < ROUTE_RUNS; i++) await once(false);
+  if (profile) await once(true);
   await browser.close();
-  return figure;
+  return f;
 }
 
 /** A keystroke in the address search → its suggestions listed; opening the date sheet. */
-async function searchAndDate(url: string): Promise<Figure[]> {
+async function searchAndDate(url: string, profile: boolean): Promise<Figure[]> {
   const browser = await launch();
   const page = await loggedInHome(browser, url, true);
   const cdp = await fourTimesSlower(page);
-  const key: Figure = {
-    name: 'keystroke → suggestion list',
-    totals: [],
-    server: [],
-    target: 100,
-    profile: '',
-  };
-  const date: Figure = {
-    name: 'tap on the date → date sheet shown',
-    totals: [],
-    server: [],
-    target: 100,
-    profile: '',
-  };
+  const key = figure('keystroke in the address search → suggestion list', 100, true);
+  const date = figure('tap on the pick-up date → date sheet shown (no request)', 100, false);
 
   const openDate = async () => {
-    const ms = await timed(
+    const t = await timedTap(
       page,
       () => page.getByRole('button', { name: 'Pick-up date' }).filter({ visible: true }).tap(),
       shown.dateSheet,
     );
     await page.getByTestId('sheet').getByRole('button', { name: 'Set Pick-Up Time' }).click();
     await page.getByTestId('sheet').waitFor({ state: 'detached' });
-    return ms;
+    return t;
   };
-  for (let i = 0; i < RUNS; i++) date.totals.push(await openDate());
-  date.profile = await profiled(cdp, openDate);
+  for (let i = 0; i < RUNS; i++) date.taps.push(await openDate());
+  if (profile) date.profile = await profiled(cdp, openDate);
 
   await page.getByRole('textbox', { name: 'Enter Pick Up' }).filter({ visible: true }).click();
   const field = page.getByRole('textbox', { name: 'Search your location here' }).filter({ visible: true });
   const typeOne = async () => {
     await field.fill('');
     await page.waitForFunction(shown.noSuggestion, undefined, { polling: 'raf' });
-    const asked: Request[] = [];
-    const onRequest = (r: Request) => {
-      if (r.url().includes('/place/autocomplete/')) asked.push(r);
-    };
-    page.on('requestfinished', onRequest);
-    const ms = await timed(page, () => field.press('h'), shown.suggestion);
-    page.off('requestfinished', onRequest);
-    return { ms, server: serverMs(asked) };
+    return timedTap(page, () => field.press('h'), shown.suggestion, /\/place\/autocomplete\//);
   };
-  for (let i = 0; i < RUNS; i++) {
-    const r = await typeOne();
-    key.totals.push(r.ms);
-    key.server.push(r.server);
-  }
-  key.profile = await profiled(cdp, typeOne);
+  for (let i = 0; i < RUNS; i++) key.taps.push(await typeOne());
+  if (profile) key.profile = await profiled(cdp, typeOne);
   await browser.close();
   return [key, date];
 }
 
-/** `npm run bench -- taps`: what the customer waits for after a tap, at 4× CPU slowdown. */
-export async function benchTaps(url: string, appDir: string): Promise<void> {
+/**
+ * `npm run bench -- taps`: what the customer waits for after a tap, at 4× CPU slowdown, with the
+ * sandbox answering at once; with `profile`, one more tap of each kind under the CPU profiler.
+ */
+export async function benchTaps(url: string, appDir: string, profile: boolean): Promise<Row[]> {
   locate = exportSources(appDir);
-  const figures = [...(await quoteAndCards(url)), ...(await searchAndDate(url)), await routeDrawing(url)];
-  process.stdout.write(
-    `taps (4x CPU slowdown, sandbox answering at once; from the tap or keystroke to the frame that shows its answer; median of ${RUNS}, the route of 3)\n` +
-      figures.map(line).join(''),
-  );
+  const figures = [
+    ...(await quoteAndCards(url, profile)),
+    ...(await searchAndDate(url, profile)),
+    await routeDrawing(url, profile),
+  ];
+  return figures.flatMap(rows);
 }

@@ -102,6 +102,7 @@ describe('routing', () => {
   for (const [how, url, headers] of [
     ['the points query', `${ROUTE}${QUERY}&points=2000`, {}],
     ['the x-sandbox-points header', ROUTE + QUERY, { 'x-sandbox-points': '2000' }],
+    ['the sbx-points cookie', ROUTE + QUERY, { cookie: 'sbx=ab12; sbx-points=2000' }],
   ] as const) {
     test(`${how} asks for an exact number of points`, async () => {
       const { app } = await sandbox();

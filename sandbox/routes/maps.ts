@@ -290,10 +290,15 @@ function hasKey(req: FastifyRequest): boolean {
   return typeof (req.query as Record<string, unknown>).key === 'string';
 }
 
+/**
+ * The points per leg asked for by the query, the header or the "sbx-points" cookie: a browser
+ * bench sets the cookie, so the page's own requests ask without being intercepted.
+ */
 function pointsWanted(req: FastifyRequest): number | undefined {
   const q = (req.query as Record<string, string | undefined>).points;
   const h = req.headers['x-sandbox-points'];
-  const v = Number(q ?? (typeof h === 'string' ? h : undefined));
+  const c = /(?:^|;\s*)sbx-points=(\d+)/.exec(req.headers.cookie ?? '')?.[1];
+  const v = Number(q ?? (typeof h === 'string' ? h : c));
   return Number.isInteger(v) && v >= 2 && v <= 200000 ? v : undefined;
 }
 
