@@ -10,7 +10,7 @@ import { memoryStore, resetApp } from '@/testing/reset';
 import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
 import { messageId } from './messageId';
-import { customerLeft, loginTyped } from './session';
+import { customerLeft, loginTyped, PUSH_CLOCK_MARGIN_MS } from './session';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
@@ -242,7 +242,7 @@ describe('taps', () => {
 });
 
 describe('notifications of an earlier login', () => {
-  const LOGIN_AT = 5_000;
+  const LOGIN_AT = 50_000_000;
 
   test('leaving dismisses what is shown, and so does a login typed on the login screen', async () => {
     const f = await wired();
@@ -251,16 +251,21 @@ describe('notifications of an earlier login', () => {
     expect(f.dismissed).toEqual(['all', 'all']);
   });
 
-  test.each<[string, (f: Awaited<ReturnType<typeof wired>>, at: number) => void]>([
-    ['a local tap', (f, at) => f.tap('4711&93', at)],
-    ['an opened-app tap', (f, at) => f.open({ data: { link: 'x?booking=4711', nid: '93' }, sentAt: at })],
+  // A push's sending time is the push service's clock: a few minutes either way are allowed.
+  test.each<[string, (f: Awaited<ReturnType<typeof wired>>, at: number) => void, number]>([
+    ['a local tap', (f, at) => f.tap('4711&93', at), LOGIN_AT - 1],
+    [
+      'an opened-app tap',
+      (f, at) => f.open({ data: { link: 'x?booking=4711', nid: '93' }, sentAt: at }),
+      LOGIN_AT - PUSH_CLOCK_MARGIN_MS - 1,
+    ],
   ])(
     '%s on one shown before the login opens nothing and marks nothing read; one shown since does',
-    async (_name, tap) => {
+    async (_name, tap, before) => {
       const f = await wired();
       customerLeft();
       loginTyped(LOGIN_AT);
-      tap(f, LOGIN_AT - 1);
+      tap(f, before);
       // with no time known it is not trusted either
       tap(f, undefined as unknown as number);
       await settle();

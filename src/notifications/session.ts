@@ -36,10 +36,19 @@ export function loginTyped(now = Date.now()): void {
   dismissPresented();
 }
 
-/** Whether a message posted at `postedAt` (ms) came for an earlier login; an unknown time is not trusted after one. */
-export function cameForEarlierLogin(postedAt: number | undefined): boolean {
+/**
+ * A push's time is its sending time by the push service's clock, not the phone's: that much
+ * difference between the two is allowed. What came before the login was dismissed at it anyway.
+ */
+export const PUSH_CLOCK_MARGIN_MS = 5 * 60_000;
+
+/**
+ * Whether a message posted at `postedAt` (ms) came for an earlier login, allowing `margin` for
+ * a time taken by another clock; an unknown time is not trusted after a logout or a typed login.
+ */
+export function cameForEarlierLogin(postedAt: number | undefined, margin = 0): boolean {
   if (since === -Infinity) return false;
-  return postedAt === undefined || postedAt < since;
+  return postedAt === undefined || postedAt < since - margin;
 }
 
 /** Whether the customer logged in now is the one whose login this launch restored. */

@@ -5,7 +5,7 @@ import { storedIdentity } from './customer';
 import { NotificationData } from './NotificationData';
 import { openAndMarkRead } from './openMessage';
 import { splitPayload } from './payload';
-import { cameForEarlierLogin } from './session';
+import { cameForEarlierLogin, PUSH_CLOCK_MARGIN_MS } from './session';
 
 /**
  * A tap on a notification the app showed: opens the payload's booking and marks it read. A
@@ -23,8 +23,9 @@ export async function localTapHandler(payload: string, shownAt?: number): Promis
 /** A system notification tapped while the app ran in the background. */
 export async function openedAppHandler(message: PushMessage): Promise<void> {
   const data = NotificationData.fromJSON(message.data);
-  if (cameForEarlierLogin(message.sentAt)) return;
+  const earlier = () => cameForEarlierLogin(message.sentAt, PUSH_CLOCK_MARGIN_MS);
+  if (earlier()) return;
   const identity = await storedIdentity();
-  if (!identity || cameForEarlierLogin(message.sentAt)) return;
+  if (!identity || earlier()) return;
   openAndMarkRead({ bookingId: bookingIdOf(data.link), nid: data.nid }, identity);
 }
