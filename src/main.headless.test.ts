@@ -11,6 +11,7 @@ function loadEntry() {
   let N!: Mocked;
   let TM!: Mocked;
   let roots!: jest.Mock;
+  let entry!: { startUp: () => Promise<void> };
   jest.isolateModules(() => {
     N = require('expo-notifications');
     TM = require('expo-task-manager');
@@ -32,9 +33,9 @@ function loadEntry() {
     TM.defineTask.mockClear();
     roots = jest.fn();
     jest.doMock('expo', () => ({ registerRootComponent: roots }));
-    require('./main');
+    entry = require('./main');
   });
-  return { started, N, TM, roots };
+  return { started, N, TM, roots, entry };
 }
 
 const fetched = jest.fn();
@@ -69,5 +70,18 @@ describe('a start without UI', () => {
     expect(started).toEqual([]);
     expect(fetched).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('the counting sees the start-up steps where the app starts with its UI', async () => {
+    const { started, entry } = loadEntry();
+    await entry.startUp();
+    expect(started).toEqual(
+      expect.arrayContaining([
+        'N.getLastNotificationResponse',
+        'N.setNotificationChannelAsync',
+        'N.registerTaskAsync',
+        'orientation.lockAsync',
+      ]),
+    );
   });
 });
