@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { customerWithRides, test } from './fixtures';
+import { customerWithRides, field, newCustomer, test } from './fixtures';
 
 test.use({
   geolocation: { latitude: 51.5072, longitude: -0.1276 },
@@ -63,5 +63,39 @@ test('after logout a tapped notification opens nothing and marks nothing read', 
   await page.waitForTimeout(1000);
   await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
   await expect(page.getByText('Order No.: ' + ride.orderNo)).toHaveCount(0);
+  expect(reads).toEqual([]);
+});
+
+test('a notification of the last customer neither stays after logout nor opens for the next customer', async ({
+  page,
+}) => {
+  const { email, rides } = await customerWithRides(page);
+  const banner = (ride: { orderNo: string }) =>
+    page.getByRole('button', { name: new RegExp(`^Booking ${ride.orderNo}\\b`) });
+  await step(page, email, rides.accepted.id);
+  await expect(banner(rides.accepted)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('side-menu').getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).last().click();
+  await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
+  await expect(banner(rides.accepted)).toHaveCount(0);
+
+  // The device keeps its push token: the last customer's messages still arrive.
+  await step(page, email, rides.assigned.id);
+  await expect(banner(rides.assigned)).toBeVisible();
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/notifications-read')) reads.push(r.url());
+  });
+  const next = await newCustomer(page);
+  await field(page, 'Email address').fill(next.email);
+  await field(page, 'Password').fill(next.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  // Still there, a tap on it would open the last customer's booking with this login.
+  if (await banner(rides.assigned).count()) await banner(rides.assigned).click();
+  await expect(banner(rides.assigned)).toHaveCount(0);
+  await expect(page.getByText('Order No.: ' + rides.assigned.orderNo)).toHaveCount(0);
   expect(reads).toEqual([]);
 });

@@ -116,8 +116,8 @@ test('home: the panel is a column at the left and the route lies in the visible 
   const sheet = page.getByTestId('sheet');
   await expect(sheet).toBeVisible();
   await expectWithin(sheet, 0, SIDE);
+  // a keyboard's Escape closes it as a tap beside it does
   await page.keyboard.press('Escape');
-  await page.getByLabel('Close sheet').click();
   await expect(sheet).toHaveCount(0);
   await shot(page, 'wide-home-route');
 });

@@ -8,6 +8,7 @@ import { defaultHttpClientFactory, installHttpClientFactory } from '@/api/http';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { DialogHost } from '@/components/hosts/DialogHost';
 import { dialogs } from '@/components/hosts/dialogs';
+import { dismissOnEscape } from '@/components/hosts/escape';
 import { LoadingOverlayHost } from '@/components/hosts/LoadingOverlayHost';
 import { NotificationBannerHost } from '@/components/hosts/NotificationBannerHost';
 import { SheetHost } from '@/components/hosts/SheetHost';
@@ -68,6 +69,7 @@ export const APP_FAILED = 'Something went wrong. Please try again';
 export function MyApp() {
   useEffect(() => appFonts.load(), []);
   useEffect(() => launchScreen.hide(), []);
+  useEffect(() => system.onEscapeKey(dismissOnEscape), []);
   // A failure anywhere keeps a message on screen; "Try again" closes the overlays and starts
   // the app's screens afresh from the splash screen.
   const [generation, restart] = useReducer((n: number) => n + 1, 0);

@@ -116,7 +116,7 @@ describe('the just-booked view', () => {
 
   test.each([
     ['', 'BookingDetails', { id: '7' }],
-    ['card', 'PaymentPage', { paymentRef: 'card' }],
+    ['card', 'PaymentPage', { paymentRef: 'card', bookingId: '7' }],
   ])('tracking with pg "%s" loads the ride details, then opens %s', async (pg, name, params) => {
     const { stack } = await renderApp('BookNowDetails', { params: { data: DATA } });
     navigate(`${SITE}/customer/back-to-app/tracking?id=7&pg=${pg}`);

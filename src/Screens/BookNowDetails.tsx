@@ -99,7 +99,7 @@ export async function openTrackedBooking(
   }
   const open = nextScreen(resp, pg, before, id);
   if (open === 'BookingDetails') ctx.navigation.push('BookingDetails', { id });
-  else if (open === 'PaymentPage') ctx.navigation.push('PaymentPage', { paymentRef: pg });
+  else if (open === 'PaymentPage') ctx.navigation.push('PaymentPage', { paymentRef: pg, bookingId: id });
   addRefreshTurn();
   // An expired login and a booking without details have had their own message and screen.
   if (

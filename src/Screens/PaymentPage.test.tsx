@@ -2,10 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toJson } from '@/api/json';
 import { dispatchBack } from '@/components/hosts/back';
+import { snackbars } from '@/components/hosts/snackbar';
+import { PAYMENT_UNAVAILABLE } from '@/components/PaymentModePage';
 import { loadingOverlay } from '@/components/hosts/loadingOverlay';
 import { JobModel } from '@/Models/JobModel';
 import { RespObj } from '@/Models/respObj';
 import { BookingsProvider } from '@/providers/BookingsProvider';
+import { clearCustomerData } from '@/providers/customerData';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
 import { renderApp } from '@/testing/renderApp';
@@ -51,9 +54,35 @@ describe('the payment page', () => {
     );
     read(JobProvider).setJobModel(
       JobModel.fromJSON(toJson({ payment_url: 'https://book.korvale.test/customer/payment/9/' })),
+      '9',
     );
-    await renderApp('PaymentPage', { params: { paymentRef } });
+    await renderApp('PaymentPage', { params: { paymentRef, bookingId: '9' } });
     expect(web().props.source).toEqual({ uri: url });
+  });
+
+  test.each<[string, () => void]>([
+    [
+      "another booking's details",
+      () =>
+        read(JobProvider).setJobModel(
+          JobModel.fromJSON(toJson({ payment_url: 'https://book.korvale.test/customer/payment/8/' })),
+          '8',
+        ),
+    ],
+    ['details cleared at logout', () => clearCustomerData()],
+  ])('with %s at hand it pays nothing: it explains and closes', async (_name, meanwhile) => {
+    read(JobProvider).setJobModel(
+      JobModel.fromJSON(toJson({ payment_url: 'https://book.korvale.test/customer/payment/9/' })),
+      '9',
+    );
+    meanwhile();
+    const { stack } = await renderApp('PaymentPage', {
+      params: { paymentRef: 'card', bookingId: '9' },
+      below: ['BookingDetails'],
+    });
+    expect(screen.queryByTestId('payment-web')).toBeNull();
+    expect(stack()).toEqual(['SplashScreen', 'BookingDetails']);
+    expect(snackbars.pending.map((s) => s.message)).toEqual([PAYMENT_UNAVAILABLE]);
   });
 
   test('the way back closes the page; the confirmation address opens the confirmation on top', async () => {

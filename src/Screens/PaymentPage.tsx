@@ -7,8 +7,10 @@ import { textOf } from '@/api/text';
 import { useBackAction } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 import { loadingOverlay } from '@/components/hosts/loadingOverlay';
+import { PAYMENT_UNAVAILABLE } from '@/components/PaymentModePage';
 import { DarkAppBar } from '@/components/ui/DarkAppBar';
 import { endpoints } from '@/config/endpoints';
+import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
@@ -30,9 +32,17 @@ export function paymentNavigationAction(url: string, apiBase: string): PaymentNa
   return 'none';
 }
 
-/** The address the page opens: the open booking's payment address + ref, or the booking reply's. */
-export function paymentAddress(paymentRef: string): string {
-  if (paymentRef !== '') return textOf(read(JobProvider).jobModel?.paymentUrl) + paymentRef;
+/**
+ * The address the page opens: the open booking's payment address + ref, or the booking reply's.
+ * The details are shared by every details screen (and cleared at logout): only the details of
+ * the booking the page was opened for are paid; otherwise there is no address ("").
+ */
+export function paymentAddress(paymentRef: string, bookingId?: string): string {
+  if (paymentRef !== '') {
+    const job = read(JobProvider);
+    if (bookingId === undefined || job.jobModel === null || job.jobModelId !== bookingId) return '';
+    return textOf(job.jobModel.paymentUrl) + paymentRef;
+  }
   return textOf(read(BookingsProvider).confirm?.redirectUrl);
 }
 
@@ -72,7 +82,7 @@ export function PaymentPage({
 }: NativeStackScreenProps<RootStackParamList, 'PaymentPage'>) {
   const ctx = useScreenContext();
   const paymentRef = route.params?.paymentRef ?? '';
-  const url = useRef(paymentAddress(paymentRef)).current;
+  const url = useRef(paymentAddress(paymentRef, route.params?.bookingId)).current;
   const loadingMark = useRef(false);
   const closed = useRef(false);
 
@@ -97,6 +107,13 @@ export function PaymentPage({
     return true;
   }, [ctx]);
   useBackAction(leave);
+  useEffect(() => {
+    if (url !== '') return;
+    con.showSnackbar(ctx, PAYMENT_UNAVAILABLE, colors.secondary);
+    ctx.navigation.pop();
+    // once, for the address the page opened with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onNavigate = (address: string) => {
     // Beneath the confirmation the paid page may still move on (a gateway's own redirect back);

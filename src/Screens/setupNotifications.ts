@@ -9,10 +9,12 @@ let generation = 0;
 let unsubscribes: (() => void)[] = [];
 
 /** Runs one handler; a message that breaks it never stops the ones after it. */
-function guarded<T>(handler: (value: T) => Promise<void>): (value: T) => void {
-  return (value) => {
+function guarded<T, A extends unknown[]>(
+  handler: (value: T, ...rest: A) => Promise<void>,
+): (value: T, ...rest: A) => void {
+  return (value, ...rest) => {
     try {
-      handler(value).catch(() => undefined);
+      handler(value, ...rest).catch(() => undefined);
     } catch {
       // nothing to show for a message the handler cannot read
     }

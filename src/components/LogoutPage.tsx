@@ -5,6 +5,7 @@ import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { storage } from '@/platform/storage';
 import { quietly } from '@/platform/storage/contain';
+import { customerLeft } from '@/notifications/session';
 import { clearCustomerData } from '@/providers/customerData';
 import { JobProvider } from '@/providers/JobProvider';
 import { useWatch } from '@/providers/registry';
@@ -24,6 +25,7 @@ export function LogoutPage({ onCancel, ctx }: { onCancel: () => void; ctx: Scree
     // A store that cannot be cleared must not hold the customer on "Please wait...".
     await quietly(() => storage.clear());
     clearCustomerData();
+    customerLeft();
     dialogs.closeAll();
     ctx.navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   };

@@ -71,7 +71,7 @@ describe('the payment-mode sheet', () => {
     });
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Pay Now' })));
     expect(stack()).toEqual(['SplashScreen', 'BookingDetails', 'PaymentPage']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ paymentRef: 'cash' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ paymentRef: 'cash', bookingId: '7' });
   });
 
   test.each([

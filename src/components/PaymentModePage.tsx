@@ -44,7 +44,10 @@ export function PaymentModePage({ handle, ctx, source, paymentUrl }: PaymentMode
     }
     // Sheets are drawn above every screen, so this one closes rather than stay under the page.
     handle.close();
-    ctx.navigation.push('PaymentPage', { paymentRef: bookings.paymentGvalue });
+    ctx.navigation.push('PaymentPage', {
+      paymentRef: bookings.paymentGvalue,
+      bookingId: job.jobModelId ?? undefined,
+    });
   };
 
   return (

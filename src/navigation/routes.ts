@@ -17,7 +17,8 @@ export type RootStackParamList = {
   ContactPage: undefined;
   NotificationsPage: undefined;
   BookingDetails: { id: string };
-  PaymentPage: { paymentRef: string };
+  /** `bookingId`: the booking whose details' payment address is paid (with a `paymentRef`). */
+  PaymentPage: { paymentRef: string; bookingId?: string };
   ConfirmPayment: undefined;
   BookNowDetails: { data: string };
   DriverLocation: { id: string };

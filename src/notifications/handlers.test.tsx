@@ -10,6 +10,7 @@ import { memoryStore, resetApp } from '@/testing/reset';
 import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
 import { messageId } from './messageId';
+import { customerLeft, loginTyped, PUSH_CLOCK_MARGIN_MS } from './session';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
@@ -23,7 +24,8 @@ function fakes(store: Record<string, string> = { email: 'ann@example.co.uk', ske
   const calls: string[] = [];
   const received: ((m: PushMessage) => void)[] = [];
   const opened: ((m: PushMessage) => void)[] = [];
-  const taps: ((p: string) => void)[] = [];
+  const taps: ((p: string, shownAt?: number) => void)[] = [];
+  const dismissed: string[] = [];
   const shown: LocalNotification[] = [];
   let presented: () => void = () => undefined;
   const listen =
@@ -46,15 +48,17 @@ function fakes(store: Record<string, string> = { email: 'ann@example.co.uk', ske
     notifications: {
       onTap: listen('tap', taps),
       show: async (n) => void shown.push(n),
+      dismissAll: async () => void dismissed.push('all'),
     },
   });
   return {
     calls,
     shown,
+    dismissed,
     presented: () => presented(),
     receive: (m: unknown) => received.forEach((l) => l(m as PushMessage)),
     open: (m: unknown) => opened.forEach((l) => l(m as PushMessage)),
-    tap: (p: string) => taps.forEach((l) => l(p)),
+    tap: (p: string, shownAt?: number) => taps.forEach((l) => l(p, shownAt)),
   };
 }
 
@@ -224,5 +228,58 @@ describe('taps', () => {
     f.tap('4711&93');
     await waitFor(() => expect(reads()).toHaveLength(1));
     expect(f.app.stack()).toEqual(['LoginPage', 'BookingDetails']);
+  });
+
+  test('a tap that cannot open its booking (no stack yet) sends no read mark', async () => {
+    const f = fakes();
+    setupNotifications();
+    await act(async () => f.presented());
+    f.tap('4711&93');
+    f.open({ data: { link: 'x?booking=4711', nid: '94' } });
+    await settle();
+    expect(reads()).toEqual([]);
+  });
+});
+
+describe('notifications of an earlier login', () => {
+  const LOGIN_AT = 50_000_000;
+
+  test('leaving dismisses what is shown, and so does a login typed on the login screen', async () => {
+    const f = await wired();
+    customerLeft();
+    loginTyped(LOGIN_AT);
+    expect(f.dismissed).toEqual(['all', 'all']);
+  });
+
+  // A push's sending time is the push service's clock: a few minutes either way are allowed.
+  test.each<[string, (f: Awaited<ReturnType<typeof wired>>, at: number) => void, number]>([
+    ['a local tap', (f, at) => f.tap('4711&93', at), LOGIN_AT - 1],
+    [
+      'an opened-app tap',
+      (f, at) => f.open({ data: { link: 'x?booking=4711', nid: '93' }, sentAt: at }),
+      LOGIN_AT - PUSH_CLOCK_MARGIN_MS - 1,
+    ],
+  ])(
+    '%s on one shown before the login opens nothing and marks nothing read; one shown since does',
+    async (_name, tap, before) => {
+      const f = await wired();
+      customerLeft();
+      loginTyped(LOGIN_AT);
+      tap(f, before);
+      // with no time known it is not trusted either
+      tap(f, undefined as unknown as number);
+      await settle();
+      expect(f.app.stack()).toEqual(['SplashScreen', 'MainScreen']);
+      expect(reads()).toEqual([]);
+      tap(f, LOGIN_AT + 1);
+      await waitFor(() => expect(reads()).toHaveLength(1));
+      expect(f.app.stack()).toEqual(['SplashScreen', 'MainScreen', 'BookingDetails']);
+    },
+  );
+
+  test('a login restored at launch trusts what is in the tray', async () => {
+    const f = await wired();
+    f.tap('4711&93', 1);
+    await waitFor(() => expect(reads()).toHaveLength(1));
   });
 });

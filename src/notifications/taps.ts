@@ -5,20 +5,27 @@ import { storedIdentity } from './customer';
 import { NotificationData } from './NotificationData';
 import { openAndMarkRead } from './openMessage';
 import { splitPayload } from './payload';
+import { cameForEarlierLogin, PUSH_CLOCK_MARGIN_MS } from './session';
 
-/** A tap on a notification the app showed: opens the payload's booking and marks it read. */
-export async function localTapHandler(payload: string): Promise<void> {
+/**
+ * A tap on a notification the app showed: opens the payload's booking and marks it read. A
+ * notification shown for an earlier login is left alone.
+ */
+export async function localTapHandler(payload: string, shownAt?: number): Promise<void> {
   // The placeholder payload of a notification that carries no message.
   if (payload === 'payload') return;
+  if (cameForEarlierLogin(shownAt)) return;
   const identity = await storedIdentity();
-  if (!identity) return;
+  if (!identity || cameForEarlierLogin(shownAt)) return;
   openAndMarkRead(splitPayload(payload), identity);
 }
 
 /** A system notification tapped while the app ran in the background. */
 export async function openedAppHandler(message: PushMessage): Promise<void> {
   const data = NotificationData.fromJSON(message.data);
+  const earlier = () => cameForEarlierLogin(message.sentAt, PUSH_CLOCK_MARGIN_MS);
+  if (earlier()) return;
   const identity = await storedIdentity();
-  if (!identity) return;
+  if (!identity || earlier()) return;
   openAndMarkRead({ bookingId: bookingIdOf(data.link), nid: data.nid }, identity);
 }

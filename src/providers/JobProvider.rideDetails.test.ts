@@ -138,9 +138,15 @@ describe('a reply that is not a booking', () => {
   });
 });
 
-test('an expired login: the store is cleared, the message shown, the login pushed; details stay', async () => {
+test("an expired login: the store is cleared, the message shown, the login pushed; the customer's details go", async () => {
+  const dismissAll = jest.fn(async () => undefined);
+  installPlatform({ notifications: { dismissAll } });
   const job = read(JobProvider);
-  job.setJobModel(JobModel.fromJSON(toJson({ dataID: '5' })), '5');
+  job.setJobModel(
+    JobModel.fromJSON(toJson({ dataID: '5', pickUpFields: { Door: '4' }, dropOff: [{}] })),
+    '5',
+  );
+  job.setPickupAndDropOffs();
   answers['8'] = { body: '{"error":"Permission denied for this device","data":[]}' };
   const { ctx, push, showSnackbar } = recordingContext();
   const resp = await ask('8', ctx);
@@ -148,7 +154,14 @@ test('an expired login: the store is cleared, the message shown, the login pushe
   expect(showSnackbar.mock.calls).toEqual([[LOGIN_EXPIRED_MESSAGE, colors.nearBlack]]);
   expect(push.mock.calls).toEqual([['LoginPage']]);
   expect(store.data.size).toBe(0);
-  expect(job.jobModelId).toBe('5');
+  expect([job.jobModel, job.jobModelId, job.pickUpFields.size, job.dropOff.length]).toEqual([
+    null,
+    null,
+    0,
+    0,
+  ]);
+  // and the notifications shown for that login
+  expect(dismissAll).toHaveBeenCalledTimes(1);
 });
 
 test('another error: nothing shown, nothing pushed, nothing stored', async () => {

@@ -13,7 +13,9 @@ import { ModelError, requireMap, requireText } from '@/Models/ModelError';
 import { VehicleModel } from '@/Models/VehicleModel';
 
 import { ChangeNotifier } from './ChangeNotifier';
+import { onClearCustomerData } from './customerData';
 import { applyLoginExpiredRule } from './loginExpired';
+import { read } from './registry';
 import { TextController } from './TextController';
 
 /** The booking configuration, ready for the booking screens; later the ride details. */
@@ -215,6 +217,16 @@ export class JobProvider extends ChangeNotifier {
   setJobModel(v: JobModel | null, id: string | null = null): void {
     this.jobModel = v;
     this.jobModelId = v === null ? null : id;
+    this.notifyListeners();
+  }
+
+  /** Forgets the booking details of a customer who has gone; a details reply on its way is dropped. */
+  clearRideDetails(): void {
+    this.detailsRequests++;
+    this.jobModel = null;
+    this.jobModelId = null;
+    this.pickUpFields = new Map();
+    this.dropOff = [];
     this.notifyListeners();
   }
 
@@ -452,3 +464,5 @@ function textMap(v: Json | undefined, what: string): Map<string, string> {
   for (const [k, x] of requireMap(v, what)) out.set(k, requireText(x, `${what} ${k}`));
   return out;
 }
+
+onClearCustomerData(() => read(JobProvider).clearRideDetails());

@@ -5,6 +5,7 @@ import type { LocationModel } from '@/Models/LocationModel';
 import { RespObj } from '@/Models/respObj';
 import { UserData } from '@/Models/UserModel';
 import type { ScreenContext } from '@/navigation/ScreenContext';
+import { loginTyped } from '@/notifications/session';
 import type { MapMarker } from '@/platform/map/types';
 import { storage } from '@/platform/storage';
 import { quietly } from '@/platform/storage/contain';
@@ -79,6 +80,8 @@ export class LoginProvider extends ChangeNotifier {
     await quietly(() => storage.setString('email', textOf(user.email)));
     await quietly(() => storage.setString('skey', textOf(user.dsk)));
     setMapKeys(textOf(user.tomtomApiKey));
+    // Only the login screen sends a password; the launch's restore sends the stored key.
+    if ('pssword' in fields) loginTyped();
     return resp;
   }
 

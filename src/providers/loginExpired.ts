@@ -1,6 +1,7 @@
 import { colors } from '@/constants/theme';
 import type { RespObj } from '@/Models/respObj';
 import type { ScreenContext } from '@/navigation/ScreenContext';
+import { customerLeft } from '@/notifications/session';
 import { deletePushToken } from '@/platform/push/token';
 import { storage } from '@/platform/storage';
 import { quietly } from '@/platform/storage/contain';
@@ -19,6 +20,7 @@ export async function applyLoginExpiredRule(resp: RespObj, ctx: ScreenContext): 
   // A store that cannot be cleared still sends the customer to log in again.
   await quietly(() => storage.clear());
   clearCustomerData();
+  customerLeft();
   ctx.showSnackbar(LOGIN_EXPIRED_MESSAGE, colors.nearBlack);
   deletePushToken();
   ctx.navigation.push('LoginPage');

@@ -6,6 +6,8 @@ import { renderApp } from '@/testing/renderApp';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
+import { loginTyped } from '@/notifications/session';
+
 import { backgroundNotificationHandling } from './launchMessage';
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -26,12 +28,13 @@ const reads = () =>
 async function launchWith(
   message: PushMessage | null,
   store: Record<string, string> = { email: 'x', skey: 'y' },
+  isAlive = () => true,
 ) {
   const getInitialMessage = jest.fn(async () => message);
   installPlatform({ push: { getInitialMessage }, storage: memoryStore(store).store });
   const app = await renderApp('MainScreen', { screens: { MainScreen: () => null } });
   await act(async () => {
-    await backgroundNotificationHandling(identity, () => true);
+    await backgroundNotificationHandling(identity, isAlive);
     await new Promise((r) => setTimeout(r, 50));
   });
   return { app, getInitialMessage };
@@ -73,5 +76,19 @@ describe('the message that launched the app', () => {
     const { app } = await launchWith(message, store);
     expect(app.stack()).toEqual(['SplashScreen', 'MainScreen', ...opened]);
     expect(reads()).toHaveLength(marks);
+  });
+
+  test('the home screen gone before the message came: no screen, and no read mark for a booking not seen', async () => {
+    const { app } = await launchWith({ data: { link: 'x?booking=4711', nid: '93' } }, undefined, () => false);
+    expect(app.stack()).toEqual(['SplashScreen', 'MainScreen']);
+    expect(reads()).toEqual([]);
+  });
+
+  test('a launch that found nobody logged in: the customer who logged in since gets nothing of it', async () => {
+    // nobody at launch, so the home screen comes only after a login typed on the login screen
+    loginTyped();
+    const { app } = await launchWith({ data: { link: 'x?booking=4711', nid: '93' }, sentAt: 1 });
+    expect(app.stack()).toEqual(['SplashScreen', 'MainScreen']);
+    expect(reads()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { bookingIdOf } from '@/notifications/bookingId';
 import { customerLoggedIn } from '@/notifications/customer';
 import { NotificationData } from '@/notifications/NotificationData';
 import { openAndMarkRead } from '@/notifications/openMessage';
+import { loginRestoredAtLaunch } from '@/notifications/session';
 import { push } from '@/platform/push';
 
 /** Whether this launch's message has been asked for: every later home screen skips it. */
@@ -13,8 +14,9 @@ registerState(() => {
 
 /**
  * The push message that launched the app: opens its booking, then marks it read with the
- * logged-in customer's `email` and `dsk`. Asked for once per launch; no screen is opened once
- * the home screen has gone, and nothing is done once the customer has logged out.
+ * logged-in customer's `email` and `dsk`. Asked for once per launch; nothing is done once the
+ * home screen has gone or the customer has logged out, nor when the launch found nobody logged
+ * in (the customer logged in since may be another one).
  */
 export async function backgroundNotificationHandling(
   fields: { email: string; dsk: string },
@@ -28,7 +30,11 @@ export async function backgroundNotificationHandling(
   } catch {
     return;
   }
-  if (!message || !(await customerLoggedIn())) return;
+  if (!message || !loginRestoredAtLaunch()) return;
+  if (!(await customerLoggedIn()) || !loginRestoredAtLaunch()) return;
   const data = NotificationData.fromJSON(message.data);
-  openAndMarkRead({ bookingId: isAlive() ? bookingIdOf(data.link) : '', nid: data.nid }, fields);
+  const bookingId = bookingIdOf(data.link);
+  // A booking that can no longer be opened is not marked read either.
+  if (bookingId !== '' && !isAlive()) return;
+  openAndMarkRead({ bookingId, nid: data.nid }, fields);
 }

@@ -15,24 +15,40 @@ import { FrameProvider } from '@/components/layout/frame';
 import { useFocusedColumn } from '@/components/layout/useFocusedColumn';
 import { timing } from '@/components/ui/reducedMotion';
 import { colors } from '@/constants/theme';
+import { navigationRef } from '@/navigation/navigationRef';
 
 import { addOverlayBackHandler } from './back';
-import { sheets, type SheetEntry } from './sheets';
+import { sheets, type SheetEntry, type StackView } from './sheets';
 
-/** Draws the open bottom sheets, each sliding up from the bottom edge over a dimmed screen. */
+function stackView(): StackView | null {
+  if (!navigationRef.isReady()) return null;
+  const state = navigationRef.getRootState();
+  if (!state) return null;
+  return { keys: state.routes.map((r) => r.key), top: state.routes[state.index]?.key };
+}
+
+/**
+ * Draws the open bottom sheets, each sliding up from the bottom edge over a dimmed screen. A
+ * sheet whose screen is covered stays mounted (what was typed in it is kept) but is not drawn.
+ */
 export function SheetHost() {
   useSyncExternalStore(sheets.subscribe, () => sheets.version);
   useEffect(() => addOverlayBackHandler(() => sheets.back()), []);
+  useEffect(() => {
+    sheets.followStack(stackView);
+    sheets.stackChanged(stackView());
+    return navigationRef.addListener('state', () => sheets.stackChanged(stackView()));
+  }, []);
   return (
     <>
       {sheets.entries.map((e) => (
-        <Sheet key={e.id} entry={e} />
+        <Sheet key={e.id} entry={e} shown={sheets.isShown(e)} />
       ))}
     </>
   );
 }
 
-function Sheet({ entry }: { entry: SheetEntry }) {
+function Sheet({ entry, shown }: { entry: SheetEntry; shown: boolean }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // A wide window: the sheet rises in the column of the screen it belongs to.
@@ -44,7 +60,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
   const maxHeight = entry.options.fullHeight ? height - insets.top : height * 0.56;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });
   return (
-    <View style={styles.layer}>
+    <View style={shown ? styles.layer : styles.hidden}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
         <Pressable
           accessibilityRole="button"
@@ -65,7 +81,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
         <FrameProvider size={column ? { width: column.width, height } : null}>
           <Animated.View
             accessibilityViewIsModal
-            testID="sheet"
+            testID={shown ? 'sheet' : 'hidden-sheet'}
             style={[
               styles.sheet,
               { maxHeight, paddingBottom: insets.bottom + 12, transform: [{ translateY }] },
@@ -83,6 +99,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1400 },
+  hidden: { display: 'none' },
   scrim: { backgroundColor: colors.sheetScrim },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   inColumn: { position: 'absolute', top: 0, bottom: 0 },

@@ -6,6 +6,8 @@ export interface Banner {
   title?: string;
   body?: string;
   payload: string;
+  /** When it was shown (ms). */
+  shownAt?: number;
 }
 
 /** Older banners give way, as a full notification shade would fold them. */
@@ -18,7 +20,7 @@ const MAX_SHOWN = 3;
  */
 class BannerQueue extends ChangeNotifier {
   private shown: Banner[] = [];
-  private tapListeners = new Set<(payload: string) => void>();
+  private tapListeners = new Set<(payload: string, shownAt?: number) => void>();
 
   get current(): readonly Banner[] {
     return this.shown;
@@ -40,19 +42,19 @@ class BannerQueue extends ChangeNotifier {
     const b = this.shown.find((x) => x.id === id);
     if (!b) return;
     this.dismiss(id);
-    this.emit(b.payload);
+    this.emit(b.payload, b.shownAt);
   }
 
-  onTap(listener: (payload: string) => void): () => void {
+  onTap(listener: (payload: string, shownAt?: number) => void): () => void {
     this.tapListeners.add(listener);
     return () => this.tapListeners.delete(listener);
   }
 
   /** Hands a payload to every tap listener; one that fails leaves the others theirs. */
-  emit(payload: string): void {
+  emit(payload: string, shownAt?: number): void {
     for (const l of [...this.tapListeners]) {
       try {
-        l(payload);
+        l(payload, shownAt);
       } catch {
         // the next listener still runs
       }

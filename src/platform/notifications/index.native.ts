@@ -61,7 +61,10 @@ const nativeNotifications = {
       trigger: { channelId },
     });
   },
-  onTap(listener: (payload: string) => void) {
+  async dismissAll() {
+    await Notifications.dismissAllNotificationsAsync();
+  },
+  onTap(listener: (payload: string, shownAt?: number) => void) {
     const sub = Notifications.addNotificationResponseReceivedListener((r) => {
       // A tap on a push's system notification belongs to the opened-app handler.
       if (isPush(r.notification)) return;
@@ -69,7 +72,8 @@ const nativeNotifications = {
       if (tapped.has(key)) return;
       tapped.add(key);
       const payload = r.notification.request.content.data?.payload;
-      if (typeof payload === 'string') listener(payload);
+      const date = r.notification.date;
+      if (typeof payload === 'string') listener(payload, Number.isFinite(date) ? date : undefined);
     });
     return () => sub.remove();
   },

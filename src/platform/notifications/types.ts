@@ -25,6 +25,11 @@ export interface LocalNotificationsService {
   /** Creates the channel if it does not exist. */
   createChannel(channel: NotificationChannel): Promise<void>;
   show(n: LocalNotification): Promise<void>;
-  /** Taps on notifications the app showed; returns the unsubscribe. */
-  onTap(listener: (payload: string) => void): () => void;
+  /**
+   * Taps on notifications the app showed, with the time (ms) the notification was shown when
+   * known; returns the unsubscribe.
+   */
+  onTap(listener: (payload: string, shownAt?: number) => void): () => void;
+  /** Takes every notification of the app off the screen (the tray, on Android). */
+  dismissAll(): Promise<void>;
 }

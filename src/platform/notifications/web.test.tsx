@@ -53,7 +53,7 @@ describe('notifications in the browser without permission: banners', () => {
     expect(zOf(banner)).toBeLessThan(layers.loading);
     expect(layers.loading).toBeLessThan(layers.dialog);
     fireEvent.press(banner);
-    expect(taps.mock.calls).toEqual([['4711&93']]);
+    expect(taps.mock.calls).toEqual([['4711&93', expect.any(Number)]]);
     expect(screen.queryAllByTestId('notification-banner')).toHaveLength(0);
   });
 
@@ -105,7 +105,7 @@ describe('notifications in the browser without permission: banners', () => {
     };
     await web.show({ id: 5, title: 'T', payload: '9&9' });
     expect(() => banners.tap(5)).not.toThrow();
-    expect(second).toHaveBeenCalledWith('9&9');
+    expect(second).toHaveBeenCalledWith('9&9', expect.any(Number));
   });
 });
 
@@ -132,6 +132,24 @@ describe('notifications in the browser with permission', () => {
     expect(made.map((n) => [n.title, n.options])).toEqual([['Korvale', { body: 'Arrived', tag: '42' }]]);
     made[0].onclick?.();
     expect(made[0].close).toHaveBeenCalled();
-    expect(taps.mock.calls).toEqual([['4711&93']]);
+    expect(taps.mock.calls).toEqual([['4711&93', expect.any(Number)]]);
   });
+});
+
+test('dismissing takes every banner and every browser notification this page showed off the screen', async () => {
+  const made: { close: jest.Mock }[] = [];
+  class FakeNotification {
+    static permission = 'granted';
+    close = jest.fn();
+    constructor() {
+      made.push(this);
+    }
+  }
+  await web.show({ id: 1, title: 'A', payload: '1&1' });
+  (globalThis as { Notification?: unknown }).Notification = FakeNotification;
+  await web.show({ id: 2, title: 'B', payload: '2&2' });
+  expect(banners.current).toHaveLength(1);
+  await web.dismissAll();
+  expect(banners.current).toEqual([]);
+  expect(made.map((n) => n.close.mock.calls.length)).toEqual([1]);
 });

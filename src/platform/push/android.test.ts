@@ -69,8 +69,8 @@ describe('pushes and local notifications share the listeners; each adapter passe
     a.receive(local('123', '4711&93'));
     a.receive(pushed('p2', { ...ride, title: 'from data' }, null));
     expect(got.mock.calls).toEqual([
-      [{ notification: onTheWay, data: ride }],
-      [{ data: { ...ride, title: 'from data' } }],
+      [{ notification: onTheWay, data: ride, sentAt: 1000 }],
+      [{ data: { ...ride, title: 'from data' }, sentAt: 1000 }],
     ]);
   });
 
@@ -82,8 +82,9 @@ describe('pushes and local notifications share the listeners; each adapter passe
     a.push.onMessageOpenedApp(opened);
     a.respond(local('123', '4711&93'));
     a.respond(pushed('p1', ride, onTheWay));
-    expect(tapped.mock.calls).toEqual([['4711&93']]);
-    expect(opened.mock.calls).toEqual([[{ notification: onTheWay, data: ride }]]);
+    // with when each was shown or sent, as Android dates them
+    expect(tapped.mock.calls).toEqual([['4711&93', 2000]]);
+    expect(opened.mock.calls).toEqual([[{ notification: onTheWay, data: ride, sentAt: 1000 }]]);
   });
 });
 
@@ -95,7 +96,11 @@ describe('the launch message', () => {
     a.push.onMessageOpenedApp(opened);
     // expo-notifications also delivers the launch tap to the listener once it is added.
     a.N.addNotificationResponseReceivedListener.mock.calls[0][0](launch);
-    await expect(a.push.getInitialMessage()).resolves.toEqual({ notification: onTheWay, data: ride });
+    await expect(a.push.getInitialMessage()).resolves.toEqual({
+      notification: onTheWay,
+      data: ride,
+      sentAt: 1000,
+    });
     expect(a.N.clearLastNotificationResponse).toHaveBeenCalled();
     await expect(a.push.getInitialMessage()).resolves.toBeNull();
     a.respond(pushed('p2', ride, onTheWay));
@@ -164,6 +169,12 @@ describe('showing in the foreground', () => {
       a.N.scheduleNotificationAsync.mock.invocationCallOrder[0],
     );
   });
+});
+
+test("dismissing takes the app's notifications out of the tray", async () => {
+  const a = load();
+  await a.notifications.dismissAll();
+  expect(a.N.dismissAllNotificationsAsync).toHaveBeenCalledTimes(1);
 });
 
 describe('the notification permission', () => {

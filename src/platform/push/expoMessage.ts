@@ -26,7 +26,10 @@ export function messageOfPush(n: Notification): PushMessage {
     : content.title != null || content.body != null
       ? { title: content.title, body: content.body }
       : undefined;
-  return pushMessageOf({ notification, data: remote?.data ?? content.data }) ?? { data: {} };
+  const message = pushMessageOf({ notification, data: remote?.data ?? content.data }) ?? { data: {} };
+  // Android gives a push's date as the message's sent time.
+  if (typeof n.date === 'number' && Number.isFinite(n.date)) message.sentAt = n.date;
+  return message;
 }
 
 /** One tap, told apart from others (the same notification may be handed over more than once). */

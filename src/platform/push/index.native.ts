@@ -23,10 +23,6 @@ function lastResponse(): Notifications.NotificationResponse | null {
   }
 }
 
-// The tap that launched the app, taken when the entry file first imports this module: the
-// "last response" is replaced by every later tap, so it cannot be asked for afterwards.
-const launchResponse = lastResponse();
-let launchTaken = false;
 /** Taps already handed to the app: the launch tap may also reach the response listener. */
 const handedOver = new Set<string>();
 
@@ -36,12 +32,27 @@ function handOnce(r: Notifications.NotificationResponse): boolean {
   handedOver.add(key);
   return true;
 }
-if (launchResponse) handedOver.add(responseKey(launchResponse));
+
+// The tap that launched the app, taken when the app starts with its UI (initialising push
+// messaging is the first start-up step): the "last response" is replaced by every later tap.
+// Never at import: Android also loads this file without a screen for a background push.
+let launchResponse: Notifications.NotificationResponse | null | undefined;
+let launchTaken = false;
+
+function takeLaunchResponse(): Notifications.NotificationResponse | null {
+  if (launchResponse === undefined) {
+    launchResponse = lastResponse();
+    if (launchResponse) handedOver.add(responseKey(launchResponse));
+  }
+  return launchResponse;
+}
 
 // FCM reads the project settings from the Android resources written at build time
-// (plugins/withFirebaseResources), so initialising needs no call of its own.
+// (plugins/withFirebaseResources): initialising only takes the launch tap.
 const nativePush = {
-  async initialize() {},
+  async initialize() {
+    takeLaunchResponse();
+  },
   async getToken() {
     const t = await Notifications.getDevicePushTokenAsync();
     return String(t.data);
@@ -55,10 +66,11 @@ const nativePush = {
   async getInitialMessage() {
     if (launchTaken) return null;
     launchTaken = true;
+    const launch = takeLaunchResponse();
     // A launch tap that came in after start-up and was not handed to the listener counts too.
-    const r = launchResponse ?? lastResponse();
+    const r = launch ?? lastResponse();
     if (!r || !isPush(r.notification)) return null;
-    if (r !== launchResponse && !handOnce(r)) return null;
+    if (r !== launch && !handOnce(r)) return null;
     try {
       Notifications.clearLastNotificationResponse();
     } catch {
@@ -79,6 +91,8 @@ const nativePush = {
     Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => undefined);
   },
   onMessageOpenedApp(listener: (m: PushMessage) => void) {
+    // Known before the listener is added, which hands it the launch tap too.
+    takeLaunchResponse();
     const sub = Notifications.addNotificationResponseReceivedListener((r) => {
       // A tap on the app's own notification belongs to the local tap handler.
       if (!isPush(r.notification) || !handOnce(r)) return;

@@ -2,6 +2,8 @@
 export interface PushMessage {
   notification?: { title?: string; body?: string };
   data: Record<string, string>;
+  /** When the message was sent (ms), where push messaging tells. */
+  sentAt?: number;
 }
 
 export interface FirebaseOptions {

@@ -11,6 +11,11 @@ const nativeSystem = {
   async lockPortrait() {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   },
+  // Android's key map turns a keyboard's Escape into Back (Generic.kcm: "fallback BACK"), which
+  // the back dispatcher already hands to dialogs and sheets.
+  onEscapeKey() {
+    return () => undefined;
+  },
 } satisfies SystemService;
 
 export const system: SystemService = overridable('system', nativeSystem);

@@ -3,4 +3,6 @@ export interface SystemService {
   exitApp(): void;
   /** Allows only upright portrait. */
   lockPortrait(): Promise<void>;
+  /** The Escape key of a hardware keyboard; the listener returns true when it used the key. Returns the unsubscribe. */
+  onEscapeKey(listener: () => boolean): () => void;
 }
