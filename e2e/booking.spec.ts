@@ -109,6 +109,24 @@ test('a Now booking opens the just-booked page, whose "Close" returns to the app
   await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
 });
 
+test('the just-booked page\'s close icon asks to cancel: "No" keeps the page, "Yes" goes home', async ({
+  page,
+}) => {
+  await bookNow(page);
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  await close.click();
+  await expect(page.getByText('Do you want to cancel the booking request?')).toBeVisible();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByText('Do you want to cancel the booking request?')).toHaveCount(0);
+  await expect(web(page).getByText(/^Booking KV\d+ received$/)).toBeVisible();
+  await close.click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Open menu' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Booking Details' }).filter({ visible: true })).toHaveCount(
+    0,
+  );
+});
+
 test('an outside link of the just-booked page opens in the browser and the page is shown afresh', async ({
   page,
 }) => {

@@ -227,13 +227,17 @@ describe('the just-booked view', () => {
     expect(stack()).toEqual(['SplashScreen', 'TomHome']);
   });
 
-  test('back asks to cancel: "No" stays, "Yes" opens the booking home screen on top', async () => {
+  test.each<[string, () => void]>([
+    ['the system back', () => act(() => void dispatchBack())],
+    ['the close icon', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+  ])('%s asks to cancel: "No" stays, "Yes" opens the booking home screen on top', async (_w, leave) => {
     const { stack } = await renderApp('BookNowDetails', { params: { data: DATA }, below: ['TomHome'] });
-    act(() => void dispatchBack());
+    expect(screen.getByRole('header').props.children).toBe('Booking Details');
+    leave();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText(CANCEL_QUESTION)).toBeNull();
     expect(stack()).toEqual(['SplashScreen', 'TomHome', 'BookNowDetails']);
-    act(() => void dispatchBack());
+    leave();
     expect(screen.getByText(CANCEL_QUESTION)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(stack()).toEqual(['SplashScreen', 'TomHome', 'BookNowDetails', 'TomHome']);

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toJson } from '@/api/json';
 import { dispatchBack } from '@/components/hosts/back';
@@ -107,6 +109,28 @@ describe('the payment page', () => {
     act(() => web().props.onLoadEnd());
     expect(loadingOverlay.visible).toBe(false);
     show.mockRestore();
+  });
+
+  test('the overlay of a page that never finishes loading leaves the app bar and its close icon uncovered', async () => {
+    // A status bar 24 high above the bar's 56.
+    const insets = jest.mocked(useSafeAreaInsets);
+    const usual = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 24, bottom: 0, left: 0, right: 0 }));
+    try {
+      await renderApp('PaymentPage', { params: { paymentRef: '' }, below: ['TomHome'] });
+      loadStart('https://book.korvale.test/customer/payment/7');
+      act(() => web().props.onLoadProgress({ nativeEvent: { progress: 0.1 } }));
+      expect(StyleSheet.flatten(screen.getByTestId('loading-overlay').props.style)).toMatchObject({
+        top: 80,
+        bottom: 0,
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(screen.getByText(LEAVE_QUESTION)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect([loadingOverlay.visible, screen.queryByTestId('loading-overlay')]).toEqual([false, null]);
+    } finally {
+      insets.mockImplementation(usual);
+    }
   });
 
   test('neither a late progress report nor a history change within the page brings the overlay back', async () => {
