@@ -28,7 +28,7 @@ test('the saved extra services are still shown after the home screen starts agai
   const s = sheet(page);
   const price = s.getByRole('textbox', { name: 'Meet & Greet price' });
   await price.fill('');
-  await s.getByText('Meet & Greet', { exact: true }).click();
+  await s.getByRole('heading').click();
   // The prefix of an empty, unfocused price field is shown all the same.
   expect(await shownOpacity(s.getByText('£', { exact: true }))).toBe(1);
   await price.fill('20');
