@@ -1,10 +1,61 @@
-// web: the browser's Notification API when the page may use it, else an in-app banner; either
-// tap hands back the payload like Android's.
+// web: the system's notifications when the page may use them (through the service worker's
+// registration where there is one, since Chrome for Android refuses `new Notification`), else an
+// in-app banner; either tap hands back the payload like Android's.
 import { overridable } from '../overrides';
 import { banners } from './banners';
 import type { LocalNotification, LocalNotificationsService } from './types';
 
 const permitted = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
+/** What a service worker posts to the page when one of the app's notifications is clicked. */
+export const NOTIFICATION_TAP_MESSAGE = 'korvale-notification-tap';
+
+interface ServiceWorkerContainerLike {
+  getRegistration(): Promise<ServiceWorkerRegistration | undefined>;
+  addEventListener(type: 'message', listener: (e: MessageEvent) => void): void;
+}
+
+function serviceWorkers(): ServiceWorkerContainerLike | null {
+  const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  return sw && typeof sw.getRegistration === 'function' ? sw : null;
+}
+
+async function registration(): Promise<ServiceWorkerRegistration | null> {
+  try {
+    return (await serviceWorkers()?.getRegistration()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+// A click on a notification shown through the registration reaches the service worker, which
+// hands its payload back to the page.
+let listeningTo: ServiceWorkerContainerLike | null = null;
+function listenForWorkerTaps(): void {
+  const sw = serviceWorkers();
+  if (!sw || sw === listeningTo) return;
+  listeningTo = sw;
+  sw.addEventListener('message', (e) => {
+    const d = e.data as { type?: unknown; payload?: unknown } | null;
+    if (d && d.type === NOTIFICATION_TAP_MESSAGE && typeof d.payload === 'string') banners.emit(d.payload);
+  });
+}
+
+async function showBySystem(n: LocalNotification): Promise<void> {
+  const options = { body: n.body, tag: String(n.id) };
+  const reg = await registration();
+  if (reg) {
+    listenForWorkerTaps();
+    await reg.showNotification(n.title ?? '', { ...options, data: { payload: n.payload } });
+    return;
+  }
+  const shown = new Notification(n.title ?? '', options);
+  shown.onclick = () => {
+    shown.close();
+    if (typeof window !== 'undefined' && typeof window.focus === 'function') window.focus();
+    banners.emit(n.payload);
+  };
+}
 
 const webNotifications = {
   hasAndroidPart() {
@@ -17,16 +68,13 @@ const webNotifications = {
   },
   async createChannel() {},
   async show(n: LocalNotification) {
+    const banner = () => banners.show({ id: n.id, title: n.title, body: n.body, payload: n.payload });
     if (!permitted()) {
-      banners.show({ id: n.id, title: n.title, body: n.body, payload: n.payload });
+      banner();
       return;
     }
-    const shown = new Notification(n.title ?? '', { body: n.body, tag: String(n.id) });
-    shown.onclick = () => {
-      shown.close();
-      if (typeof window !== 'undefined' && typeof window.focus === 'function') window.focus();
-      banners.emit(n.payload);
-    };
+    // "Illegal constructor" on Chrome for Android, or a registration without an active worker.
+    await showBySystem(n).catch(banner);
   },
   onTap(listener: (payload: string) => void) {
     return banners.onTap(listener);
