@@ -189,6 +189,19 @@ describe('the just-booked view', () => {
     expect(stack()).toEqual(['SplashScreen', 'BookNowDetails', 'BookNowDetails']);
   });
 
+  test('a tel: link is opened once, by the rule for outside addresses, and does not load in the page', async () => {
+    const { stack } = await renderApp('BookNowDetails', { params: { data: DATA } });
+    let allowed: boolean | undefined;
+    act(() => {
+      allowed = screen
+        .getByTestId('book-now-web')
+        .props.onShouldStartLoadWithRequest({ url: 'tel:+442079460000' });
+    });
+    await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'BookNowDetails', 'BookNowDetails']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([allowed, opened]).toEqual([false, ['tel:+442079460000']]);
+  });
+
   test('the view beneath the one it opened does not act on its page going on', async () => {
     const { stack } = await renderApp('BookNowDetails', { params: { data: DATA } });
     navigate('https://help.example.com/');

@@ -193,7 +193,10 @@ export function BookNowDetails({
           onNavigate={(url) => {
             // A view covered by the screen it opened keeps its page going (to an outside address,
             // say); what that page does next is no longer the customer's step here.
-            if (navigation.isFocused()) void handleBookNowNavigation(url, data, ctx);
+            if (!navigation.isFocused()) return false;
+            void handleBookNowNavigation(url, data, ctx);
+            // An outside address of another scheme (tel:) is opened by the rule, not a second time.
+            return bookNowNavigationAction(url, data, endpoints.siteRoot).kind === 'external';
           }}
         />
         {job.jobLoaderNotif ? (

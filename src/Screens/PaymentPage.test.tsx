@@ -6,6 +6,7 @@ import { toJson } from '@/api/json';
 import { dispatchBack } from '@/components/hosts/back';
 import { loadingOverlay } from '@/components/hosts/loadingOverlay';
 import { JobModel } from '@/Models/JobModel';
+import { installPlatform } from '@/platform';
 import { RespObj } from '@/Models/respObj';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
@@ -75,6 +76,27 @@ describe('the payment page', () => {
         }),
     );
     expect(stack()).toEqual(['SplashScreen', 'TomHome', 'PaymentPage', 'ConfirmPayment']);
+  });
+
+  test("a tel: link or a bank's app link leaves the page as it is and goes to the system, once", async () => {
+    const opened: string[] = [];
+    installPlatform({
+      launcher: { canOpen: async () => true, open: async (u: string) => void opened.push(u) },
+    });
+    const { stack } = await renderApp('PaymentPage', { params: { paymentRef: '' }, below: ['TomHome'] });
+    let allowed: boolean[] = [];
+    act(() => {
+      allowed = ['tel:+442079460000', 'bankapp://approve?tx=9'].map((url) =>
+        web().props.onShouldStartLoadWithRequest({ url }),
+      );
+    });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect([allowed, opened, stack()]).toEqual([
+      [false, false],
+      ['tel:+442079460000', 'bankapp://approve?tx=9'],
+      ['SplashScreen', 'TomHome', 'PaymentPage'],
+    ]);
+    expect(loadingOverlay.visible).toBe(false);
   });
 
   test('the way back reported twice pops the page only once', async () => {
