@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { armFault, heathrowToPaddington, loginAsDemo, test } from './fixtures';
+import { armFault, CONTACT, heathrowToPaddington, loginAsDemo, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
 
@@ -165,6 +165,7 @@ test("a return journey asks for the return stops' answers, re-prices and books",
   await expect(top.getByText('Heathrow Terminal 5, Wallis Rd, Hounslow TW6 2GA, UK')).toBeVisible();
   await top.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByTestId('sheet')).toHaveCount(1);
+  await sheet.getByLabel('Pick-up Contact').fill(CONTACT);
   await sheet.getByLabel('Flight Number').fill('BA118');
   await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
   await sheet.getByRole('menuitem', { name: 'Terminal 2' }).click();
