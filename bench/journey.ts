@@ -44,6 +44,7 @@ export async function confirmPickUp(page: Page): Promise<void> {
   await visible(page, 'Enter Pick Up').click();
   await choose(page, 'heath', /^Heathrow Terminal 5, /);
   const sheet = page.getByTestId('sheet');
+  await sheet.getByLabel('Pick-up Contact').fill('Ann Lee 07700 900999');
   await sheet.getByLabel('Flight Number').fill('BA117');
   await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
   await sheet.getByRole('menuitem', { name: 'Terminal 5' }).click();
@@ -91,12 +92,8 @@ export async function confirmPickUpOnMap(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
   const sheet = page.getByTestId('sheet');
   await expect(sheet.getByText('Additional Info', { exact: true })).toBeVisible();
-  const flight = sheet.getByLabel('Flight Number');
-  if (await flight.count()) {
-    await flight.fill('BA117');
-    await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
-    await page.getByRole('menuitem').first().click();
-  }
+  const contact = sheet.getByLabel('Pick-up Contact');
+  if (await contact.count()) await contact.fill('Ann Lee 07700 900999');
   await sheet.getByRole('button', { name: 'Update' }).click();
   await expect(sheet).toHaveCount(0);
 }

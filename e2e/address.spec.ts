@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { loginAsDemo, test } from './fixtures';
+import { CONTACT, loginAsDemo, test } from './fixtures';
 
 /** The booking home screen on top: its pick-up field, after the location prompt is declined. */
 async function homeOnTop(page: Page) {
@@ -27,10 +27,11 @@ test('a pick-up and a destination found by search are stored with their extra fi
   await expect(sheet.getByLabel('Flight Number')).toBeVisible();
   await expect(sheet.getByLabel('Meeting Point')).toBeVisible();
 
-  // required fields hold the sheet open
+  // the required contact holds the sheet open
   await sheet.getByRole('button', { name: 'Update' }).click();
   await expect(sheet).toBeVisible();
 
+  await sheet.getByLabel('Pick-up Contact').fill(CONTACT);
   await sheet.getByLabel('Flight Number').fill('BA117');
   await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
   await sheet.getByRole('menuitem', { name: 'Terminal 5' }).click();
@@ -49,6 +50,22 @@ test('a pick-up and a destination found by search are stored with their extra fi
   await expect(sheet).toHaveCount(0);
   await homeOnTop(page);
   await expect(page.getByText('London Paddington, Praed St, London W2 1HQ, UK').last()).toBeVisible();
+});
+
+test('a pick-up away from an airport is saved with its contact alone; the flight fields may stay empty', async ({
+  page,
+}) => {
+  await loginAsDemo(page);
+  await homeOnTop(page);
+  await page.getByRole('textbox', { name: 'Enter Pick Up' }).click();
+  await search(page, 'savoy', /^The Savoy, /);
+  const sheet = page.getByTestId('sheet');
+  await expect(sheet.getByLabel('Flight Number')).toHaveValue('');
+  await sheet.getByLabel('Pick-up Contact').fill(CONTACT);
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  await expect(sheet).toHaveCount(0);
+  await homeOnTop(page);
+  await expect(page.getByRole('textbox', { name: 'Enter Pick Up' })).toHaveValue(/^The Savoy, /);
 });
 
 test('a failing place service leaves the search as it was, and the next keystroke recovers', async ({

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, type Download, type Page } from '@playwright/test';
 
-import { customerWithRides, field, heathrowToPaddington, loginAsDemo, test } from './fixtures';
+import { CONTACT, customerWithRides, field, heathrowToPaddington, loginAsDemo, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
 
@@ -82,6 +82,8 @@ test('"Book again" on a completed ride fills the home screen with its stops and 
   await visible(page, 'Pick up details').click();
   const sheet = page.getByTestId('sheet');
   await expect(sheet.getByLabel('Flight Number')).toHaveValue('LH0902');
+  // The operator now asks every pick-up for a contact, which the old ride did not have.
+  await sheet.getByLabel('Pick-up Contact').fill(CONTACT);
   await sheet.getByRole('button', { name: 'Update' }).click();
   await expect(sheet).toHaveCount(0);
 

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { armFault, heathrowToPaddington, loginAsDemo, test } from './fixtures';
+import { armFault, CONTACT, heathrowToPaddington, loginAsDemo, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
 
@@ -157,6 +157,24 @@ test('a Now booking opens the just-booked page, whose "Close" returns to the app
   await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
 });
 
+test('the just-booked page\'s close icon asks to cancel: "No" keeps the page, "Yes" goes home', async ({
+  page,
+}) => {
+  await bookNow(page);
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  await close.click();
+  await expect(page.getByText('Do you want to cancel the booking request?')).toBeVisible();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByText('Do you want to cancel the booking request?')).toHaveCount(0);
+  await expect(web(page).getByText(/^Booking KV\d+ received$/)).toBeVisible();
+  await close.click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Open menu' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Booking Details' }).filter({ visible: true })).toHaveCount(
+    0,
+  );
+});
+
 test('an outside link of the just-booked page opens in the browser and the page is shown afresh', async ({
   page,
 }) => {
@@ -195,6 +213,7 @@ test("a return journey asks for the return stops' answers, re-prices and books",
   await expect(top.getByText('Heathrow Terminal 5, Wallis Rd, Hounslow TW6 2GA, UK')).toBeVisible();
   await top.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByTestId('sheet')).toHaveCount(1);
+  await sheet.getByLabel('Pick-up Contact').fill(CONTACT);
   await sheet.getByLabel('Flight Number').fill('BA118');
   await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
   await sheet.getByRole('menuitem', { name: 'Terminal 2' }).click();

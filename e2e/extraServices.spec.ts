@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { findAddress, heathrowToPaddington, loginAsDemo, test, updateAddress } from './fixtures';
+import { CONTACT, findAddress, heathrowToPaddington, loginAsDemo, test, updateAddress } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
 
@@ -28,7 +28,7 @@ test('the saved extra services are still shown after the home screen starts agai
   const s = sheet(page);
   const price = s.getByRole('textbox', { name: 'Meet & Greet price' });
   await price.fill('');
-  await s.getByText('Meet & Greet', { exact: true }).click();
+  await s.getByRole('heading').click();
   // The prefix of an empty, unfocused price field is shown all the same.
   expect(await shownOpacity(s.getByText('£', { exact: true }))).toBe(1);
   await price.fill('20');
@@ -39,9 +39,7 @@ test('the saved extra services are still shown after the home screen starts agai
 
   // A changed pick-up opens a new home screen, which loads the configuration again.
   await findAddress(page, 'Enter Pick Up', 'euston', /^London Euston/);
-  await page.getByTestId('sheet').getByLabel('Flight Number').fill('BA117');
-  await page.getByTestId('sheet').getByRole('button', { name: 'Terminal', exact: true }).click();
-  await page.getByTestId('sheet').getByRole('menuitem', { name: 'Terminal 5' }).click();
+  await page.getByTestId('sheet').getByLabel('Pick-up Contact').fill(CONTACT);
   await updateAddress(page);
 
   await openExtras(page);

@@ -71,9 +71,13 @@ export async function findAddress(page: Page, field: string, text: string, choic
   await expect(page.getByText('Additional Info', { exact: true })).toBeVisible();
 }
 
-/** Fills the pick-up's required answers (a flight number and the terminal) in the open form. */
+/** Who the driver meets: the one pick-up answer every address needs. */
+export const CONTACT = 'Ann Lee 07700 900999';
+
+/** Fills the pick-up's answers at Heathrow (the contact, a flight number and the terminal). */
 export async function answerPickUpFields(page: Page): Promise<void> {
   const sheet = page.getByTestId('sheet');
+  await sheet.getByLabel('Pick-up Contact').fill(CONTACT);
   await sheet.getByLabel('Flight Number').fill('BA117');
   await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
   await sheet.getByRole('menuitem', { name: 'Terminal 5' }).click();
@@ -86,7 +90,7 @@ export async function updateAddress(page: Page): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-/** Heathrow Terminal 5 to London Paddington, with the pick-up's required answers. */
+/** Heathrow Terminal 5 to London Paddington, with the pick-up's answers. */
 export async function heathrowToPaddington(page: Page): Promise<void> {
   await findAddress(page, 'Enter Pick Up', 'heath', /^Heathrow Terminal 5, /);
   await answerPickUpFields(page);

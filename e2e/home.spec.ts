@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { DEMO_EMAIL, loginAsDemo, newCustomer, test } from './fixtures';
+import { CONTACT, DEMO_EMAIL, loginAsDemo, newCustomer, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5154, longitude: -0.1755 }, permissions: ['geolocation'] });
 
@@ -34,9 +34,7 @@ test('a journey brings the vehicle classes and the return journey built backward
   await loginAsDemo(page);
   await chooseAddress(page, 'Enter Pick Up', 'paddington', /^London Paddington, /);
   const sheet = page.getByTestId('sheet');
-  await sheet.getByLabel('Flight Number').fill('BA117');
-  await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Terminal 5' }).click();
+  await sheet.getByLabel('Pick-up Contact').fill(CONTACT);
   await sheet.getByRole('button', { name: 'Update' }).click();
   await expect(sheet).toHaveCount(0);
 

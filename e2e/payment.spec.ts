@@ -58,3 +58,27 @@ test('the leave dialog can be answered while the payment page loads', async ({ p
   await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
 });
+
+test('a payment page that never finishes loading can still be left by its close icon', async ({ page }) => {
+  await loginAsDemo(page);
+  await heathrowToPaddington(page);
+  await page.getByRole('button', { name: 'Get Quote' }).click();
+  await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  const sheet = page.getByTestId('sheet');
+  await sheet.getByRole('radio', { name: 'Card' }).click();
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet).toHaveCount(0);
+  // A payment provider that never answers.
+  await page.route('**/customer/payment/**', () => undefined);
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await expect(overlay(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  // An overlay over the app bar would take this tap.
+  await closeButton(page).click({ timeout: 3_000 });
+  await expect(page.getByText(LEAVE)).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { armFault, field, loginAsDemo, test } from './fixtures';
+import { armFault, CONTACT, field, loginAsDemo, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5079, longitude: -0.1281 }, permissions: ['geolocation'] });
 
@@ -22,12 +22,9 @@ async function openPick(page: Page, placeholder: string) {
 async function completeForm(page: Page) {
   const sheet = page.getByTestId('sheet');
   await expect(sheet.getByText('Additional Info', { exact: true })).toBeVisible();
-  const flight = sheet.getByLabel('Flight Number');
-  if (await flight.count()) {
-    await flight.fill('BA117');
-    await sheet.getByRole('button', { name: 'Terminal', exact: true }).click();
-    await page.getByRole('menuitem').first().click();
-  }
+  // A picked street asks the pick-up's contact; the flight fields may stay empty.
+  const contact = sheet.getByLabel('Pick-up Contact');
+  if (await contact.count()) await contact.fill(CONTACT);
   await sheet.getByRole('button', { name: 'Update' }).click();
   await expect(sheet).toHaveCount(0);
 }

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { heathrowToPaddington, loginAsDemo, test } from './fixtures';
+import { CONTACT, heathrowToPaddington, loginAsDemo, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
 
@@ -43,9 +43,10 @@ test("the return stops' forms open together, each with its own inputs, and each 
   await dropOff.getByRole('button', { name: 'Update' }).click();
   await expect(sheets).toHaveCount(1);
 
-  // Its required flight number is still empty: "Update" keeps the form open.
+  // Its required contact is still empty: "Update" keeps the form open.
   await pickUp.getByRole('button', { name: 'Update' }).click();
   await expect(sheets).toHaveCount(1);
+  await pickUp.getByLabel('Pick-up Contact').fill(CONTACT);
   await pickUp.getByLabel('Flight Number').fill('BA118');
   await pickUp.getByRole('button', { name: 'Terminal', exact: true }).click();
   await pickUp.getByRole('menuitem', { name: 'Terminal 2' }).click();

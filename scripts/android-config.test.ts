@@ -209,14 +209,17 @@ describe('manifest', () => {
     assert.equal(await exists(path.join(main, 'res/values-night')), false);
   });
 
-  test('the launcher may open tel, mailto, WhatsApp and web addresses', () => {
+  test("the launcher may open tel, mailto, WhatsApp, web, text message and map addresses (a web page's links)", () => {
     const intents = kids(kids(manifest, 'queries')[0], 'intent');
     assert.deepEqual(
       intents.map((i) => [
         attr(kids(i, 'action')[0], 'android:name'),
         attr(kids(i, 'data')[0], 'android:scheme'),
       ]),
-      ['tel', 'mailto', 'whatsapp', 'https', 'http'].map((s) => ['android.intent.action.VIEW', s]),
+      ['tel', 'mailto', 'whatsapp', 'https', 'http', 'sms', 'geo'].map((s) => [
+        'android.intent.action.VIEW',
+        s,
+      ]),
     );
   });
 

@@ -51,6 +51,24 @@ test('the configuration keeps the extra services in their sent order and numbers
   );
 });
 
+test('the default category asks every address for a contact only; the flight fields may stay empty', async () => {
+  const { post } = await demo();
+  const category = (await post()).json().data.location_categories.default;
+  assert.deepEqual(
+    category.fields_pick_up.map((f: { field: string; type: string }) => [f.field, f.type]),
+    [
+      ['Flight Number', ''],
+      ['Terminal', ''],
+      ['Meeting Point', ''],
+      ['Pick-up Contact', 'required'],
+    ],
+  );
+  assert.deepEqual(
+    category.fields_drop_off.map((f: { droptype: string }) => f.droptype),
+    [''],
+  );
+});
+
 test('live bookings of the customer are reported by id with their order numbers', async () => {
   const { sb, a, post } = await demo();
   sb.store.bookings.push(

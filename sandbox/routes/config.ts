@@ -41,6 +41,9 @@ const VEHICLES: {
   { key: '5', name: 'Estate', passengers: 4, childSeats: 1, small: 3, large: 4, color: [120, 20, 30] },
 ];
 
+/** The one pick-up field every address must answer: who the driver meets. */
+export const PICK_UP_CONTACT = 'Pick-up Contact';
+
 /** The configuration's data member for one customer. */
 export function bookingConfig(origin: string, liveBookings: Record<string, string> | never[]) {
   return {
@@ -68,18 +71,21 @@ export function bookingConfig(origin: string, liveBookings: Record<string, strin
         },
       ]),
     ),
+    // The app asks the "default" category's fields of every address, an airport or not: the
+    // flight fields are there to answer at an airport, and only the contact is asked everywhere.
     location_categories: {
       default: {
         name: 'default',
         fields_pick_up: [
-          { field: 'Flight Number', type: 'required', inputtype: 'Text' },
+          { field: 'Flight Number', type: '', inputtype: 'Text' },
           {
             field: 'Terminal',
-            type: 'required',
+            type: '',
             inputtype: 'Select',
             selectvalue: 'Terminal 2,Terminal 3,Terminal 4,Terminal 5',
           },
           { field: 'Meeting Point', type: '', inputtype: 'Text' },
+          { field: PICK_UP_CONTACT, type: 'required', inputtype: 'Text' },
         ],
         fields_drop_off: [{ dropfield: 'Door Number', droptype: '', dropinputtype: 'Text' }],
       },

@@ -207,6 +207,19 @@ describe('the just-booked view', () => {
     expect(stack()).toEqual(['SplashScreen', 'BookNowDetails', 'BookNowDetails']);
   });
 
+  test('a tel: link is opened once, by the rule for outside addresses, and does not load in the page', async () => {
+    const { stack } = await renderApp('BookNowDetails', { params: { data: DATA } });
+    let allowed: boolean | undefined;
+    act(() => {
+      allowed = screen
+        .getByTestId('book-now-web')
+        .props.onShouldStartLoadWithRequest({ url: 'tel:+442079460000' });
+    });
+    await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'BookNowDetails', 'BookNowDetails']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([allowed, opened]).toEqual([false, ['tel:+442079460000']]);
+  });
+
   test('the view beneath the one it opened does not act on its page going on', async () => {
     const { stack } = await renderApp('BookNowDetails', { params: { data: DATA } });
     navigate('https://help.example.com/');
@@ -245,13 +258,17 @@ describe('the just-booked view', () => {
     expect(stack()).toEqual(['SplashScreen', 'TomHome']);
   });
 
-  test('back asks to cancel: "No" stays, "Yes" opens the booking home screen on top', async () => {
+  test.each<[string, () => void]>([
+    ['the system back', () => act(() => void dispatchBack())],
+    ['the close icon', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+  ])('%s asks to cancel: "No" stays, "Yes" opens the booking home screen on top', async (_w, leave) => {
     const { stack } = await renderApp('BookNowDetails', { params: { data: DATA }, below: ['TomHome'] });
-    act(() => void dispatchBack());
+    expect(screen.getByRole('header').props.children).toBe('Booking Details');
+    leave();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText(CANCEL_QUESTION)).toBeNull();
     expect(stack()).toEqual(['SplashScreen', 'TomHome', 'BookNowDetails']);
-    act(() => void dispatchBack());
+    leave();
     expect(screen.getByText(CANCEL_QUESTION)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(stack()).toEqual(['SplashScreen', 'TomHome', 'BookNowDetails', 'TomHome']);

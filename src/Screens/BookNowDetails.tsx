@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '@/api/text';
 import { useBackAction } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
+import { DarkAppBar } from '@/components/ui/DarkAppBar';
 import { endpoints } from '@/config/endpoints';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
@@ -186,54 +186,45 @@ export function BookNowDetails({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'BookNowDetails'>) {
   const ctx = useScreenContext();
-  const insets = useSafeAreaInsets();
   const job = useWatch(JobProvider);
   const data = route.params?.data ?? '';
 
-  useBackAction(
-    useCallback(() => {
-      openCancelDialog(ctx);
-      return true;
-    }, [ctx]),
-  );
+  const askToCancel = useCallback(() => {
+    openCancelDialog(ctx);
+    return true;
+  }, [ctx]);
+  useBackAction(askToCancel);
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text accessibilityRole="header" style={styles.barTitle}>
-          Booking Details
-        </Text>
-      </View>
-      <WebPage
-        testID="book-now-web"
-        url={data}
-        onNavigate={(url) => {
-          // A view covered by the screen it opened keeps its page going (to an outside address,
-          // say); what that page does next is no longer the customer's step here.
-          if (navigation.isFocused())
+      {/* In a browser a page without its own way back would otherwise keep the customer here. */}
+      <DarkAppBar title="Booking Details" centred icon="close" label="Close" onPress={askToCancel} />
+      <View style={styles.body}>
+        <WebPage
+          testID="book-now-web"
+          url={data}
+          onNavigate={(url) => {
+            // A view covered by the screen it opened keeps its page going (to an outside address,
+            // say); what that page does next is no longer the customer's step here.
+            if (!navigation.isFocused()) return false;
             void handleBookNowNavigation(url, data, ctx, () => navigation.isFocused());
-        }}
-      />
-      {job.jobLoaderNotif ? (
-        <View style={styles.busy} testID="book-now-busy">
-          <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading" />
-        </View>
-      ) : null}
+            // An outside address of another scheme (tel:) is opened by the rule, not a second time.
+            return bookNowNavigationAction(url, data, endpoints.siteRoot).kind === 'external';
+          }}
+        />
+        {job.jobLoaderNotif ? (
+          <View style={styles.busy} testID="book-now-busy">
+            <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading" />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.dark },
-  barTitle: {
-    height: 56,
-    lineHeight: 56,
-    color: colors.white,
-    fontSize: 20,
-    fontFamily: fonts.medium,
-    textAlign: 'center',
-  },
+  body: { flex: 1 },
   busy: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.busyVeil,

@@ -101,6 +101,7 @@ function booking(id: string, over: Record<string, unknown> = {}) {
 
 const text = (t: string) => screen.queryByText(t);
 const button = (name: string) => screen.queryByRole('button', { name });
+const barTitle = () => screen.getAllByRole('header')[0].props.children as string;
 const open = (id: string, options: Omit<AppStart<'BookingDetails'>, 'params'> = {}) =>
   renderApp('BookingDetails', { params: { id }, ...options });
 const shown = () => waitFor(() => expect(screen.getByTestId('booking-details')).toBeTruthy());
@@ -203,19 +204,33 @@ test('"Driver Info" opens the driver sheet with the lines that have a value; "Cl
   expect(sheets.entries).toHaveLength(0);
 });
 
-describe('the body', () => {
-  it.each<[string, Record<string, unknown>, boolean, 'details' | 'live']>([
-    ['a completed ride in now mode', { status: 'Completed' }, true, 'details'],
-    ['a cancelled ride in now mode', { status: 'Cancelled', driver: [] }, true, 'details'],
-    ['an accepted ride in now mode', { status: 'Accepted' }, true, 'live'],
-    ['a ride on route', { status: 'On Route' }, false, 'live'],
-    ['an assigned ride', { status: 'Assigned' }, false, 'details'],
-  ])('%s: the %s layout', async (_w, over, isNow, layout) => {
+describe('the body and the title', () => {
+  it.each<[string, Record<string, unknown>, boolean, 'details' | 'live', string]>([
+    ['a completed ride in now mode', { status: 'Completed' }, true, 'details', 'Booking Details'],
+    ['a cancelled ride in now mode', { status: 'Cancelled', driver: [] }, true, 'details', 'Booking Details'],
+    ['an accepted ride in now mode', { status: 'Accepted' }, true, 'live', 'Live Tracking'],
+    ['a ride on route', { status: 'On Route' }, false, 'live', 'Live Tracking'],
+    ['an assigned ride', { status: 'Assigned' }, false, 'details', 'Booking Details'],
+    ['a completed ride', { status: 'Completed' }, false, 'details', 'Booking Details'],
+  ])('%s %j (now mode %s): the %s layout, titled %s', async (_w, over, isNow, layout, title) => {
     read(HomeProvider).setIsNow(isNow);
     details['7'] = { data: booking('7', over) };
     await open('7');
     await waitFor(() => expect(!!screen.queryByTestId('booking-page-loader')).toBe(false));
     expect(!!screen.queryByTestId('booking-details')).toBe(layout === 'details');
+    expect(barTitle()).toBe(title);
+  });
+
+  it('the live layout: the details section is titled "Booking Details", and a refresh keeps the title', async () => {
+    details['7'] = { data: booking('7', { status: 'On Route' }), delay: 100 };
+    await open('7');
+    await waitFor(() => expect(barTitle()).toBe('Live Tracking'));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.getByTestId('booking-page-loader')).toBeTruthy();
+    expect(barTitle()).toBe('Live Tracking');
+    act(() => setDetailsView(true));
+    expect(barTitle()).toBe('Booking Details');
+    await waitFor(() => expect(read(JobProvider).jobLoaderNotif).toBe(false));
   });
 });
 

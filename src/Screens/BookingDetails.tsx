@@ -33,7 +33,7 @@ import {
 } from './bookingDetailsStatics';
 import { BookingLiveView } from './details/BookingLiveView';
 import { DetailsSection } from './details/DetailsSection';
-import { detailsBody } from './details/detailsRules';
+import { detailsBody, detailsTitle } from './details/detailsRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingDetails'>;
 
@@ -119,14 +119,15 @@ export function BookingDetails({ route, navigation }: Props) {
     }, [navigation]),
   );
 
-  const body = detailsBody({
+  const shownState = {
     id,
     jobLoader: job.jobLoader,
     jobLoaderNotif: job.jobLoaderNotif,
     jobModel: job.jobModel,
     jobModelId: job.jobModelId,
     isNow: home.isNow,
-  });
+  };
+  const body = detailsBody(shownState);
   const refreshControl = (
     <RefreshControl refreshing={false} onRefresh={() => void refresh()} colors={[colors.dark]} />
   );
@@ -134,7 +135,7 @@ export function BookingDetails({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       <DarkAppBar
-        title={bookingDetailsStatics.detailsView ? 'Booking Details' : 'Live Tracking'}
+        title={detailsTitle(shownState, bookingDetailsStatics.detailsView)}
         icon="arrow-left"
         label="Back"
         onPress={backArrow}

@@ -20,7 +20,15 @@ import { installTestApi, reply, startServer } from '@/testing/server';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
-  server = await startServer((_q, res) => reply(res, '{"confirm_message":"Booked"}', 'application/json'));
+  server = await startServer((q, res) =>
+    reply(
+      res,
+      q.url.endsWith('/contact')
+        ? '{"error":"","data":{"companyContact":"+442079460000","companyContactDisplay":"020 7946 0000"}}'
+        : '{"confirm_message":"Booked"}',
+      'application/json',
+    ),
+  );
 });
 afterAll(() => server.close());
 
@@ -70,6 +78,15 @@ test('the journey just booked goes in as it was, though "Home" has emptied the f
     ['Korvale return journey KV7', '2026-10-26T18:00:00.000Z', 'The Savoy'],
   ]);
   expect(snackbars.current?.message).toBe('Added to your calendar');
+  // The side menu was never opened: the operator's phone is asked for when the entries are built.
+  expect(server.requests.map((r) => r.url.split('?')[0])).toEqual([
+    '/customer/api/confirmation',
+    '/customer/api/contact',
+  ]);
+  expect(added[0].map((e) => e.notes.split('\n').pop())).toEqual([
+    'Korvale: 020 7946 0000',
+    'Korvale: 020 7946 0000',
+  ]);
 });
 
 test('a ride paid from its details goes in as its details say', async () => {

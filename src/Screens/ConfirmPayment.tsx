@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '@/api/text';
-import { confirmedEntries, operatorPhone } from '@/booking/calendarEvent';
+import { confirmedEntries } from '@/booking/calendarEvent';
 import { AddToCalendarButton } from '@/components/AddToCalendarButton';
 import { useBackAction } from '@/components/hosts/back';
 import { useFrameSize } from '@/components/layout/frame';
@@ -18,7 +18,6 @@ import { clearHomeData } from '@/providers/clearHomeData';
 import { confirmation, requestConfirmation } from '@/providers/confirmation';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
-import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useListen, useWatch } from '@/providers/registry';
 
 export const SUCCESS_TEXT = 'Your journey has been booked successfully';
@@ -74,7 +73,6 @@ export function ConfirmPayment() {
   const [entries] = useState(() =>
     confirmedEntries(orderNo, paid !== null, read(JobProvider), read(BookingsProvider), read(HomeProvider)),
   );
-  const calendarEvents = () => entries(operatorPhone(read(LoginProvider).contactData));
 
   const home = () => {
     clearHomeData(read(BookingsProvider), read(HomeProvider), 'confirmation');
@@ -110,12 +108,8 @@ export function ConfirmPayment() {
           style={{ width: width * 0.8, marginTop: 24 }}
         />
       ) : null}
-      {calendarEvents().length > 0 ? (
-        <AddToCalendarButton
-          ctx={ctx}
-          events={calendarEvents}
-          style={{ width: width * 0.8, marginTop: 16 }}
-        />
+      {entries('').length > 0 ? (
+        <AddToCalendarButton ctx={ctx} events={entries} style={{ width: width * 0.8, marginTop: 16 }} />
       ) : null}
       <DarkButton label="Home" onPress={home} style={{ width: width * 0.8, marginTop: 16 }} />
     </ScrollView>

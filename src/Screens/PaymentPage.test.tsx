@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toJson } from '@/api/json';
 import { dispatchBack } from '@/components/hosts/back';
@@ -6,6 +8,7 @@ import { snackbars } from '@/components/hosts/snackbar';
 import { PAYMENT_UNAVAILABLE } from '@/components/PaymentModePage';
 import { loadingOverlay } from '@/components/hosts/loadingOverlay';
 import { JobModel } from '@/Models/JobModel';
+import { installPlatform } from '@/platform';
 import { RespObj } from '@/Models/respObj';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { clearCustomerData } from '@/providers/customerData';
@@ -104,6 +107,27 @@ describe('the payment page', () => {
     expect(stack()).toEqual(['SplashScreen', 'TomHome', 'PaymentPage', 'ConfirmPayment']);
   });
 
+  test("a tel: link or a bank's app link leaves the page as it is and goes to the system, once", async () => {
+    const opened: string[] = [];
+    installPlatform({
+      launcher: { canOpen: async () => true, open: async (u: string) => void opened.push(u) },
+    });
+    const { stack } = await renderApp('PaymentPage', { params: { paymentRef: '' }, below: ['TomHome'] });
+    let allowed: boolean[] = [];
+    act(() => {
+      allowed = ['tel:+442079460000', 'bankapp://approve?tx=9'].map((url) =>
+        web().props.onShouldStartLoadWithRequest({ url }),
+      );
+    });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect([allowed, opened, stack()]).toEqual([
+      [false, false],
+      ['tel:+442079460000', 'bankapp://approve?tx=9'],
+      ['SplashScreen', 'TomHome', 'PaymentPage'],
+    ]);
+    expect(loadingOverlay.visible).toBe(false);
+  });
+
   test('the way back reported twice pops the page only once', async () => {
     const { stack } = await renderApp('PaymentPage', {
       params: { paymentRef: '' },
@@ -136,6 +160,28 @@ describe('the payment page', () => {
     act(() => web().props.onLoadEnd());
     expect(loadingOverlay.visible).toBe(false);
     show.mockRestore();
+  });
+
+  test('the overlay of a page that never finishes loading leaves the app bar and its close icon uncovered', async () => {
+    // A status bar 24 high above the bar's 56.
+    const insets = jest.mocked(useSafeAreaInsets);
+    const usual = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 24, bottom: 0, left: 0, right: 0 }));
+    try {
+      await renderApp('PaymentPage', { params: { paymentRef: '' }, below: ['TomHome'] });
+      loadStart('https://book.korvale.test/customer/payment/7');
+      act(() => web().props.onLoadProgress({ nativeEvent: { progress: 0.1 } }));
+      expect(StyleSheet.flatten(screen.getByTestId('loading-overlay').props.style)).toMatchObject({
+        top: 80,
+        bottom: 0,
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(screen.getByText(LEAVE_QUESTION)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect([loadingOverlay.visible, screen.queryByTestId('loading-overlay')]).toEqual([false, null]);
+    } finally {
+      insets.mockImplementation(usual);
+    }
   });
 
   test('neither a late progress report nor a history change within the page brings the overlay back', async () => {

@@ -8,7 +8,7 @@ import { useBackAction } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 import { loadingOverlay } from '@/components/hosts/loadingOverlay';
 import { PAYMENT_UNAVAILABLE } from '@/components/PaymentModePage';
-import { DarkAppBar } from '@/components/ui/DarkAppBar';
+import { DarkAppBar, useDarkAppBarHeight } from '@/components/ui/DarkAppBar';
 import { endpoints } from '@/config/endpoints';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
@@ -89,10 +89,13 @@ export function PaymentPage({
   // The overlay is global: it must not outlive the page, however the page goes, nor cover the
   // screen it opened (the confirmation), nor be ended by this page for a screen above it.
   const showing = useRef(false);
+  // A page that never finishes loading must still let the customer leave: the overlay stops
+  // short of the app bar and its close icon.
+  const barHeight = useDarkAppBarHeight();
   const show = () => {
     if (loadingMark.current || !navigation.isFocused()) return;
     showing.current = true;
-    loadingOverlay.show();
+    loadingOverlay.show(barHeight);
   };
   const hideOwn = useCallback(() => {
     if (!showing.current) return;

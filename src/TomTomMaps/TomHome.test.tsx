@@ -424,14 +424,17 @@ describe('hourly option', () => {
     openHourly.mockRestore();
   });
 
-  test('the label turns hourly hire off but keeps the package', async () => {
+  test('the label and the box are one control: a tap on "Hourly" ticks and unticks as the box does', async () => {
+    const openHourly = jest.spyOn(homeActions, 'openHourlyPackage');
     const b = read(BookingsProvider);
-    b.hourly = true;
-    b.hourlyGvalue = '1';
     await open();
+    fireEvent.press(await screen.findByText('Hourly'));
+    expect([b.hourly, openHourly.mock.calls.length]).toEqual([true, 1]);
+    act(() => b.setHourlyGvalue('1'));
     fireEvent.press(screen.getByText('Hourly'));
-    expect(b.hourly).toBe(false);
-    expect(b.hourlyGvalue).toBe('1');
+    expect([b.hourly, b.hourlyGvalue]).toEqual([false, '']);
+    expect(screen.getAllByRole('checkbox', { name: 'Hourly checkbox' })).toHaveLength(1);
+    openHourly.mockRestore();
   });
 });
 

@@ -131,7 +131,8 @@ describe('the cancellation sheet', () => {
     await settle();
     expect(screen.getByText(AGREE_WARNING)).toBeTruthy();
     expect(cancelRequests()).toHaveLength(0);
-    fireEvent.press(screen.getByLabelText('I Agree to the terms above'));
+    // The label ticks the box as the box itself does.
+    fireEvent.press(screen.getByText('I Agree to the terms above'));
     expect(read(JobProvider).agreeCheck).toBe(true);
     expect(screen.queryByText(AGREE_WARNING)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));

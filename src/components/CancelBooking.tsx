@@ -4,7 +4,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from '
 import { TextInput } from 'react-native-paper';
 
 import { useFrameSize } from '@/components/layout/frame';
-import { CheckBox } from '@/components/ui/CheckBox';
+import { LabelledCheckBox } from '@/components/ui/LabelledCheckBox';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { JobProvider } from '@/providers/JobProvider';
@@ -84,19 +84,17 @@ export function CancelBooking({ handle, terms, id, detailsRouteKey, ctx }: Cance
         <View style={styles.terms}>
           <Text style={styles.termsHeading}>Terms:</Text>
           <Text style={styles.termsText}>{terms}</Text>
-          <View style={styles.agreeRow}>
-            <CheckBox
-              checked={job.agreeCheck}
-              color={colors.dark}
-              accessibilityLabel="I Agree to the terms above"
-              onPress={() => {
-                const ticked = !job.agreeCheck;
-                job.setAgreeCheck(ticked);
-                if (ticked) job.setAgreeCheckConfirm(false);
-              }}
-            />
-            <Text style={styles.agreeText}>I Agree to the terms above</Text>
-          </View>
+          <LabelledCheckBox
+            checked={job.agreeCheck}
+            color={colors.dark}
+            label="I Agree to the terms above"
+            style={styles.agreeRow}
+            onPress={() => {
+              const ticked = !job.agreeCheck;
+              job.setAgreeCheck(ticked);
+              if (ticked) job.setAgreeCheckConfirm(false);
+            }}
+          />
         </View>
       )}
       <Pressable
@@ -142,8 +140,7 @@ const styles = StyleSheet.create({
   terms: { marginTop: 16 },
   termsHeading: { fontFamily: fonts.bold, fontSize: 16, color: colors.dark, marginBottom: 4 },
   termsText: { fontFamily: fonts.regular, fontStyle: 'italic', color: colors.dark },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  agreeText: { fontFamily: fonts.regular, color: colors.dark },
+  agreeRow: { marginTop: 8, alignSelf: 'flex-start' },
   confirm: {
     height: 50,
     alignSelf: 'center',

@@ -251,21 +251,30 @@ describe('links inside the tracking page', () => {
     expect(onReload).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, string, { isTopFrame?: boolean; mainDocumentURL?: string }, boolean]>([
-    ['another page of the site', `${SITE}/terms/`, {}, false],
-    ['the site in capitals', 'HTTPS://BOOK.KORVALE.TEST/customer/tracking/101/map', {}, false],
-    ['a frame inside the page', 'https://ads.example/frame', { isTopFrame: false }, false],
-    ['a frame inside the page, by its document', 'https://ads.example/f', { mainDocumentURL: PAGE }, false],
-    ['an address that only contains the site root', `https://evil.example/?r=${SITE}`, {}, true],
-    ['a mail address', 'mailto:help@korvale.test', {}, true],
-    ['a page script', 'javascript:void(0)', {}, false],
-    ['an app intent', 'intent://x#Intent;end', {}, false],
-  ])('%s', async (_what, url, extra, external) => {
+  // The last column: the details reload (the screen sent the address out) or only the web view
+  // hands it to the system (another scheme the screen leaves alone).
+  test.each<[string, string, { isTopFrame?: boolean; mainDocumentURL?: string }, 'none' | 'screen' | 'view']>(
+    [
+      ['another page of the site', `${SITE}/terms/`, {}, 'none'],
+      ['the site in capitals', 'HTTPS://BOOK.KORVALE.TEST/customer/tracking/101/map', {}, 'none'],
+      ['a frame inside the page', 'https://ads.example/frame', { isTopFrame: false }, 'none'],
+      [
+        'a frame inside the page, by its document',
+        'https://ads.example/f',
+        { mainDocumentURL: PAGE },
+        'none',
+      ],
+      ['an address that only contains the site root', `https://evil.example/?r=${SITE}`, {}, 'screen'],
+      ['a mail address', 'mailto:help@korvale.test', {}, 'screen'],
+      ['a page script', 'javascript:void(0)', {}, 'none'],
+      ['an app intent', 'intent://x#Intent;end', {}, 'view'],
+    ],
+  )('%s', async (_what, url, extra, opener) => {
     const { onReload } = mount();
     navigate(url, extra);
     await settle();
-    expect(open.mock.calls).toEqual(external ? [[url]] : []);
-    expect(onReload).toHaveBeenCalledTimes(external ? 1 : 0);
+    expect(open.mock.calls).toEqual(opener === 'none' ? [] : [[url]]);
+    expect(onReload).toHaveBeenCalledTimes(opener === 'screen' ? 1 : 0);
   });
 
   test('a page that sends the customer off the site again after the reload it caused does not loop', async () => {

@@ -149,11 +149,13 @@ function TrackingPage({
 
   const onNavigate = useCallback(
     (url: string) => {
-      if (!onTop.current) return;
-      if (page === null || trackingLinkAction(url, endpoints.siteRoot) !== 'external') return;
-      if (!handedOutLinks.claim(page, url)) return;
+      if (!onTop.current) return false;
+      if (page === null || trackingLinkAction(url, endpoints.siteRoot) !== 'external') return false;
+      // Handed out here (or already): the view does not hand a tel: or mailto: out again.
+      if (!handedOutLinks.claim(page, url)) return true;
       launchInBrowser(url).catch(() => undefined);
       reload.current();
+      return true;
     },
     [page],
   );

@@ -19,10 +19,20 @@ import { installTestApi, reply, startServer } from '@/testing/server';
 import { bookingDetailsStatics, setDetailsView } from '../bookingDetailsStatics';
 
 let ride: Record<string, unknown> = {};
+const CONTACT = JSON.stringify({
+  companyName: 'Korvale',
+  companyContact: '+442079460000',
+  companyContactDisplay: '020 7946 0000',
+});
+let contact = '';
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
-  server = await startServer((_req, res) =>
-    reply(res, JSON.stringify({ error: '', data: ride }), 'application/json; charset=utf-8'),
+  server = await startServer((req, res) =>
+    reply(
+      res,
+      req.url.endsWith('/contact') ? contact : JSON.stringify({ error: '', data: ride }),
+      'application/json; charset=utf-8',
+    ),
   );
 });
 afterAll(() => server.close());
@@ -166,6 +176,37 @@ describe('"Add to calendar"', () => {
     });
     expect(added[0][0].notes).toContain('Korvale: 020 8123 4567');
     expect(snackbars.current?.message).toBe('Added to your calendar');
+    // Contact details already there are not asked for again.
+    expect(server.requests.filter((r) => r.url.endsWith('/contact'))).toHaveLength(0);
+  });
+
+  test.each<[string, string, string | null]>([
+    ['asked for when the menu was never opened', '{"error":"","data":' + CONTACT + '}', '020 7946 0000'],
+    ['left out when they cannot be had', '{"error":"Something went wrong. Try later"}', null],
+  ])('the contact details: %s', async (_w, contactReply, phone) => {
+    read(LoginProvider).setContactData(null);
+    contact = contactReply;
+    await openDetails('Accepted');
+    await act(async () => {
+      fireEvent.press(button('Add to calendar')!);
+    });
+    await waitFor(() => expect(added).toHaveLength(1));
+    expect(server.requests.filter((r) => r.url.endsWith('/contact')).map((r) => r.body.toString())).toEqual([
+      'email=ann%40example.com&dsk=dsk1',
+    ]);
+    if (phone) expect(added[0][0].notes).toContain(`Korvale: ${phone}`);
+    else expect(added[0][0].notes).not.toContain('Korvale:');
+  });
+
+  test('an expired login on asking for the contact details adds nothing', async () => {
+    read(LoginProvider).setContactData(null);
+    contact = '{"error":"Permission denied"}';
+    const { stack } = await openDetails('Accepted');
+    await act(async () => {
+      fireEvent.press(button('Add to calendar')!);
+    });
+    await waitFor(() => expect(stack()).toContain('LoginPage'));
+    expect(added).toHaveLength(0);
   });
 
   test('a refusal shows a short message and changes nothing else', async () => {

@@ -1,5 +1,5 @@
 import { againJourney, fillJourney } from '@/booking/bookAgain';
-import { eventOfDetails, operatorPhone } from '@/booking/calendarEvent';
+import { eventOfDetails } from '@/booking/calendarEvent';
 import { AddToCalendarButton } from '@/components/AddToCalendarButton';
 import { DarkButton } from '@/components/ui/DarkButton';
 import type { JobModel } from '@/Models/JobModel';
@@ -7,7 +7,6 @@ import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
-import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 
 import { setDetailsView } from '../bookingDetailsStatics';
@@ -35,9 +34,8 @@ export function JourneyActions({ model, ctx, width }: JourneyActionsProps) {
     setDetailsView(false);
   };
 
-  const event = () =>
-    eventOfDetails(model, read(JobProvider).dropOff, operatorPhone(read(LoginProvider).contactData));
-  const calendarShown = actions.addToCalendar && event() !== null;
+  const event = (phone: string) => eventOfDetails(model, read(JobProvider).dropOff, phone);
+  const calendarShown = actions.addToCalendar && event('') !== null;
 
   return (
     <>
@@ -45,8 +43,8 @@ export function JourneyActions({ model, ctx, width }: JourneyActionsProps) {
       {calendarShown ? (
         <AddToCalendarButton
           ctx={ctx}
-          events={() => {
-            const e = event();
+          events={(phone) => {
+            const e = event(phone);
             return e ? [e] : [];
           }}
           style={style}

@@ -2,7 +2,13 @@ import { toJson, type Json } from '@/api/json';
 import { driverIsEmpty } from '@/Models/DriverModel';
 import { JobModel } from '@/Models/JobModel';
 
-import { detailsBody, detailsButtons, hasExtraServices, type DetailsLayout } from './detailsRules';
+import {
+  detailsBody,
+  detailsButtons,
+  detailsTitle,
+  hasExtraServices,
+  type DetailsLayout,
+} from './detailsRules';
 
 const DRIVER = toJson({ name: 'Sam', contact: '07700 900123' });
 
@@ -87,6 +93,24 @@ describe('the body', () => {
     ['Cancelled', { status: 'Cancelled' }, 'details'],
   ])('%s: %s', (_w, { status = '', none = false, ...over }, body) => {
     expect(detailsBody({ ...base, ...over, jobModel: none ? null : model(status) })).toBe(body);
+  });
+
+  // "Live Tracking" names the tracking panel only; a refresh keeps the layout's title.
+  it.each<[string, Partial<typeof base> & { status?: string; none?: boolean }, boolean, string]>([
+    ['Accepted', { status: 'Accepted' }, false, 'Booking Details'],
+    ['Completed', { status: 'Completed' }, false, 'Booking Details'],
+    ['Completed in now mode', { status: 'Completed', isNow: true }, false, 'Booking Details'],
+    ['no details yet', { none: true }, false, 'Booking Details'],
+    ["another booking's details", { jobModelId: '8', status: 'On Route' }, false, 'Booking Details'],
+    ['On Route', { status: 'On Route' }, false, 'Live Tracking'],
+    ['On Route, refreshing', { status: 'On Route', jobLoaderNotif: true }, false, 'Live Tracking'],
+    ['Accepted in now mode', { status: 'Accepted', isNow: true }, false, 'Live Tracking'],
+    ['On Route, details section', { status: 'On Route' }, true, 'Booking Details'],
+    ['Accepted, detailsView left on', { status: 'Accepted' }, true, 'Booking Details'],
+  ])('title for %s (detailsView %s)', (_w, { status = '', none = false, ...over }, detailsView, title) => {
+    expect(detailsTitle({ ...base, ...over, jobModel: none ? null : model(status) }, detailsView)).toBe(
+      title,
+    );
   });
 });
 

@@ -30,11 +30,25 @@ export interface BodyInput {
  * over; the details layout otherwise.
  */
 export function detailsBody(s: BodyInput): DetailsBody {
-  if (s.jobLoader || s.jobLoaderNotif || s.jobModel === null || s.jobModelId !== s.id) return 'loader';
+  if (s.jobLoader || s.jobLoaderNotif) return 'loader';
+  return detailsLayout(s) ?? 'loader';
+}
+
+/** The layout this screen's booking calls for, also while a refresh runs; null before its details came. */
+function detailsLayout(s: BodyInput): DetailsLayout | null {
+  if (s.jobModel === null || s.jobModelId !== s.id) return null;
   const status = textOf(s.jobModel.status);
   if (UNDER_WAY.includes(status)) return 'live';
   if (s.isNow && !FINISHED.includes(status)) return 'live';
   return 'details';
+}
+
+/**
+ * The app bar's title: "Live Tracking" only for the live layout's tracking panel. A refresh
+ * keeps the title of the layout it will redraw, so the bar does not flicker.
+ */
+export function detailsTitle(s: BodyInput, detailsView: boolean): string {
+  return detailsLayout(s) === 'live' && !detailsView ? 'Live Tracking' : 'Booking Details';
 }
 
 export interface DetailsButtons {

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { textOf } from '@/api/text';
-import { CheckBox } from '@/components/ui/CheckBox';
+import { LabelledCheckBox } from '@/components/ui/LabelledCheckBox';
 import { colors, fonts } from '@/constants/theme';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
@@ -23,6 +23,7 @@ export function HourlyOption() {
     instant: textOf(j.config?.instantBooking),
   }));
 
+  // The box and its label are one control, so a tap on either is the box's change.
   const onCheck = () => {
     const on = !bookings.hourly;
     bookings.setHourly(on);
@@ -30,20 +31,17 @@ export function HourlyOption() {
     if (on) homeActions.openHourlyPackage();
     else bookings.setHourlyGvalue('');
   };
-  // The label turns hourly hire off without forgetting the package.
-  const onLabel = () => {
-    bookings.emptyFare();
-    const on = !bookings.hourly;
-    bookings.setHourly(on);
-    if (on) homeActions.openHourlyPackage();
-  };
 
   return (
     <View style={styles.row}>
-      <CheckBox checked={hourly} onPress={onCheck} color={colors.dark} accessibilityLabel="Hourly checkbox" />
-      <Pressable accessibilityRole="button" onPress={onLabel}>
-        <Text style={styles.label}>Hourly</Text>
-      </Pressable>
+      <LabelledCheckBox
+        checked={hourly}
+        onPress={onCheck}
+        color={colors.dark}
+        label="Hourly"
+        accessibilityLabel="Hourly checkbox"
+        labelStyle={styles.label}
+      />
       {hourlyGvalue !== '' && hourly ? (
         <Chip
           compact
@@ -63,7 +61,7 @@ export function HourlyOption() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 14, color: colors.dark, fontFamily: fonts.medium, marginRight: 6 },
+  label: { fontSize: 14, fontFamily: fonts.medium },
   chip: { backgroundColor: colors.lightIndigo, maxWidth: 150 },
   chipText: { fontSize: 11, lineHeight: 13, fontFamily: fonts.regular, color: colors.dark },
 });

@@ -10,7 +10,7 @@ export function LoadingOverlayHost() {
   useSyncExternalStore(loadingOverlay.subscribe, () => loadingOverlay.version);
   if (!loadingOverlay.visible) return null;
   return (
-    <View style={styles.layer} testID="loading-overlay">
+    <View style={[styles.layer, { top: loadingOverlay.top }]} testID="loading-overlay">
       <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
     </View>
   );

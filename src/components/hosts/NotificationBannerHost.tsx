@@ -8,20 +8,18 @@ import { banners, type Banner } from '@/platform/notifications/banners';
 import { layers } from './overlayStack';
 
 /**
- * The browser's notifications when the page may not use the system's: banners at the top of the
- * app, newest first, each for a few seconds. A tap takes the same path as a tap on a
- * notification the app showed.
+ * The browser's notifications when the page may not use the system's: one banner at the top of
+ * the app for a few seconds, the newest in place of the one shown. A tap takes the same path as a
+ * tap on a notification the app showed.
  */
 export function NotificationBannerHost() {
   useSyncExternalStore(banners.subscribe, () => banners.version);
   const { top } = useSafeAreaInsets();
   const shown = banners.current;
-  if (shown.length === 0) return null;
+  if (shown === null) return null;
   return (
     <View pointerEvents="box-none" style={[styles.layer, { paddingTop: top + 8 }]}>
-      {shown.map((b) => (
-        <BannerCard key={b.id} banner={b} />
-      ))}
+      <BannerCard banner={shown} />
     </View>
   );
 }
@@ -31,14 +29,15 @@ export const BANNER_MS = 6000;
 
 /** One banner; it goes by itself after a while, so it never hides the app bar for long. */
 function BannerCard({ banner: b }: { banner: Banner }) {
+  // A banner in its place starts the time afresh.
   useEffect(() => {
-    const t = setTimeout(() => banners.dismiss(b.id), BANNER_MS);
+    const t = setTimeout(() => banners.dismiss(b), BANNER_MS);
     return () => clearTimeout(t);
   }, [b]);
   return (
     <View style={styles.banner} testID="notification-banner">
       {/* Named by its own texts, so what is read out is what is shown. */}
-      <Pressable accessibilityRole="button" onPress={() => banners.tap(b.id)} style={styles.content}>
+      <Pressable accessibilityRole="button" onPress={() => banners.tap(b)} style={styles.content}>
         {b.title ? <Text style={styles.title}>{b.title}</Text> : null}
         {b.body ? <Text style={styles.body}>{b.body}</Text> : null}
         {!b.title && !b.body ? <Text style={styles.title}>Notification</Text> : null}
@@ -46,7 +45,7 @@ function BannerCard({ banner: b }: { banner: Banner }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close notification"
-        onPress={() => banners.dismiss(b.id)}
+        onPress={() => banners.dismiss(b)}
         hitSlop={8}
         style={styles.close}
       >

@@ -45,6 +45,16 @@ async function open(mode: ExtraServicesMode) {
 const tick = (title: string) => fireEvent.press(screen.getByRole('checkbox', { name: title }));
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
+test("a service's title ticks and unticks its box", async () => {
+  const job = configure();
+  await open('');
+  fireEvent.press(screen.getByText('Flowers'));
+  expect(job.extraGvalues).toEqual([false, true, false]);
+  expect(screen.getByRole('checkbox', { name: 'Flowers' }).props.accessibilityState.checked).toBe(true);
+  fireEvent.press(screen.getByText('Flowers'));
+  expect(job.extraGvalues).toEqual([false, false, false]);
+});
+
 test.each([
   ['', 'Extra Services '],
   ['- Return', 'Extra Services - Return'],

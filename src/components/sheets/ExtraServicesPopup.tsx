@@ -11,7 +11,7 @@ import type { TextController } from '@/providers/TextController';
 import { useTextController } from '@/providers/useTextController';
 
 import { sheets, type SheetHandle } from '../hosts/sheets';
-import { CheckBox } from '../ui/CheckBox';
+import { LabelledCheckBox } from '../ui/LabelledCheckBox';
 import { DarkButton } from '../ui/DarkButton';
 
 export type ExtraServicesMode = '' | '- Return';
@@ -112,16 +112,17 @@ export function ExtraServicesPopup({ handle, mode }: { handle: SheetHandle; mode
         const controller = controllers[i];
         return (
           <View key={key} style={styles.row}>
-            <CheckBox
+            <LabelledCheckBox
               checked={ticked}
               color={colors.dark}
-              accessibilityLabel={title}
+              label={title}
+              style={styles.service}
+              labelStyle={styles.serviceTitle}
               onPress={() => {
                 ticks[i] = !ticked;
                 redraw();
               }}
             />
-            <Text style={styles.serviceTitle}>{title}</Text>
             {hasCustomPrice(service) && controller ? (
               <PriceField controller={controller} symbol={symbol} title={title} />
             ) : (
@@ -197,7 +198,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
-  serviceTitle: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: colors.dark, marginHorizontal: 8 },
+  service: { flex: 1, marginRight: 8 },
+  serviceTitle: { fontSize: 15 },
   price: { fontSize: 15, fontFamily: fonts.bold, color: colors.dark },
   priceWrap: { width: 100 },
   priceField: { width: 100, backgroundColor: colors.fieldFill },

@@ -7,6 +7,13 @@ import { colors, fonts } from '@/constants/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+const BAR_HEIGHT = 56;
+
+/** How far down the window the dark app bar reaches, the status bar included. */
+export function useDarkAppBarHeight(): number {
+  return useSafeAreaInsets().top + BAR_HEIGHT;
+}
+
 /** A square button of the dark app bar; `label` is what a screen reader says. */
 export function BarButton({
   label,
@@ -31,12 +38,15 @@ export function BarButton({
  */
 export function DarkAppBar({
   title,
+  centred = false,
   icon,
   label,
   onPress,
   right,
 }: {
   title: string;
+  /** The title in the middle of the bar rather than beside the leading button. */
+  centred?: boolean;
   icon: IconName;
   label: string;
   onPress: () => void;
@@ -49,10 +59,10 @@ export function DarkAppBar({
         <BarButton label={label} onPress={onPress}>
           <MaterialCommunityIcons name={icon} size={24} color={colors.white} />
         </BarButton>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text accessibilityRole="header" style={[styles.title, centred && styles.centred]} numberOfLines={1}>
           {title}
         </Text>
-        {right}
+        {right ?? (centred ? <View style={styles.button} /> : null)}
       </View>
     </View>
   );
@@ -60,7 +70,8 @@ export function DarkAppBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.dark },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: colors.white, fontSize: 20, fontFamily: fonts.medium, marginLeft: 8 },
+  centred: { marginLeft: 0, textAlign: 'center' },
 });

@@ -10,38 +10,35 @@ export interface Banner {
   shownAt?: number;
 }
 
-/** Older banners give way, as a full notification shade would fold them. */
-const MAX_SHOWN = 3;
-
 /**
- * The browser's stand-in for the notification shade when notifications are not permitted: the
- * notifications on show, newest first; one with the id of one on show replaces it, as on
- * Android. The banner host draws them and hands a tap back here.
+ * The browser's stand-in for a heads-up notification when the page may not use the system's:
+ * one banner at a time, the newest replacing the one on show, so banners never pile up over the
+ * app bar. The banner host draws it and hands a tap back here.
  */
 class BannerQueue extends ChangeNotifier {
-  private shown: Banner[] = [];
+  private shown: Banner | null = null;
   private tapListeners = new Set<(payload: string, shownAt?: number) => void>();
 
-  get current(): readonly Banner[] {
+  get current(): Banner | null {
     return this.shown;
   }
 
   show(b: Banner): void {
-    this.shown = [b, ...this.shown.filter((x) => x.id !== b.id)].slice(0, MAX_SHOWN);
+    this.shown = b;
     this.notifyListeners();
   }
 
-  dismiss(id: number): void {
-    const before = this.shown.length;
-    this.shown = this.shown.filter((x) => x.id !== id);
-    if (this.shown.length !== before) this.notifyListeners();
+  /** Closes the banner, unless another has taken its place since. */
+  dismiss(b: Banner): void {
+    if (this.shown !== b) return;
+    this.shown = null;
+    this.notifyListeners();
   }
 
   /** A tap closes the banner, then hands its payload to the tap listeners. */
-  tap(id: number): void {
-    const b = this.shown.find((x) => x.id === id);
-    if (!b) return;
-    this.dismiss(id);
+  tap(b: Banner): void {
+    if (this.shown !== b) return;
+    this.dismiss(b);
     this.emit(b.payload, b.shownAt);
   }
 
@@ -62,7 +59,7 @@ class BannerQueue extends ChangeNotifier {
   }
 
   reset(): void {
-    this.shown = [];
+    this.shown = null;
     this.notifyListeners();
   }
 }

@@ -57,40 +57,51 @@ describe('notifications in the browser without permission: banners', () => {
     expect(screen.queryAllByTestId('notification-banner')).toHaveLength(0);
   });
 
-  test('newest first, one with the same id replaces its banner, and "Close" taps nothing', async () => {
+  test('one banner at a time: the newest replaces the one shown; "Close" taps nothing', async () => {
     const taps = jest.fn();
     unsubscribe = web.onTap(taps);
     host();
     await act(async () => {
       await web.show({ id: 1, title: 'First', payload: '1&1' });
       await web.show({ id: 2, title: 'Second', payload: '2&2' });
-      await web.show({ id: 1, title: 'First again', payload: '1&3' });
     });
-    expect(banners.current.map((b) => b.title)).toEqual(['First again', 'Second']);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Close notification' })[0]);
-    expect(banners.current.map((b) => b.title)).toEqual(['Second']);
+    expect(screen.getAllByTestId('notification-banner')).toHaveLength(1);
+    expect([screen.queryByText('First'), !!screen.getByText('Second')]).toEqual([null, true]);
+    await act(() => web.show({ id: 2, title: 'Second again', payload: '2&3' }));
+    expect(screen.getAllByTestId('notification-banner')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Close notification' }));
+    expect(banners.current).toBeNull();
     expect(taps).not.toHaveBeenCalled();
   });
 
-  test('a banner goes by itself after a while, so it never covers the app bar for long; a replacement starts its time afresh', async () => {
+  test('a banner goes by itself after a while, so it never covers the app bar for long; its replacement has its own time', async () => {
     jest.useFakeTimers();
     try {
       host();
-      await act(async () => {
-        await web.show({ id: 1, title: 'First', payload: '1&1' });
-        await web.show({ id: 2, title: 'Second', payload: '2&2' });
-      });
+      await act(() => web.show({ id: 1, title: 'First', payload: '1&1' }));
       await act(async () => {
         jest.advanceTimersByTime(BANNER_MS - 1000);
-        await web.show({ id: 1, title: 'First again', payload: '1&3' });
+        await web.show({ id: 2, title: 'Second', payload: '2&2' });
       });
+      // The first banner's time is up; the one in its place stays for its own.
       act(() => jest.advanceTimersByTime(1000));
-      expect(banners.current.map((b) => b.title)).toEqual(['First again']);
-      act(() => jest.advanceTimersByTime(BANNER_MS));
+      expect(banners.current?.title).toBe('Second');
+      act(() => jest.advanceTimersByTime(BANNER_MS - 1000));
       expect(screen.queryAllByTestId('notification-banner')).toHaveLength(0);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test("a tap on a banner that has since been replaced is not the new one's tap", async () => {
+    const taps = jest.fn();
+    unsubscribe = web.onTap(taps);
+    await web.show({ id: 1, title: 'First', payload: '1&1' });
+    const first = banners.current!;
+    await web.show({ id: 2, title: 'Second', payload: '2&2' });
+    banners.tap(first);
+    banners.dismiss(first);
+    expect([taps.mock.calls, banners.current?.title]).toEqual([[], 'Second']);
   });
 
   test('a tap listener that fails leaves the others their tap', async () => {
@@ -104,7 +115,7 @@ describe('notifications in the browser without permission: banners', () => {
       u2();
     };
     await web.show({ id: 5, title: 'T', payload: '9&9' });
-    expect(() => banners.tap(5)).not.toThrow();
+    expect(() => banners.tap(banners.current!)).not.toThrow();
     expect(second).toHaveBeenCalledWith('9&9', expect.any(Number));
   });
 });
@@ -128,11 +139,77 @@ describe('notifications in the browser with permission', () => {
     const taps = jest.fn();
     unsubscribe = web.onTap(taps);
     await web.show({ id: 42, title: 'Korvale', body: 'Arrived', payload: '4711&93' });
-    expect(banners.current).toEqual([]);
+    expect(banners.current).toBeNull();
     expect(made.map((n) => [n.title, n.options])).toEqual([['Korvale', { body: 'Arrived', tag: '42' }]]);
     made[0].onclick?.();
     expect(made[0].close).toHaveBeenCalled();
     expect(taps.mock.calls).toEqual([['4711&93', expect.any(Number)]]);
+  });
+
+  describe('through the service worker where there is one; the banner when the browser refuses', () => {
+    const granted = (ctor: unknown = class {}) => {
+      (ctor as { permission?: string }).permission = 'granted';
+      (globalThis as { Notification?: unknown }).Notification = ctor;
+    };
+    let workerListeners: ((e: { data: unknown }) => void)[] = [];
+    const worker = (reg: unknown) => {
+      workerListeners = [];
+      (globalThis as { navigator?: unknown }).navigator = {
+        serviceWorker: {
+          getRegistration: async () => reg,
+          addEventListener: (_t: string, l: (e: { data: unknown }) => void) => workerListeners.push(l),
+        },
+      };
+    };
+    const before = (globalThis as { navigator?: unknown }).navigator;
+    afterEach(() => {
+      (globalThis as { navigator?: unknown }).navigator = before;
+    });
+    // Chrome for Android: the constructor exists, permission can be granted, and it throws.
+    class Refused {
+      constructor() {
+        throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+      }
+    }
+
+    test('a registration shows it, with the payload for the worker; the tap the worker hands back takes the tap path', async () => {
+      granted(Refused);
+      const showNotification = jest.fn(async () => undefined);
+      worker({ showNotification });
+      const taps = jest.fn();
+      unsubscribe = web.onTap(taps);
+      await web.show({ id: 42, title: 'Korvale', body: 'Arrived', payload: '4711&93' });
+      expect(showNotification.mock.calls).toEqual([
+        [
+          'Korvale',
+          { body: 'Arrived', tag: '42', data: { payload: '4711&93', shownAt: expect.any(Number) } },
+        ],
+      ]);
+      expect(banners.current).toBeNull();
+      for (const l of workerListeners) l({ data: { type: 'something else', payload: '1&1' } });
+      for (const l of workerListeners) l({ data: { type: 'korvale-notification-tap', payload: '4711&93' } });
+      expect(taps.mock.calls).toEqual([['4711&93', undefined]]);
+    });
+
+    test.each<[string, () => void]>([
+      ['the constructor refused, no registration', () => (granted(Refused), worker(undefined))],
+      ['the constructor refused, no service workers at all', () => granted(Refused)],
+      [
+        'the registration refused (no active worker)',
+        () => (
+          granted(),
+          worker({ showNotification: async () => Promise.reject(new TypeError('No active')) })
+        ),
+      ],
+    ])('%s: the banner instead, whose tap takes the tap path', async (_w, arrange) => {
+      arrange();
+      const taps = jest.fn();
+      unsubscribe = web.onTap(taps);
+      await web.show({ id: 7, title: 'Korvale', body: 'Your driver is on the way', payload: '4711&93' });
+      expect(banners.current).toMatchObject({ id: 7, body: 'Your driver is on the way' });
+      banners.tap(banners.current!);
+      expect(taps.mock.calls).toEqual([['4711&93', expect.any(Number)]]);
+    });
   });
 });
 
@@ -148,8 +225,8 @@ test('dismissing takes every banner and every browser notification this page sho
   await web.show({ id: 1, title: 'A', payload: '1&1' });
   (globalThis as { Notification?: unknown }).Notification = FakeNotification;
   await web.show({ id: 2, title: 'B', payload: '2&2' });
-  expect(banners.current).toHaveLength(1);
+  expect(banners.current).toMatchObject({ id: 1 });
   await web.dismissAll();
-  expect(banners.current).toEqual([]);
+  expect(banners.current).toBeNull();
   expect(made.map((n) => n.close.mock.calls.length)).toEqual([1]);
 });

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { installPlatform } from '@/platform';
+
 import { WebPage } from './index';
 
 const PAGE = 'https://book.korvale.test/customer/payment/7';
@@ -11,13 +13,30 @@ type Step =
   | ['progress', number]
   | ['end'];
 
-function mount() {
+let launched: string[][] = [];
+let canOpen = true;
+beforeEach(() => {
+  launched = [];
+  canOpen = true;
+  installPlatform({
+    launcher: {
+      canOpen: async (u: string) => (launched.push(['canOpen', u]), canOpen),
+      open: async (u: string) => void launched.push(['open', u]),
+    },
+  });
+});
+
+/** `handsOut`: the screen answers that it sent every address out itself. */
+function mount(handsOut = false) {
   const seen: (string | number)[][] = [];
   render(
     <WebPage
       testID="web"
       url={PAGE}
-      onNavigate={(u) => seen.push(['navigate', u])}
+      onNavigate={(u) => {
+        seen.push(['navigate', u]);
+        return handsOut;
+      }}
       onLoadStart={() => seen.push(['start'])}
       onLoadProgress={(p) => seen.push(['progress', p])}
       onLoadEnd={() => seen.push(['end'])}
@@ -39,7 +58,7 @@ function mount() {
 }
 
 describe('the Android web page', () => {
-  test('loads the address with scripts, media without a gesture, every origin kept inside and its own drags', () => {
+  test('loads the address with scripts, media without a gesture, every address reported to the app and its own drags', () => {
     const { props } = mount();
     expect(props()).toMatchObject({
       source: { uri: PAGE },
@@ -114,12 +133,68 @@ describe('the Android web page', () => {
     expect(seen).toEqual(expected);
   });
 
-  test('never blocks a navigation, a frame inside the page included', () => {
+  test('never blocks a web address or the page content, a frame inside the page included', () => {
     const { play, allowed } = mount();
     play([
       ['ask', { url: CONFIRM }],
+      ['ask', { url: 'http://book.korvale.test/customer/payment/7/next' }],
       ['ask', { url: 'about:srcdoc', isTopFrame: false }],
+      ['ask', { url: 'about:blank', isTopFrame: false }],
+      ['ask', { url: 'data:text/html,<p>3ds</p>', isTopFrame: false }],
     ]);
-    expect(allowed).toEqual([true, true]);
+    expect(allowed).toEqual([true, true, true, true, true]);
+    expect(launched).toEqual([]);
+  });
+
+  describe('another scheme is handed to the system instead of loading, as the library does by default', () => {
+    const TEL = 'tel:+442079460000';
+    test.each<[string, Step, boolean, (string | number)[][], string[][]]>([
+      [
+        'a tel: link: the screen is told, the dialler opens',
+        ['ask', { url: TEL }],
+        true,
+        [['navigate', TEL]],
+        [
+          ['canOpen', TEL],
+          ['open', TEL],
+        ],
+      ],
+      [
+        'with no app for it: nothing opens',
+        ['ask', { url: TEL }],
+        false,
+        [['navigate', TEL]],
+        [['canOpen', TEL]],
+      ],
+      [
+        "a bank's app link from a frame inside the page: not the screen's, still the system's",
+        ['ask', { url: 'bankapp://approve?tx=9', isTopFrame: false }],
+        true,
+        [],
+        [
+          ['canOpen', 'bankapp://approve?tx=9'],
+          ['open', 'bankapp://approve?tx=9'],
+        ],
+      ],
+    ])('%s', async (_w, step, can, told, calls) => {
+      canOpen = can;
+      const { seen, play, allowed } = mount();
+      play([step]);
+      await act(async () => undefined);
+      expect([allowed, seen, launched]).toEqual([[false], told, calls]);
+    });
+
+    test('a screen that has sent the address out itself is not doubled', async () => {
+      const { play, allowed, seen } = mount(true);
+      play([['ask', { url: TEL }]]);
+      await act(async () => undefined);
+      expect([allowed, seen, launched]).toEqual([[false], [['navigate', TEL]], []]);
+    });
+
+    test('a blocked address starts no load: a late progress report is not passed on', () => {
+      const { seen, play } = mount();
+      play([['start', { url: PAGE, loading: true }], ['end'], ['ask', { url: TEL }], ['progress', 1]]);
+      expect(seen).toEqual([['start'], ['end'], ['navigate', TEL]]);
+    });
   });
 });

@@ -9,6 +9,8 @@ export interface NavigationRequest {
   mainDocumentURL?: string;
   /** Within the shown document (pushState, a hash change): nothing loads. */
   sameDocument?: boolean;
+  /** The view will not load it (an address of another scheme, handed to the system). */
+  blocked?: boolean;
 }
 
 type Callbacks = Pick<WebPageProps, 'onNavigate' | 'onLoadStart' | 'onLoadProgress' | 'onLoadEnd'>;
@@ -33,12 +35,14 @@ export class NavigationWatch {
     this.loading = true;
   }
 
-  request(r: NavigationRequest): void {
-    if (r.isTopFrame === false) return;
-    if (r.mainDocumentURL !== undefined && r.mainDocumentURL !== r.url) return;
-    this.report(r.url);
+  /** Reports the navigation; true when the screen has sent the address out of the app itself. */
+  request(r: NavigationRequest): boolean {
+    if (r.isTopFrame === false) return false;
+    if (r.mainDocumentURL !== undefined && r.mainDocumentURL !== r.url) return false;
+    const handedOut = this.report(r.url);
     // Android's progress starts before the load does.
-    if (!r.sameDocument) this.loading = true;
+    if (!r.sameDocument && !r.blocked) this.loading = true;
+    return handedOut;
   }
 
   /** The main frame begins loading `url`, or moves to it within the shown document. */
@@ -59,8 +63,8 @@ export class NavigationWatch {
     this.callbacks().onLoadEnd?.();
   }
 
-  private report(url: string): void {
+  private report(url: string): boolean {
     this.announced.add(url);
-    this.callbacks().onNavigate?.(url);
+    return this.callbacks().onNavigate?.(url) === true;
   }
 }
