@@ -5,10 +5,11 @@ import {
   type PartialRoute,
   type Route,
 } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import type { AppNavigation, RouteName } from './routes';
+import type { AppNavigation, RootStackParamList, RouteName } from './routes';
 
 type StackRoute = NavigationState['routes'][number] | PartialRoute<Route<string>>;
 
@@ -52,30 +53,25 @@ export function dropScreensBeneath(
  * screen at once and sends no transition events, so there its focus counts as shown.
  */
 export function useDropCoveredScreens(): void {
-  const navigation = useNavigation() as unknown as AppNavigation & {
-    addListener(
-      type: 'transitionEnd' | 'focus',
-      cb: (e: { data?: { closing?: boolean } }) => void,
-    ): () => void;
-  };
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { key } = useRoute();
   useEffect(() => {
     if (Platform.OS === 'web') {
       let frame: ReturnType<typeof setTimeout> | undefined;
       const later = () => {
-        // After the new screen's first frame, so taking the old ones down does not delay it.
+        // In a task of its own, so taking the old screens down does not hold up the push's work.
         clearTimeout(frame);
         frame = setTimeout(() => dropScreensBeneath(navigation, key), 0);
       };
       const off = navigation.addListener('focus', later);
-      if ((navigation as unknown as { isFocused(): boolean }).isFocused()) later();
+      if (navigation.isFocused()) later();
       return () => {
         off();
         clearTimeout(frame);
       };
     }
     return navigation.addListener('transitionEnd', (e) => {
-      if (!e.data?.closing) dropScreensBeneath(navigation, key);
+      if (!e.data.closing) dropScreensBeneath(navigation, key);
     });
   }, [navigation, key]);
 }
