@@ -1,13 +1,16 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 import {
+  answerPickUpFields,
   customerWithRides,
   field,
+  findAddress,
   heathrowToPaddington,
   loginAsDemo,
   openWelcome,
   test,
   type SeededRide,
+  updateAddress,
 } from './fixtures';
 
 test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
@@ -94,23 +97,29 @@ interface Leaks {
   /** The delays of the time-outs still to run. */
   delays: string;
   intervals: number;
+  /** Listeners by the kind of target and the event type ("window:resize", "HTMLDivElement:click"). */
   listeners: Record<string, number>;
-  fetches: number;
+  /** Controls in a hover gesture (their hover listeners are left out of `listeners`). */
+  hovered: number;
+  /** Requests whose body has not been read, nor the request aborted. */
+  requests: number;
+  /** Push streams (EventSource) not closed. */
   streams: number;
+  /** Screens on the navigation stack (each is drawn in its own column). */
+  screens: number;
 }
 
 /**
  * Counts what the page has running: time-outs not yet run, intervals not cleared, listeners on
- * the window and the document (connection, back, app state, resize), requests and push streams
- * still open.
+ * every event target still alive (after a garbage collection, a target that went with its
+ * listeners counts for nothing), requests until their body is read or they are aborted, and push
+ * streams not closed. Installed before the app starts; it keeps no target alive itself.
  */
 function instrument(): void {
   const w = window as unknown as Record<string, unknown>;
   const timeouts = new Map<unknown, number>();
   const intervals = new Set<unknown>();
-  const listeners = new Map<EventTarget, Map<string, Set<unknown>>>();
-  let fetches = 0;
-  let streams = 0;
+  let requests = 0;
   const st = window.setTimeout.bind(window);
   const ct = window.clearTimeout.bind(window);
   const si = window.setInterval.bind(window);
@@ -140,117 +149,242 @@ function instrument(): void {
     intervals.delete(id);
     ci(id);
   }) as typeof window.clearInterval;
+
+  // Listeners: per target (held weakly), per type, the set of (listener, capture) pairs the
+  // browser holds; `once` and `signal` listeners leave the set when the browser drops them.
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
-  const watched = (t: EventTarget) => t === window || t === document;
-  const key = (fn: unknown, opts: unknown) =>
-    `${typeof opts === 'boolean' ? opts : Boolean((opts as { capture?: boolean } | undefined)?.capture)}`;
+  type Entry = { drop?: () => void };
+  const byTarget = new WeakMap<EventTarget, Map<string, Map<string, Entry>>>();
+  const targets = new Set<WeakRef<EventTarget>>();
   const fnIds = new WeakMap<object, number>();
   let nextFn = 1;
-  const idOf = (fn: unknown) => {
-    if (fn === null || (typeof fn !== 'object' && typeof fn !== 'function')) return 0;
-    if (!fnIds.has(fn as object)) fnIds.set(fn as object, nextFn++);
-    return fnIds.get(fn as object)!;
+  const idOf = (fn: object) => {
+    if (!fnIds.has(fn)) fnIds.set(fn, nextFn++);
+    return fnIds.get(fn)!;
   };
+  const captureOf = (opts: unknown) =>
+    typeof opts === 'boolean' ? opts : Boolean((opts as { capture?: boolean } | undefined)?.capture);
   EventTarget.prototype.addEventListener = function (type: string, fn: unknown, opts?: unknown) {
-    if (watched(this)) {
-      const byType = listeners.get(this) ?? new Map<string, Set<unknown>>();
-      listeners.set(this, byType);
-      const set = byType.get(type) ?? new Set<unknown>();
-      byType.set(type, set);
-      set.add(`${idOf(fn)}:${key(fn, opts)}`);
+    add.call(this, type, fn as EventListener, opts as AddEventListenerOptions);
+    if (fn === null || (typeof fn !== 'object' && typeof fn !== 'function')) return;
+    const o = typeof opts === 'object' && opts !== null ? (opts as AddEventListenerOptions) : {};
+    if (o.signal?.aborted) return;
+    let types = byTarget.get(this);
+    if (!types) {
+      types = new Map();
+      byTarget.set(this, types);
+      targets.add(new WeakRef(this));
     }
-    return add.call(this, type, fn as EventListener, opts as AddEventListenerOptions);
+    const entries = types.get(type) ?? new Map<string, Entry>();
+    types.set(type, entries);
+    const key = `${idOf(fn)}:${captureOf(opts)}`;
+    if (entries.has(key)) return;
+    const entry: Entry = {};
+    entries.set(key, entry);
+    const gone = () => {
+      if (entries.get(key) === entry) entries.delete(key);
+    };
+    if (o.once) {
+      // Added after the listener, so it runs right after it, when the browser drops both.
+      const after = () => gone();
+      add.call(this, type, after, { once: true, capture: captureOf(opts) });
+      entry.drop = () => remove.call(this, type, after, { capture: captureOf(opts) });
+    }
+    if (o.signal) add.call(o.signal, 'abort', gone, { once: true });
   };
   EventTarget.prototype.removeEventListener = function (type: string, fn: unknown, opts?: unknown) {
-    if (watched(this))
-      listeners
-        .get(this)
-        ?.get(type)
-        ?.delete(`${idOf(fn)}:${key(fn, opts)}`);
-    return remove.call(this, type, fn as EventListener, opts as EventListenerOptions);
+    remove.call(this, type, fn as EventListener, opts as EventListenerOptions);
+    if (fn === null || (typeof fn !== 'object' && typeof fn !== 'function')) return;
+    const entries = byTarget.get(this)?.get(type);
+    const key = `${idOf(fn)}:${captureOf(opts)}`;
+    entries?.get(key)?.drop?.();
+    entries?.delete(key);
   };
-  const realFetch = window.fetch.bind(window);
-  window.fetch = (async (...a: Parameters<typeof fetch>) => {
-    fetches++;
-    try {
-      return await realFetch(...a);
-    } finally {
-      fetches--;
-    }
-  }) as typeof fetch;
+
+  // A request is open from the call until its body has been read (or the reading failed), it
+  // was aborted, or it failed; a reply without a body is done with its headers.
+  const realFetch = window.fetch as (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+  window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+    requests++;
+    let open = true;
+    const done = () => {
+      if (open) requests--;
+      open = false;
+    };
+    const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+    if (signal) add.call(signal, 'abort', done, { once: true });
+    return realFetch.call(this, input, init).then(
+      (res) => {
+        if (res.body === null) {
+          done();
+          return res;
+        }
+        for (const m of ['arrayBuffer', 'blob', 'bytes', 'formData', 'json', 'text'] as const) {
+          const read = (res as unknown as Record<string, unknown>)[m];
+          if (typeof read !== 'function') continue;
+          Object.defineProperty(res, m, {
+            value: (...a: unknown[]) =>
+              (read as (...x: unknown[]) => Promise<unknown>).apply(res, a).finally(done),
+          });
+        }
+        const body = res.body;
+        const getReader = body.getReader.bind(body);
+        Object.defineProperty(body, 'getReader', {
+          value: (...a: unknown[]) => {
+            const reader = (getReader as (...x: unknown[]) => ReadableStreamDefaultReader)(...a);
+            const next = reader.read.bind(reader);
+            const cancel = reader.cancel.bind(reader);
+            Object.defineProperty(reader, 'read', {
+              value: () =>
+                next().then(
+                  (r) => {
+                    if (r.done) done();
+                    return r;
+                  },
+                  (e: unknown) => {
+                    done();
+                    throw e;
+                  },
+                ),
+            });
+            Object.defineProperty(reader, 'cancel', {
+              value: (why?: unknown) => {
+                done();
+                return cancel(why);
+              },
+            });
+            return reader;
+          },
+        });
+        return res;
+      },
+      (e: unknown) => {
+        done();
+        throw e;
+      },
+    );
+  } as typeof fetch;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
+    requests++;
+    add.call(this, 'loadend', () => requests--, { once: true });
+    return send.call(this, body);
+  };
+
+  const sources = new Set<WeakRef<EventSource>>();
   const RealSource = window.EventSource;
   if (RealSource) {
     window.EventSource = class extends RealSource {
       constructor(url: string | URL, init?: EventSourceInit) {
         super(url, init);
-        streams++;
-        const close = this.close.bind(this);
-        let open = true;
-        this.close = () => {
-          if (open) streams--;
-          open = false;
-          close();
-        };
+        sources.add(new WeakRef(this));
       }
     } as typeof EventSource;
   }
+
+  const nameOf = (t: EventTarget) =>
+    t === window ? 'window' : t === document ? 'document' : (t.constructor?.name ?? 'EventTarget');
+  // react-native-web's hover gesture: a control the pointer entered listens for its moves and
+  // its leave until the pointer leaves it, and keeps its lock listeners from its first entry.
+  // Which controls are in that state depends on where the pointer has been, and a control that
+  // is gone takes them with it (a control kept alive still counts by its other listeners).
+  const HOVER = new Set(['pointermove', 'pointerleave', 'react-gui:hover:lock', 'react-gui:hover:unlock']);
   w.__leaks = () => {
-    const byType: Record<string, number> = {};
-    for (const [target, types] of listeners) {
-      for (const [type, set] of types) {
-        if (set.size > 0) byType[`${target === window ? 'window' : 'document'}:${type}`] = set.size;
+    const listeners: Record<string, number> = {};
+    let hovered = 0;
+    for (const ref of targets) {
+      const t = ref.deref();
+      if (!t) {
+        targets.delete(ref);
+        continue;
       }
+      for (const [type, entries] of byTarget.get(t) ?? []) {
+        if (entries.size === 0) continue;
+        if (t instanceof Element && HOVER.has(type)) {
+          if (type === 'pointerleave') hovered++;
+          continue;
+        }
+        const k = `${nameOf(t)}:${type}`;
+        listeners[k] = (listeners[k] ?? 0) + entries.size;
+      }
+    }
+    let streams = 0;
+    for (const ref of sources) {
+      const s = ref.deref();
+      if (s && s.readyState !== EventSource.CLOSED) streams++;
+      else if (!s) sources.delete(ref);
     }
     const delays = [...timeouts.values()].sort((a, b) => a - b).join(' ');
     return {
       timeouts: timeouts.size,
       delays,
       intervals: intervals.size,
-      listeners: byType,
-      fetches,
+      listeners,
+      hovered,
+      requests,
       streams,
+      screens: document.querySelectorAll('[data-testid="screen-column"]').length,
     };
   };
 }
 
-async function settledCounts(page: Page): Promise<Leaks> {
-  // Requests end and short time-outs (animations, snack bars, deferred steps) run out first.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __leaks(): Leaks }).__leaks().fetches), {
-      timeout: 25_000,
-    })
-    .toBe(0);
-  await page.waitForTimeout(2500);
-  return page.evaluate(() => (window as unknown as { __leaks(): Leaks }).__leaks());
-}
+type LeaksWindow = { __leaks(): Leaks };
 
-async function heapMB(page: Page): Promise<number> {
+/** The counts and the JS heap once requests have ended, short time-outs have run and garbage is collected. */
+async function settled(page: Page): Promise<{ counts: Leaks; heapMB: number }> {
+  // A request left open is what is counted: wait for the others, not for that one.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as LeaksWindow).__leaks().requests), {
+      timeout: 15_000,
+    })
+    .toBe(0)
+    .catch(() => undefined);
+  // The pointer leaves whatever it rests on (a hovered control listens for its moves), and
+  // animations, snack bars and deferred steps run out.
+  await page.mouse.move(1, 1);
+  await page.waitForTimeout(2500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
+  // Weak references are cleared once the task that collected has ended.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
-  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-  return Math.round((used / 1024 / 1024) * 10) / 10;
+  const counts = await page.evaluate(() => (window as unknown as LeaksWindow).__leaks());
+  return { counts, heapMB: Math.round((usedSize / 1024 / 1024) * 10) / 10 };
 }
 
-/** What grew between two counts. */
+/** What grew between two counts; only the kinds that grew. */
 function growth(before: Leaks, after: Leaks): Record<string, number> {
-  const out: Record<string, number> = {
-    timeouts: after.timeouts - before.timeouts,
-    intervals: after.intervals - before.intervals,
-    fetches: after.fetches - before.fetches,
-    streams: after.streams - before.streams,
-  };
+  const out: Record<string, number> = {};
+  for (const k of ['timeouts', 'intervals', 'requests', 'streams', 'screens'] as const)
+    out[k] = after[k] - before[k];
   for (const k of new Set([...Object.keys(before.listeners), ...Object.keys(after.listeners)])) {
-    out[k] = (after.listeners[k] ?? 0) - (before.listeners[k] ?? 0);
+    out[`listeners ${k}`] = (after.listeners[k] ?? 0) - (before.listeners[k] ?? 0);
   }
-  return out;
+  return Object.fromEntries(Object.entries(out).filter(([, n]) => n > 0));
 }
+
+/**
+ * What one round may add to the heap after a garbage collection: MB a round, over the 19 rounds
+ * after the first. A round ends on the screen it started from and keeps nothing of its own; what
+ * still grows is caches that fill over the first rounds (compiled code, style rules, the axe
+ * checker's notes), up to 0.16 MB a round here and less over more rounds. A screen left on the
+ * stack with its map, the fault this guards, is 1.5 to 1.7 MB a round.
+ */
+const HEAP_MB_PER_ROUND = 0.25;
 
 type Round = (page: Page) => Promise<void>;
+
+async function requote(page: Page): Promise<void> {
+  await page.getByRole('checkbox', { name: 'Hourly checkbox' }).click();
+  const sheet = page.getByTestId('sheet');
+  await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Get Quote' })).toBeVisible();
+}
 
 const backTo = async (page: Page) => {
   await visibleButton(page, 'Back').click();
@@ -304,8 +438,8 @@ const rounds: [string, (page: Page, rides: Record<string, SeededRide>) => Promis
     },
   ],
   [
-    // The inbox has the menu, not a back button: in the browser it is left through the menu,
-    // which stacks the rides history and the inbox again, as the app does.
+    // The inbox has the menu, not a back button: in the browser it is left through the menu's
+    // "Home", which stacks a new home screen, as the app does.
     'inbox',
     async () => async (p) => {
       await visibleButton(p, 'Open menu').click();
@@ -315,29 +449,44 @@ const rounds: [string, (page: Page, rides: Record<string, SeededRide>) => Promis
         p.getByRole('heading', { name: 'Notifications', exact: true }).filter({ visible: true }),
       ).toBeVisible();
       await expect(p.getByTestId('inbox-skeleton')).toHaveCount(0);
+      await visibleButton(p, 'Open menu').click();
+      await p.getByText('Home', { exact: true }).filter({ visible: true }).click();
+      await expect(field(p, 'Enter Pick Up')).toBeVisible();
     },
   ],
   [
+    // A quote books once: hourly hire begun and cancelled brings "Get Quote" back, so every
+    // round quotes, opens the payment page, leaves it and ends where it began.
     'payment',
     async (page) => {
       await quoteForCard(page);
-      let first = true;
+      await requote(page);
       return async (p) => {
-        if (!first) {
-          // A quote books once: hourly hire begun and cancelled brings "Get Quote" back.
-          await p.getByRole('checkbox', { name: 'Hourly checkbox' }).click();
-          const sheet = p.getByTestId('sheet');
-          await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
-          await expect(sheet).toHaveCount(0);
-          await quote(p);
-        }
-        first = false;
+        await quote(p);
         await openPayment(p);
         await leavePayment(p);
+        await requote(p);
       };
     },
   ],
 ];
+
+test('after each confirmed address the splash screen and the new home screen are all the stack holds', async ({
+  page,
+}) => {
+  await loginAsDemo(page);
+  const screens = page.locator('[data-testid="screen-column"]');
+  // the welcome and login screens beneath the first home screen go once it is shown
+  await expect(screens).toHaveCount(2);
+  await findAddress(page, 'Enter Pick Up', 'heath', /^Heathrow Terminal 5, /);
+  await answerPickUpFields(page);
+  await updateAddress(page);
+  await expect(screens).toHaveCount(2);
+  await findAddress(page, 'Enter Destination', 'paddington', /^London Paddington, /);
+  await updateAddress(page);
+  await expect(screens).toHaveCount(2);
+  await expect(page.locator('.leaflet-container')).toHaveCount(1);
+});
 
 test.describe('leaks', () => {
   test.describe.configure({ timeout: 180_000 });
@@ -350,25 +499,25 @@ test.describe('leaks', () => {
       else await loginAsDemo(page);
       const round = await prepare(page, rides);
       await round(page);
-      const afterOne = await settledCounts(page);
-      const heapOne = await heapMB(page);
+      const one = await settled(page);
       for (let i = 1; i < ROUNDS; i++) await round(page);
-      const afterAll = await settledCounts(page);
-      const heapAll = await heapMB(page);
-      const grown = growth(afterOne, afterAll);
+      const all = await settled(page);
+      const grown = growth(one.counts, all.counts);
+      const perRound = (all.heapMB - one.heapMB) / (ROUNDS - 1);
       const listening = (l: Leaks) => Object.values(l.listeners).reduce((a, b) => a + b, 0);
+      const figures = (l: Leaks) =>
+        `${l.timeouts} time-outs, ${l.intervals} intervals, ${listening(l)} listeners ` +
+        `(and ${l.hovered} hovered controls), ` +
+        `${l.requests} requests, ${l.streams} streams, ${l.screens} screens`;
       process.stdout.write(
-        `leaks ${name}: after ${ROUNDS} rounds beside 1: timeouts +${grown.timeouts}, intervals +${grown.intervals}, ` +
-          `window/document listeners +${listening(afterAll) - listening(afterOne)}, requests open +${grown.fetches}, ` +
-          `push streams +${grown.streams}; heap ${heapOne} MB after 1, ${heapAll} MB after ${ROUNDS}\n`,
+        `leaks ${name}: after 1: ${figures(one.counts)}, heap ${one.heapMB} MB; ` +
+          `after ${ROUNDS}: ${figures(all.counts)}, heap ${all.heapMB} MB ` +
+          `(${perRound.toFixed(3)} MB a round)\n`,
       );
-      if (grown.timeouts !== 0)
-        process.stdout.write(`time-outs left: ${afterOne.delays} | ${afterAll.delays}\n`);
-      // Each details round ends on a new home screen (the details' back pushes one): it stays on
-      // the stack with its hidden map, whose resize listener is that screen's, not a leak.
-      const stackedMaps = name === 'details and driver map' ? ROUNDS - 1 : 0;
-      const kept = (k: string) => (k === 'window:resize' ? stackedMaps : 0);
-      expect(Object.entries(grown).filter(([k, n]) => n !== kept(k))).toEqual([]);
+      if (all.counts.timeouts > one.counts.timeouts)
+        process.stdout.write(`time-outs left: ${one.counts.delays} | ${all.counts.delays}\n`);
+      expect(grown, `what round ${ROUNDS} left beyond round 1`).toEqual({});
+      expect(perRound, `MB of heap a round`).toBeLessThanOrEqual(HEAP_MB_PER_ROUND);
     });
   }
 });

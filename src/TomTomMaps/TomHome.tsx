@@ -11,6 +11,7 @@ import { useShownBeneath } from '@/components/layout/useShownBeneath';
 import { homeMapPadding, isWide } from '@/components/layout/wideLayout';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { colors, mapButton } from '@/constants/theme';
+import { useDropCoveredScreens } from '@/navigation/coveredScreens';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { MapView } from '@/platform/map';
 import type { LatLng, MapController, MapLine } from '@/platform/map/types';
@@ -50,6 +51,7 @@ export function TomHome() {
   const shownBeneath = useShownBeneath();
   const [gate] = useState(() => new ScreenGate());
   const live = isFocused || shownBeneath;
+  useDropCoveredScreens();
   // Before the frame is painted: a screen shown again draws the holders' values of now.
   useLayoutEffect(() => gate.setLive(live), [gate, live]);
   return (

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
@@ -10,6 +11,9 @@ import type { ConnectionKind } from '@/platform/connectivity/types';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
 import { renderApp, stackNames } from '@/testing/renderApp';
+
+import { navigationRef } from './navigationRef';
+import type { RouteName } from './routes';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
@@ -29,6 +33,21 @@ const profile = {
   status: 'Active',
 };
 
+const RIDE = {
+  dataID: '7',
+  orderNo: 'KV-7',
+  pickUp: 'Heathrow Terminal 5',
+  pickUpLat: '51.47',
+  pickUpLng: '-0.49',
+  pickUpFields: [],
+  dropOff: [{ dropOff: 'London Paddington', dropOffLat: '51.51', dropOffLng: '-0.17', dropOffFields: [] }],
+  passengerName: 'Ann Reed',
+  paymentMode: 'Card',
+  status: 'Assigned',
+  driver: [],
+  cancel_allowed: 'N',
+};
+
 beforeAll(async () => {
   // The splash runs the home screen's code during its wait. On a clean machine that first run
   // compiles the whole home tree, which holds the thread for longer than the login's time-out:
@@ -41,6 +60,7 @@ beforeAll(async () => {
     if (req.url.endsWith('/login') || req.url.endsWith('/profile'))
       return reply(res, JSON.stringify({ error: '', data: profile }), json);
     if (req.url.endsWith('/driver-locations')) return reply(res, '[]', json);
+    if (req.url.endsWith('/ride-details')) return reply(res, JSON.stringify({ error: '', data: RIDE }), json);
     reply(res, '{"error":"","data":[]}', json);
   });
   installTestApi(server.url);
@@ -230,5 +250,168 @@ describe('the system back action as the app runs', () => {
     back();
     await waitFor(() => expect(stackNames()).toEqual(['SplashScreen', 'TomHome']));
     expect(screen.queryByText('Do you want to exit?')).toBeNull();
+  });
+});
+
+/** Ends the opening transition of the newest screen named `name`, as Android reports it. */
+function finishTransition(name: RouteName = 'TomHome') {
+  const route = (navigationRef.getRootState()?.routes ?? []).findLast((r) => r.name === name);
+  const host = screen.UNSAFE_root.findAll(
+    (n) => n.props.screenId === route?.key && typeof n.props.onAppear === 'function',
+  );
+  act(() => host[0].props.onAppear({ nativeEvent: {} }));
+}
+
+const homeKey = () => navigationRef.getRootState()?.routes.findLast((r) => r.name === 'TomHome')?.key;
+const configRequests = () => server.requests.filter((r) => r.url.endsWith('/booking-config')).length;
+
+describe('the back action above a home screen whose covered screens were taken off', () => {
+  /** Logged in from the welcome screen: the welcome and login screens lie beneath the home screen until it has been shown. */
+  async function loggedInHome() {
+    await launch();
+    fireEvent.press(screen.getByText('Log in'));
+    fireEvent.changeText(await screen.findByLabelText('Email address'), profile.email);
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await screen.findByText('Get Quote', {}, LAUNCH_WAIT);
+    expect(stackNames()).toEqual(['SplashScreen', 'MainScreen', 'LoginPage', 'TomHome']);
+    const home = homeKey();
+    const configs = configRequests();
+    finishTransition();
+    expect(stackNames()).toEqual(['SplashScreen', 'TomHome']);
+    // the same home screen, not drawn again: its start-up requests are not sent again
+    expect(homeKey()).toBe(home);
+    expect(configRequests()).toBe(configs);
+  }
+
+  test('the splash screen stays beneath: its watch still opens "No Connection" on a lost connection', async () => {
+    await loggedInHome();
+    online = 'none';
+    act(() => connection.forEach((l) => l('none')));
+    expect(await screen.findByText('No Connection')).toBeTruthy();
+  });
+
+  const push = (name: RouteName, params?: object) =>
+    act(() => void navigationRef.dispatch(StackActions.push(name, params)));
+  const home = ['SplashScreen', 'TomHome'];
+  const pressed = (name: string) => () => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+
+  test.each<{
+    name: string;
+    opened: [RouteName, object?][];
+    shown: () => Promise<unknown>;
+    question?: string;
+    answer?: () => void;
+    after: string[];
+    /** The back action pushed a home screen: once shown, the screens beneath it go. */
+    newHome?: boolean;
+  }>([
+    {
+      name: 'the address search closes',
+      opened: [['LocationTomtom', { type: 'source', index: 111 }]],
+      shown: () => screen.findByPlaceholderText('Search your location here'),
+      after: home,
+    },
+    {
+      name: 'the map pick closes onto the search',
+      opened: [
+        ['LocationTomtom', { type: 'source', index: 111 }],
+        ['TomPick', { type: 'source', index: 111 }],
+      ],
+      shown: () => screen.findByTestId('pick-map'),
+      after: [...home, 'LocationTomtom'],
+    },
+    {
+      name: 'the profile closes',
+      opened: [['ProfilePage']],
+      shown: () => screen.findByRole('button', { name: 'Delete My Account' }, { timeout: 4000 }),
+      after: home,
+    },
+    {
+      name: 'the rides history closes',
+      opened: [['RidesHistory']],
+      shown: () => screen.findAllByText('Future'),
+      after: home,
+    },
+    {
+      name: 'the contact page closes',
+      opened: [['ContactPage']],
+      shown: () => screen.findByText('Contact Us'),
+      after: home,
+    },
+    {
+      name: 'the inbox closes',
+      opened: [['NotificationsPage']],
+      shown: () => screen.findByTestId('inbox'),
+      after: home,
+    },
+    {
+      name: 'the booking details push a home screen over themselves',
+      opened: [['BookingDetails', { id: '7' }]],
+      shown: () => screen.findByTestId('booking-details'),
+      after: [...home, 'BookingDetails', 'TomHome'],
+      newHome: true,
+    },
+    {
+      name: 'the driver map closes onto the details',
+      opened: [
+        ['BookingDetails', { id: '7' }],
+        ['DriverLocation', { id: '7' }],
+      ],
+      shown: () => screen.findByRole('header', { name: 'Driver Location' }),
+      after: [...home, 'BookingDetails'],
+    },
+    {
+      name: 'the payment page asks first; "OK" closes it',
+      opened: [['PaymentPage', { paymentRef: '' }]],
+      shown: () => screen.findByTestId('payment-web'),
+      question: 'Are you sure you want to leave this page?',
+      answer: pressed('OK'),
+      after: home,
+    },
+    {
+      name: 'the confirmation stays',
+      opened: [['ConfirmPayment']],
+      shown: () => screen.findByText('Thank You!'),
+      after: [...home, 'ConfirmPayment'],
+    },
+    {
+      name: 'the just-booked page asks first; "Yes" pushes a home screen',
+      opened: [['BookNowDetails', { data: 'https://book.korvale.test/asap/7' }]],
+      shown: () => screen.findByTestId('book-now-web'),
+      question: 'Do you want to cancel the booking request?',
+      answer: pressed('Yes'),
+      after: [...home, 'BookNowDetails', 'TomHome'],
+      newHome: true,
+    },
+    {
+      name: 'the home screen asks "Do you want to exit?" and stays',
+      opened: [],
+      shown: () => screen.findByText('Get Quote'),
+      question: 'Do you want to exit?',
+      after: home,
+    },
+  ])('$name', async ({ opened, shown, question, answer, after, newHome }) => {
+    await loggedInHome();
+    const kept = homeKey();
+    for (const [name, params] of opened) push(name, params);
+    await waitFor(() => expect(stackNames()).toEqual([...home, ...opened.map(([n]) => n)]));
+    // the screen's code loads on first use; its back rule counts once it is drawn
+    await shown();
+    back();
+    if (question) {
+      expect(await screen.findByText(question)).toBeTruthy();
+      answer?.();
+    }
+    await waitFor(() => expect(stackNames()).toEqual(after));
+    expect(exits).toBe(0);
+    if (newHome) {
+      await screen.findAllByText('Get Quote');
+      finishTransition();
+      expect(stackNames()).toEqual(home);
+      expect(homeKey()).not.toBe(kept);
+    } else {
+      expect(homeKey()).toBe(kept);
+    }
   });
 });
