@@ -24,6 +24,8 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useWatch } from '@/providers/registry';
 import { fetchLegPoints, tileUrlTemplate } from '@/TomTomMaps/routing';
 
+import { arrivalFor, arrivalGoal } from './driverMap/arrival';
+import { ArrivalLine } from './driverMap/ArrivalLine';
 import { DriverPoller } from './driverMap/poller';
 import { ownPosition, routeLinesOf, storePosition, trackingStops } from './driverMap/tracking';
 import { useForeground } from './driverMap/useForeground';
@@ -55,7 +57,10 @@ export function DriverLocation() {
         fetchPosition: () => read(LoginProvider).getDriverLocation(id),
         fetchLeg: fetchLegPoints,
         stops: trackingStops(job),
-        onPosition: (location, point) => storePosition(read(LoginProvider), id, location, point, job),
+        onPosition: (location, point) => {
+          storePosition(read(LoginProvider), id, location, point, job);
+          arrivalFor(id).onPosition(point, arrivalGoal(job));
+        },
         onLines: (legs) => {
           if (alive.current) setLines(routeLinesOf(legs));
         },
@@ -117,6 +122,9 @@ export function DriverLocation() {
             active={focused}
           />
         )}
+        <View style={styles.arrival} pointerEvents="none">
+          <ArrivalLine id={id} goal={arrivalGoal(job)} boxStyle={styles.arrivalBox} />
+        </View>
       </View>
     </View>
   );
@@ -126,4 +134,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   fill: { flex: 1 },
+  arrival: { position: 'absolute', top: 12, left: 12, right: 12, alignItems: 'center' },
+  arrivalBox: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    elevation: 3,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
 });
