@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { textOf } from '@/api/text';
@@ -17,13 +17,30 @@ function positionId(model: JobModel, id: string): string {
   return typeof dataId === 'string' || typeof dataId === 'number' ? textOf(dataId) : id;
 }
 
+/** Whether the screen drawing this is on top; true outside a navigator (nothing covers it). */
+function useOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setOnTop(true));
+    const offBlur = navigation.addListener('blur', () => setOnTop(false));
+    setOnTop(navigation.isFocused());
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return onTop;
+}
+
 /**
  * The driver card's arrival line. Each details reply of this booking (opening, refresh) is
  * followed by one position request and one route, only while the screen is on top; a reply that
  * came while it was covered is followed up when it is on top again. No timer of its own.
  */
 export function LiveArrival({ id, model }: { id: string; model: JobModel | null }) {
-  const focused = useIsFocused();
+  const focused = useOnTop();
   const foreground = useForeground();
   const followed = useRef<JobModel | null>(null);
   const goal = arrivalGoal(model);

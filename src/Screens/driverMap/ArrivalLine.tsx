@@ -18,7 +18,8 @@ export interface ArrivalLineProps {
 export function ArrivalLine({ id, goal, boxStyle }: ArrivalLineProps) {
   const line = useArrivalLine(id, goal);
   return (
-    <View aria-live="polite" testID="arrival-line" pointerEvents="none">
+    // accessibilityLiveRegion is what Android's view manager reads; aria-live what the browser does.
+    <View accessibilityLiveRegion="polite" aria-live="polite" testID="arrival-line" pointerEvents="none">
       {line !== null ? (
         <View style={boxStyle}>
           <Text style={styles.text}>{line}</Text>
