@@ -25,7 +25,6 @@ function useOnTop(): boolean {
     if (!navigation) return;
     const offFocus = navigation.addListener('focus', () => setOnTop(true));
     const offBlur = navigation.addListener('blur', () => setOnTop(false));
-    setOnTop(navigation.isFocused());
     return () => {
       offFocus();
       offBlur();
