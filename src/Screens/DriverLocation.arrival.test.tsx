@@ -78,3 +78,24 @@ test('the driver map asks one route per position, shows its time, and hides it t
   await position(51.48);
   expect(routes).toHaveLength(3);
 });
+
+test.each([
+  [
+    'the ride has started since the map opened: the time to the last drop-off',
+    'Ride Started',
+    'At Paddington in about 9 min',
+    1,
+  ],
+  ['the driver has arrived since: here, and no route asked', 'At Location', 'Your driver is here', 0],
+  ['a status with no time (the booking opened as Delayed)', 'Delayed', null, 0],
+])('the status a position carries is the newer one: %s', async (_what, status, line, asked) => {
+  await renderApp('DriverLocation', { params: { id: '101' }, below: ['BookingDetails'] });
+  await act(async () => polls[0]({ status: 200, text: `{"lat":51.5,"lng":-0.3,"status":"${status}"}` }));
+  expect(routes).toHaveLength(asked);
+  if (asked) {
+    expect(routes[0].to).toEqual({ latitude: 51.5154, longitude: -0.1755 });
+    await route(540);
+  }
+  if (line) expect(screen.getByText(line)).toBeTruthy();
+  else expect(screen.queryByText(/Arriving|At |here/)).toBeNull();
+});

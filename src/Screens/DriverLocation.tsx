@@ -24,7 +24,7 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useWatch } from '@/providers/registry';
 import { fetchLegPoints, tileUrlTemplate } from '@/TomTomMaps/routing';
 
-import { arrivalFor, arrivalGoal } from './driverMap/arrival';
+import { arrivalFor, arrivalGoal, positionGoal } from './driverMap/arrival';
 import { ArrivalLine } from './driverMap/ArrivalLine';
 import { DriverPoller } from './driverMap/poller';
 import { ownPosition, routeLinesOf, storePosition, trackingStops } from './driverMap/tracking';
@@ -59,7 +59,7 @@ export function DriverLocation() {
         stops: trackingStops(job),
         onPosition: (location, point) => {
           storePosition(read(LoginProvider), id, location, point, job);
-          arrivalFor(id).onPosition(point, arrivalGoal(job));
+          arrivalFor(id).onPosition(point, positionGoal(job, location));
         },
         onLines: (legs) => {
           if (alive.current) setLines(routeLinesOf(legs));
@@ -123,7 +123,7 @@ export function DriverLocation() {
           />
         )}
         <View style={styles.arrival} pointerEvents="none">
-          <ArrivalLine id={id} goal={arrivalGoal(job)} boxStyle={styles.arrivalBox} />
+          <ArrivalLine id={id} fallback={arrivalGoal(job)} boxStyle={styles.arrivalBox} />
         </View>
       </View>
     </View>

@@ -6,7 +6,9 @@ import { useArrivalLine, type ArrivalGoal } from './arrival';
 
 export interface ArrivalLineProps {
   id: string;
-  goal: ArrivalGoal | null;
+  /** Where the time is measured to; left out, the newest position's goal, else `fallback`. */
+  goal?: ArrivalGoal | null;
+  fallback?: ArrivalGoal | null;
   /** The box around the text, drawn only while there is a line. */
   boxStyle?: ViewStyle;
 }
@@ -15,8 +17,8 @@ export interface ArrivalLineProps {
  * The driver's time to the goal. The live region stays in place while the line comes and goes,
  * so TalkBack (and a browser's screen reader) reads each new line.
  */
-export function ArrivalLine({ id, goal, boxStyle }: ArrivalLineProps) {
-  const line = useArrivalLine(id, goal);
+export function ArrivalLine({ id, goal, fallback, boxStyle }: ArrivalLineProps) {
+  const line = useArrivalLine(id, goal, fallback);
   return (
     // accessibilityLiveRegion is what Android's view manager reads; aria-live what the browser does.
     <View accessibilityLiveRegion="polite" aria-live="polite" testID="arrival-line" pointerEvents="none">

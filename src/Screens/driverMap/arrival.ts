@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { isJsonMap } from '@/api/json';
+import { isJsonMap, type Json } from '@/api/json';
 import { textOf } from '@/api/text';
 import { driverIsEmpty } from '@/Models/DriverModel';
 import type { JobModel } from '@/Models/JobModel';
-import { coordinatesOf, type Coordinates } from '@/Models/LocationModel';
+import { coordinatesOf, type Coordinates, type LocationModel } from '@/Models/LocationModel';
 import { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { registerState, useListen } from '@/providers/registry';
 import { fetchTravelSeconds } from '@/TomTomMaps/routing';
@@ -26,19 +26,31 @@ export type ArrivalGoal =
  * drop-off. Nothing for other statuses, without a driver, or when the stop cannot be read (an
  * earlier drop-off would give a wrong time).
  */
-export function arrivalGoal(job: JobModel | null): ArrivalGoal | null {
+export function arrivalGoal(
+  job: JobModel | null,
+  status: Json | undefined = job?.status,
+): ArrivalGoal | null {
   if (!job || driverIsEmpty(job.driver)) return null;
-  const status = textOf(job.status);
-  if (status === 'At Location') return { kind: 'here' };
-  if (status === 'On Route') {
+  const now = textOf(status);
+  if (now === 'At Location') return { kind: 'here' };
+  if (now === 'On Route') {
     const point = coordinatesOf(job.pickUpLat, job.pickUpLng);
     return point ? { kind: 'pickUp', point } : null;
   }
-  if (status !== 'Ride Started' || !Array.isArray(job.dropOff) || job.dropOff.length === 0) return null;
+  if (now !== 'Ride Started' || !Array.isArray(job.dropOff) || job.dropOff.length === 0) return null;
   const last = job.dropOff[job.dropOff.length - 1];
   if (!isJsonMap(last)) return null;
   const point = coordinatesOf(last.get('dropOffLat'), last.get('dropOffLng'));
   return point ? { kind: 'dropOff', point, name: placeName(last.get('dropOff')) } : null;
+}
+
+/**
+ * The goal for a position of the driver map, which keeps the booking as it was when it opened:
+ * the status the position reply carries, when it carries one, is the newer.
+ */
+export function positionGoal(job: JobModel | null, location: LocationModel): ArrivalGoal | null {
+  const status = location.status;
+  return arrivalGoal(job, typeof status === 'string' && status.trim() !== '' ? status.trim() : job?.status);
 }
 
 /** The place's name: its address up to the first comma ("The Savoy, Strand, …" → "The Savoy"). */
@@ -77,6 +89,8 @@ export class ArrivalTracker extends ChangeNotifier {
   private seen = 0;
   private shown = 0;
   private estimate: Estimate | null = null;
+  /** The goal of the newest position; undefined before the first. */
+  latestGoal: ArrivalGoal | null | undefined = undefined;
 
   constructor(
     private readonly travelTime: TravelTime,
@@ -89,6 +103,7 @@ export class ArrivalTracker extends ChangeNotifier {
   onPosition(point: Coordinates, goal: ArrivalGoal | null): void {
     const turn = ++this.seen;
     const at = this.now();
+    this.latestGoal = goal;
     if (!goal || goal.kind === 'here') return this.apply(turn, null);
     this.travelTime(point, goal.point)
       .catch(() => null)
@@ -129,8 +144,15 @@ export function arrivalFor(id: string): ArrivalTracker {
   return current.tracker;
 }
 
-/** The arrival line of booking `id` for `goal`, drawn again when it changes or goes stale. */
-export function useArrivalLine(id: string, goal: ArrivalGoal | null): string | null {
+/**
+ * The arrival line of booking `id` for `goal` (by default the newest position's, else
+ * `fallback`), drawn again when it changes or goes stale.
+ */
+export function useArrivalLine(
+  id: string,
+  goal: ArrivalGoal | null | undefined,
+  fallback: ArrivalGoal | null = null,
+): string | null {
   const tracker = arrivalFor(id);
   useListen(tracker);
   // The clock is read when the estimate changes and once more when it goes stale, no oftener.
@@ -142,5 +164,5 @@ export function useArrivalLine(id: string, goal: ArrivalGoal | null): string | n
     const t = setTimeout(() => setNow(Date.now()), Math.max(0, left) + 1);
     return () => clearTimeout(t);
   }, [expires]);
-  return tracker.lineFor(goal, now);
+  return tracker.lineFor(goal === undefined ? (tracker.latestGoal ?? fallback) : goal, now);
 }
