@@ -112,7 +112,13 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 20, color: colors.white },
   close: { padding: 6 },
-  body: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32 },
+  body: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 48,
+  },
   plate: {
     alignSelf: 'stretch',
     alignItems: 'center',
