@@ -15,9 +15,6 @@ import { screenWake } from '@/platform/screenWake';
 export const FIND_MY_CAR = 'Find my car';
 export const KEEP_AWAKE_TAG = 'find-my-car';
 
-/** The yellow of a UK rear number plate. */
-const PLATE_YELLOW = '#F7D117';
-
 type Props = NativeStackScreenProps<RootStackParamList, 'FindMyCar'>;
 
 /**
@@ -122,7 +119,7 @@ const styles = StyleSheet.create({
   plate: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: PLATE_YELLOW,
+    backgroundColor: colors.plateYellow,
     borderColor: colors.black,
     borderWidth: 4,
     borderRadius: 10,
