@@ -36,11 +36,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // with these.
     permissions: ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'],
     // From the project template and expo-file-system; nothing in the app draws over other apps
-    // or reads shared storage (the photo picker hands over a copy).
+    // or reads shared storage (the photo picker hands over a copy). expo-brightness' plugin asks
+    // for WRITE_SETTINGS, which only the system-wide level needs: the app sets its window's.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.WRITE_SETTINGS',
     ],
   },
   web: {

@@ -54,6 +54,18 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 1 },
 }));
 
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));
+
+jest.mock('expo-brightness', () => ({
+  isUsingSystemBrightnessAsync: jest.fn(async () => true),
+  getBrightnessAsync: jest.fn(async () => 0.4),
+  setBrightnessAsync: jest.fn(async () => undefined),
+  restoreSystemBrightnessAsync: jest.fn(async () => undefined),
+}));
+
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 
 jest.mock('expo-document-picker', () => ({

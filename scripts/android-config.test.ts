@@ -140,6 +140,7 @@ describe('permissions', () => {
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.WRITE_SETTINGS',
   ];
 
   test('the app asks for exactly these, and removes the blocked ones from every library', () => {

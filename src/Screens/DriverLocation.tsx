@@ -24,6 +24,8 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useWatch } from '@/providers/registry';
 import { fetchLegPoints, tileUrlTemplate } from '@/TomTomMaps/routing';
 
+import { arrivalFor, arrivalGoal, positionGoal } from './driverMap/arrival';
+import { ArrivalLine } from './driverMap/ArrivalLine';
 import { DriverPoller } from './driverMap/poller';
 import {
   ownPosition,
@@ -61,7 +63,10 @@ export function DriverLocation() {
         fetchPosition: () => read(LoginProvider).getDriverLocation(positionRequestId(job, id)),
         fetchLeg: fetchLegPoints,
         stops: trackingStops(job),
-        onPosition: (location, point) => storePosition(read(LoginProvider), id, location, point, job),
+        onPosition: (location, point) => {
+          storePosition(read(LoginProvider), id, location, point, job);
+          arrivalFor(id).onPosition(point, positionGoal(job, location));
+        },
         onLines: (legs) => {
           if (alive.current) setLines(routeLinesOf(legs));
         },
@@ -123,6 +128,9 @@ export function DriverLocation() {
             active={focused}
           />
         )}
+        <View style={styles.arrival} pointerEvents="none">
+          <ArrivalLine id={id} fallback={arrivalGoal(job)} boxStyle={styles.arrivalBox} />
+        </View>
       </View>
     </View>
   );
@@ -132,4 +140,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   fill: { flex: 1 },
+  arrival: { position: 'absolute', top: 12, left: 12, right: 12, alignItems: 'center' },
+  arrivalBox: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    elevation: 3,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
 });

@@ -150,3 +150,24 @@ export async function refreshDrivers(
 export function tileUrlTemplate(): string {
   return `${settings.tomtomApiRoot}/map/1/tile/basic/main/{z}/{x}/{y}.png?key=${mapKeys.tomtomKey}`;
 }
+
+/** routes[0].summary.travelTimeInSeconds of a routing reply; throws when it holds no usable time. */
+export function travelSecondsOf(body: string): number {
+  const json = JSON.parse(body) as { routes?: { summary?: { travelTimeInSeconds?: unknown } }[] };
+  const seconds = decimalOf(json?.routes?.[0]?.summary?.travelTimeInSeconds as never);
+  if (!Number.isFinite(seconds) || seconds < 0) throw new TypeError('no travel time');
+  return seconds;
+}
+
+/**
+ * The driving time from `a` to `b` in seconds, by the same routing request as the route's legs,
+ * or null when there is none: no reply, a status other than 200, or no travel time in it.
+ */
+export async function fetchTravelSeconds(a: LatLng, b: LatLng): Promise<number | null> {
+  try {
+    const reply = await api.get(routingUrl(a, b));
+    return reply.status === 200 ? travelSecondsOf(reply.text) : null;
+  } catch {
+    return null;
+  }
+}

@@ -5,8 +5,10 @@ import { textOf } from '@/api/text';
 import { useFrameSize } from '@/components/layout/frame';
 import { colors, fonts } from '@/constants/theme';
 import { DriverModel } from '@/Models/DriverModel';
+import { rootNavigation } from '@/navigation/navigationRef';
 import { launcher } from '@/platform/launcher';
 
+import { findMyCarParams } from './findMyCar';
 import { sheets, type SheetHandle } from './hosts/sheets';
 import { DarkButton } from './ui/DarkButton';
 
@@ -18,10 +20,13 @@ function lineText(v: Json | undefined): string {
 export interface DriverDetailsProps {
   driver: DriverModel;
   handle: SheetHandle;
+  /** The booking's `driver` value, for the kerb card. */
+  raw?: Json;
 }
 
 /** The assigned driver: photo, name, telephone, vehicle and licence, each only when known. */
-export function DriverDetails({ driver, handle }: DriverDetailsProps) {
+export function DriverDetails({ driver, handle, raw }: DriverDetailsProps) {
+  const findCar = findMyCarParams(raw);
   const { width } = useFrameSize();
   const pic = lineText(driver.pic);
   const name = lineText(driver.name);
@@ -61,6 +66,16 @@ export function DriverDetails({ driver, handle }: DriverDetailsProps) {
           </Text>
         ) : null,
       )}
+      {findCar !== null ? (
+        <DarkButton
+          label="Find my car"
+          onPress={() => {
+            handle.close();
+            rootNavigation.push('FindMyCar', findCar);
+          }}
+          style={{ width: width * 0.65, marginTop: 16 }}
+        />
+      ) : null}
       <DarkButton label="Close" onPress={handle.close} style={{ width: width * 0.65, marginTop: 16 }} />
     </View>
   );
@@ -74,7 +89,7 @@ export function openDriverDetails(driver: Json | undefined): SheetHandle | null 
   } catch {
     return null;
   }
-  return sheets.open((handle) => <DriverDetails driver={model} handle={handle} />);
+  return sheets.open((handle) => <DriverDetails driver={model} handle={handle} raw={driver} />);
 }
 
 const styles = StyleSheet.create({

@@ -36,6 +36,8 @@ export const colors = {
   welcomePage: '#1B1B1B',
   brand: '#FF9800',
   route: '#3F51B5',
+  /** The yellow of a UK rear number plate (the kerb card). */
+  plateYellow: '#F7D117',
   /** Map pins: the pick-up, the other stops, a picked point. */
   pickUpPin: '#388E3C',
   stopPin: '#F44336',

@@ -31,6 +31,7 @@ const PaymentPage = laterScreen('PaymentPage');
 const ConfirmPayment = laterScreen('ConfirmPayment');
 const BookNowDetails = laterScreen('BookNowDetails');
 const DriverLocation = laterScreen('DriverLocation');
+const FindMyCar = laterScreen('FindMyCar');
 
 type RouteScreen<R extends RouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, R>> | ComponentType<object>;
@@ -54,6 +55,7 @@ export const appScreens: { [R in RouteName]: RouteScreen<R> } = {
   ConfirmPayment,
   BookNowDetails,
   DriverLocation,
+  FindMyCar,
 };
 
 export interface RootNavigatorProps {

@@ -36,6 +36,7 @@ export const laterScreens = {
     (require('@/Screens/BookNowDetails') as typeof import('@/Screens/BookNowDetails')).BookNowDetails,
   DriverLocation: (): Screen =>
     (require('@/Screens/DriverLocation') as typeof import('@/Screens/DriverLocation')).DriverLocation,
+  FindMyCar: (): Screen => (require('@/Screens/FindMyCar') as typeof import('@/Screens/FindMyCar')).FindMyCar,
 };
 
 export type LaterScreenName = keyof typeof laterScreens;

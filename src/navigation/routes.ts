@@ -22,7 +22,18 @@ export type RootStackParamList = {
   ConfirmPayment: undefined;
   BookNowDetails: { data: string };
   DriverLocation: { id: string };
+  FindMyCar: FindMyCarParams;
 };
+
+/** The car to find at the kerb, as texts (the registration is never empty). */
+export interface FindMyCarParams {
+  regNo: string;
+  colour: string;
+  vehicle: string;
+  name: string;
+  pic: string;
+  contact: string;
+}
 
 export type RouteName = keyof RootStackParamList;
 
@@ -45,6 +56,7 @@ export const ROUTE_NAMES = [
   'ConfirmPayment',
   'BookNowDetails',
   'DriverLocation',
+  'FindMyCar',
 ] as const satisfies readonly RouteName[];
 
 // A route left out of the list fails to compile here.

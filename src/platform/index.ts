@@ -7,6 +7,7 @@ import type { LocationService } from './location/types';
 import type { LocalNotificationsService } from './notifications/types';
 import { clearOverrides, setOverride } from './overrides';
 import type { PushService } from './push/types';
+import type { ScreenWakeService } from './screenWake/types';
 import type { ShareService } from './share/types';
 import type { KeyValueStore } from './storage/types';
 import type { SystemService } from './system/types';
@@ -26,6 +27,7 @@ export interface PlatformServices {
   wheel: WheelService;
   share: ShareService;
   calendar: CalendarService;
+  screenWake: ScreenWakeService;
 }
 
 export type PlatformFakes = { [K in keyof PlatformServices]?: Partial<PlatformServices[K]> };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
 
+import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
 import { endpoints } from '@/config/endpoints';
 import { colors } from '@/constants/theme';
@@ -18,6 +19,9 @@ import {
   setDetailsView,
 } from '@/Screens/bookingDetailsStatics';
 
+import { findMyCarParams } from '@/components/findMyCar';
+
+import { LiveArrival } from './LiveArrival';
 import { DriverCard, FindingDriver } from './liveDriverCard';
 import { handedOutLinks, trackingLinkAction, trackingPageUrl } from './liveLinks';
 import { useDelayedScrollToEnd, type Scroller } from './liveScroll';
@@ -100,6 +104,8 @@ export function BookingLiveView({
               onCall={call}
               onShare={shareTracking}
               onBookingDetails={openDetails}
+              arrival={<LiveArrival id={id} model={model} />}
+              onFindCar={findCar(model?.driver, ctx)}
             />
           )}
         </View>
@@ -107,6 +113,12 @@ export function BookingLiveView({
       {showDetails && detailsSection}
     </ScrollView>
   );
+}
+
+/** Opens the kerb card of the driver's car; none without a registration. */
+function findCar(driver: Json | undefined, ctx: ScreenContext): (() => void) | undefined {
+  const params = findMyCarParams(driver);
+  return params ? () => ctx.navigation.push('FindMyCar', params) : undefined;
 }
 
 function textOrNull(v: unknown): string | null {

@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap, type Json } from '@/api/json';
@@ -37,10 +38,21 @@ export interface DriverCardProps {
   onCall: (contact: string) => void;
   onShare: () => void;
   onBookingDetails: () => void;
+  /** The driver's arrival line, under the car. */
+  arrival?: ReactNode;
+  /** Opens the kerb card; no action without it (no registration). */
+  onFindCar?: () => void;
 }
 
 /** The assigned driver: photo, name, vehicle and colour, and the three actions. */
-export function DriverCard({ driver, onCall, onShare, onBookingDetails }: DriverCardProps) {
+export function DriverCard({
+  driver,
+  onCall,
+  onShare,
+  onBookingDetails,
+  arrival,
+  onFindCar,
+}: DriverCardProps) {
   const { height, width } = useFrameSize();
   const pic = member(driver, 'pic');
   return (
@@ -60,6 +72,7 @@ export function DriverCard({ driver, onCall, onShare, onBookingDetails }: Driver
           <Text style={styles.name}>{member(driver, 'name')}</Text>
           <Text style={styles.line}>{member(driver, 'vehicle')}</Text>
           <Text style={styles.line}>{member(driver, 'color')}</Text>
+          {arrival}
         </View>
       </View>
       <View style={styles.divider} />
@@ -67,6 +80,7 @@ export function DriverCard({ driver, onCall, onShare, onBookingDetails }: Driver
         <Action icon="phone" label="Call Driver" onPress={() => onCall(member(driver, 'contact'))} />
         <Action icon="share-variant" label="Share" onPress={onShare} />
         <Action icon="information-outline" label="Booking Details" onPress={onBookingDetails} />
+        {onFindCar ? <Action icon="car" label="Find my car" onPress={onFindCar} /> : null}
       </View>
     </View>
   );
@@ -77,7 +91,7 @@ function Action({
   label,
   onPress,
 }: {
-  icon: 'phone' | 'share-variant' | 'information-outline';
+  icon: 'phone' | 'share-variant' | 'information-outline' | 'car';
   label: string;
   onPress: () => void;
 }) {
