@@ -108,7 +108,7 @@ function HomeScreen({ isFocused, shownBeneath }: { isFocused: boolean; shownBene
     void read(ProfileProvider).postProfile(fields, ctx, read(LoginProvider));
     void j.postConfig(fields).then((resp) => {
       if (!alive.current) return;
-      timers.push(setTimeout(() => restoreChoices(b, read(HomeProvider), j), 1000));
+      timers.push(setTimeout(() => restoreChoices(b, j), 1000));
       const live = liveBookingsOf(resp);
       if (live.ids.length > 0) {
         setShowLive(true);

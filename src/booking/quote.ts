@@ -8,10 +8,8 @@ import type { ScreenContext } from '@/navigation/ScreenContext';
 import type { BookingsProvider } from '@/providers/BookingsProvider';
 import { openConfirmPayment } from '@/providers/confirmation';
 import type { HomeProvider } from '@/providers/HomeProvider';
-import { JobProvider } from '@/providers/JobProvider';
 import type { LoginProvider } from '@/providers/LoginProvider';
 import type { PaymentProvider } from '@/providers/PaymentProvider';
-import { read } from '@/providers/registry';
 
 import { bookingRoute, buildBookingMap, flattenForm } from './requests';
 
@@ -100,14 +98,10 @@ export async function fareCalculation(
   }
   bookings.setQid(textOf(resp.qid));
   if (variant.setVehicleKey && !fare.has(bookings.vehicleKey)) {
-    // The highlighted card is what the customer booked: it stays while the reply prices it;
-    // otherwise the reply's first vehicle is chosen and highlighted, so both always agree.
+    // The customer's choice stays while the reply prices it; otherwise the reply's first
+    // vehicle is chosen, and its card is the one highlighted.
     const first = [...data.keys()].find((k) => k !== 'return');
-    if (first !== undefined) {
-      bookings.setVehicleKey(first);
-      const position = [...read(JobProvider).vehiclesMap.keys()].indexOf(first);
-      if (position >= 0) home.setIndex(position);
-    }
+    if (first !== undefined) bookings.setVehicleKey(first);
   }
   bookings.setFare(fare);
   bookings.setFareReturn(fareReturn);

@@ -7,6 +7,7 @@ import { Easing } from 'react-native-reanimated';
 
 import { isJsonMap } from '@/api/json';
 import { textOf } from '@/api/text';
+import { chosenCardIndex } from '@/booking/chosenVehicle';
 import { FrameProvider, useFrameSize } from '@/components/layout/frame';
 import { isWide, SIDE_COLUMN_WIDTH } from '@/components/layout/wideLayout';
 import { DarkButton } from '@/components/ui/DarkButton';
@@ -222,7 +223,11 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
 
 /** "Passenger", "Notes" and the payment label. */
 const Options = memo(function Options({ ctx }: { ctx: ScreenContext }) {
-  const passengerOffered = useSelect(HomeProvider, (h) => h.index !== NO_PASSENGER_CARD);
+  const vehicleKey = useSelect(BookingsProvider, (h) => h.vehicleKey);
+  const passengerOffered = useSelect(
+    JobProvider,
+    (j) => chosenCardIndex(vehicleKey, j.vehiclesMap) !== NO_PASSENGER_CARD,
+  );
   const payment = useSelect(BookingsProvider, (h) => h.paymentGvalue);
   const label = useSelect(JobProvider, (j) => j.paymentModesMap.get(payment));
   const paymentLabel = payment !== '' && label !== undefined ? label : 'Payment';

@@ -1,8 +1,8 @@
 import { isJsonMap } from '@/api/json';
 import { textOf } from '@/api/text';
+import { startupVehicleKey } from '@/booking/chosenVehicle';
 import type { RespObj } from '@/Models/respObj';
 import type { BookingsProvider } from '@/providers/BookingsProvider';
-import type { HomeProvider } from '@/providers/HomeProvider';
 import type { JobProvider } from '@/providers/JobProvider';
 
 // One rule for every path that reads a push link.
@@ -30,27 +30,14 @@ export function hourlyChipText(label: string, instantBooking: string): string {
 }
 
 /**
- * The vehicle whose choices a new home screen builds: the chosen one while the configuration
- * still has it, else "1", else the first class; null without vehicles.
- */
-export function startupVehicleKey(keys: string[], chosen: string): string | null {
-  if (keys.includes(chosen)) return chosen;
-  if (keys.includes('1')) return '1';
-  return keys[0] ?? null;
-}
-
-/**
  * Start-up of the home screen: the passenger and luggage choices of the chosen vehicle, with
  * the counts kept. A vehicle the configuration lacks gives way to the one of `startupVehicleKey`,
- * which is then chosen and highlighted.
+ * which is then chosen (and so highlighted).
  */
-export function restoreChoices(bookings: BookingsProvider, home: HomeProvider, job: JobProvider): void {
+export function restoreChoices(bookings: BookingsProvider, job: JobProvider): void {
   const keys = [...job.vehiclesMap.keys()];
   const key = startupVehicleKey(keys, bookings.vehicleKey);
   if (key === null) return;
-  if (key !== bookings.vehicleKey) {
-    bookings.setVehicleKey(key);
-    home.setIndex(keys.indexOf(key));
-  }
+  if (key !== bookings.vehicleKey) bookings.setVehicleKey(key);
   bookings.setChoices(key, job);
 }
