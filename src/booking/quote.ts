@@ -132,6 +132,9 @@ function applyBookingReply(
   }
   bookings.setConfirm(resp);
   const next = bookingRoute(textOf(resp.redirectUrl), bookings.paymentGvalue, afterReturnRequote);
+  // A booking made is a quote used: the form beneath asks for a new one rather than offering
+  // "Book Now" again. The payment page keeps it, since leaving that page returns to the quote.
+  if (next.name !== 'PaymentPage') bookings.emptyFare();
   if (next.name === 'ConfirmPayment') openConfirmPayment(ctx.navigation);
   else if (next.name === 'BookNowDetails') ctx.navigation.push('BookNowDetails', next.params);
   else ctx.navigation.push('PaymentPage', next.params);
