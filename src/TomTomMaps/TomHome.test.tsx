@@ -5,6 +5,7 @@ import { DeviceEventEmitter, ScrollView } from 'react-native';
 import { api } from '@/api/core_api';
 import { validateReturnForm } from '@/booking/returnForm';
 import { installBackDispatcher } from '@/components/hosts/back';
+import { sheets } from '@/components/hosts/sheets';
 import { AddressModel } from '@/Models/AddressModel';
 import { navigationRef } from '@/navigation/navigationRef';
 import { installPlatform } from '@/platform';
@@ -402,6 +403,21 @@ describe('return journey block', () => {
     fireEvent(screen.getByLabelText('Return date'), 'focus');
     expect(openSheet).toHaveBeenCalledWith('return');
     openSheet.mockRestore();
+  });
+
+  test('a tap on the calendar icon, which also focuses the field, opens one date sheet', async () => {
+    withJourney();
+    read(HomeProvider).returnJ = true;
+    await open();
+    const dateSheets = () => sheets.entries.length;
+    act(() => {
+      fireEvent(screen.getByLabelText('Return date'), 'focus');
+      fireEvent.press(screen.getByLabelText('Choose return date'));
+    });
+    expect(dateSheets()).toBe(1);
+    act(() => sheets.top!.handle.close());
+    fireEvent.press(screen.getByLabelText('Choose return date'));
+    expect(dateSheets()).toBe(1);
   });
 });
 

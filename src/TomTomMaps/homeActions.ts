@@ -7,6 +7,7 @@ import { openPaymentModePage } from '@/components/PaymentModePage';
 import { openPriceDetails } from '@/components/PriceDetails';
 import { openVehicleDetails } from '@/components/VehicleDetails';
 import { bookNow, getQuote, type BookingSteps } from '@/booking/bookingFlow';
+import type { SheetHandle } from '@/components/hosts/sheets';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 
 import { openReturnStopForm } from './home/openAddress';
@@ -19,8 +20,8 @@ export const bookingSteps: BookingSteps = { openReturnStopForm };
  * booking. The screen calls these; each opens its sheet or runs its request.
  */
 export const homeActions = {
-  openDateTimeSheet(mode: '' | 'return'): void {
-    openDateTimeSheet(mode);
+  openDateTimeSheet(mode: '' | 'return'): SheetHandle {
+    return openDateTimeSheet(mode);
   },
   openHourlyPackage(): void {
     openHourlyPackage();
