@@ -1,9 +1,10 @@
 import BottomSheet, { BottomSheetScrollView, type BottomSheetScrollViewMethods } from '@gorhom/bottom-sheet';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonMap } from '@/api/json';
 import { textOf } from '@/api/text';
@@ -22,7 +23,7 @@ import { homeActions } from '../homeActions';
 import type { RouteDrawing } from '../routing';
 import { ExtraServicesButton } from './ExtraServicesButton';
 import { HourlyOption } from './HourlyOption';
-import { panelSizes } from './launch';
+import { panelEndRoom, panelSizes } from './launch';
 import { LiveBar } from './LiveBar';
 import { NewTimeHint } from './NewTimeHint';
 import { PriceBox } from './PriceBox';
@@ -67,6 +68,9 @@ const Live = memo(LiveBar);
 // style update per frame.
 export const PANEL_ANIMATION = { duration: 250, easing: Easing.out(Easing.exp) };
 
+/** The margin below the panel's last control. */
+const CONTENT_END = 20;
+
 const PAN_ACTIVE_Y: [number, number] = [-10, 10];
 const PAN_FAIL_X: [number, number] = [-10, 10];
 
@@ -80,11 +84,24 @@ export function Panel(props: PanelProps) {
     [sizes.min, sizes.initial, sizes.max, height],
   );
   const scroll = useRef<BottomSheetScrollViewMethods>(null);
+  // The size the panel rests at (or is moving to): the scroll area's end must be on screen there.
+  const [resting, setResting] = useState(1);
+  const rest = useCallback((i: number) => {
+    if (i >= 0) setResting(i);
+  }, []);
+  const onAnimate = useCallback((_from: number, to: number) => rest(to), [rest]);
+  const { bottom } = useSafeAreaInsets();
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingBottom: CONTENT_END + panelEndRoom(snapPoints, resting, bottom) }],
+    [snapPoints, resting, bottom],
+  );
 
   const sheet = (
     <BottomSheet
       index={1}
       snapPoints={snapPoints}
+      onAnimate={onAnimate}
+      onChange={rest}
       enableDynamicSizing={false}
       enablePanDownToClose={false}
       enableOverDrag={false}
@@ -113,7 +130,7 @@ export function Panel(props: PanelProps) {
         ) : null}
         <View style={[styles.white, props.live.show ? styles.underBar : null]}>
           <View style={styles.handle} aria-hidden />
-          <BottomSheetScrollView ref={scroll} contentContainerStyle={styles.content}>
+          <BottomSheetScrollView ref={scroll} contentContainerStyle={contentStyle}>
             <PanelContent {...props} onRedraw={() => scroll.current?.scrollToEnd({ animated: true })} />
           </BottomSheetScrollView>
         </View>
@@ -318,7 +335,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.hint,
     marginVertical: 8,
   },
-  content: { paddingHorizontal: 14, paddingBottom: 20 },
+  content: { paddingHorizontal: 14 },
   firstRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, minHeight: 8 },
   secondRow: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import { isJsonMap } from '@/api/json';
 import { textOf } from '@/api/text';
 import { startupVehicleKey } from '@/booking/chosenVehicle';
 import type { RespObj } from '@/Models/respObj';
+import type { MapPadding } from '@/platform/map/types';
 import type { BookingsProvider } from '@/providers/BookingsProvider';
 import type { JobProvider } from '@/providers/JobProvider';
 
@@ -22,6 +23,33 @@ export function panelSizes(journey: boolean, live: boolean): { initial: number; 
   if (journey) return { initial: 0.66, min: 0.65, max: 0.71 };
   if (live) return { initial: 0.45, min: 0.44, max: 0.46 };
   return { initial: 0.37, min: 0.36, max: 0.38 };
+}
+
+/**
+ * The part of the narrow home map that the panel covers when it opens, as padding at the map's
+ * bottom, so that the camera centres the stops (and the position) in the part left in view: the
+ * map's height leaves room for the journey panel's usual size, not for one with the live bar.
+ */
+export function homeMapCover(
+  screenHeight: number,
+  mapTop: number,
+  mapHeight: number,
+  panelSize: number,
+): MapPadding | undefined {
+  const panelTop = screenHeight * (1 - panelSize);
+  const bottom = Math.round(mapTop + mapHeight - panelTop);
+  return bottom > 0 ? { top: 0, right: 0, bottom, left: 0 } : undefined;
+}
+
+/**
+ * Room below the panel's last control, beyond its own margin. The sheet's body is as tall as its
+ * largest size wherever it rests, so at a smaller one its end lies below the screen by the
+ * difference; on Android the navigation bar covers the bottom inset as well.
+ */
+export function panelEndRoom(snapPoints: number[], resting: number, bottomInset: number): number {
+  const largest = Math.max(...snapPoints);
+  const shown = snapPoints[resting] ?? largest;
+  return Math.max(0, largest - shown) + bottomInset;
 }
 
 /** The hourly chip's text: "miles " breaks the line when Now is offered, else loses its blank. */
