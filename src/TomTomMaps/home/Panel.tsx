@@ -1,9 +1,13 @@
-import BottomSheet, { BottomSheetScrollView, type BottomSheetScrollViewMethods } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetScrollView,
+  type BottomSheetScrollViewMethods,
+  useBottomSheetInternal,
+} from '@gorhom/bottom-sheet';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonMap } from '@/api/json';
@@ -26,6 +30,7 @@ import { HourlyOption } from './HourlyOption';
 import { panelEndRoom, panelSizes } from './launch';
 import { LiveBar } from './LiveBar';
 import { NewTimeHint } from './NewTimeHint';
+import { usePinnedAncestors } from './pinnedSheet';
 import { PriceBox } from './PriceBox';
 import { ReturnBlock } from './ReturnBlock';
 import { SingleChoice } from './SingleChoice';
@@ -84,24 +89,14 @@ export function Panel(props: PanelProps) {
     [sizes.min, sizes.initial, sizes.max, height],
   );
   const scroll = useRef<BottomSheetScrollViewMethods>(null);
-  // The size the panel rests at (or is moving to): the scroll area's end must be on screen there.
-  const [resting, setResting] = useState(1);
-  const rest = useCallback((i: number) => {
-    if (i >= 0) setResting(i);
-  }, []);
-  const onAnimate = useCallback((_from: number, to: number) => rest(to), [rest]);
+  // On Android the navigation bar lies over the bottom inset of the screen.
   const { bottom } = useSafeAreaInsets();
-  const contentStyle = useMemo(
-    () => [styles.content, { paddingBottom: CONTENT_END + panelEndRoom(snapPoints, resting, bottom) }],
-    [snapPoints, resting, bottom],
-  );
+  const contentStyle = useMemo(() => [styles.content, { paddingBottom: CONTENT_END + bottom }], [bottom]);
 
   const sheet = (
     <BottomSheet
       index={1}
       snapPoints={snapPoints}
-      onAnimate={onAnimate}
-      onChange={rest}
       enableDynamicSizing={false}
       enablePanDownToClose={false}
       enableOverDrag={false}
@@ -119,7 +114,7 @@ export function Panel(props: PanelProps) {
       backgroundComponent={null}
       style={styles.sheet}
     >
-      <View style={styles.fill}>
+      <SheetBody>
         {props.live.show ? (
           <Live
             ctx={props.ctx}
@@ -128,13 +123,13 @@ export function Panel(props: PanelProps) {
             onDelete={props.live.onDelete}
           />
         ) : null}
-        <View style={[styles.white, props.live.show ? styles.underBar : null]}>
+        <View style={[styles.white, props.live.show ? styles.underBar : null]} testID="panel-body">
           <View style={styles.handle} aria-hidden />
           <BottomSheetScrollView ref={scroll} contentContainerStyle={contentStyle}>
             <PanelContent {...props} onRedraw={() => scroll.current?.scrollToEnd({ animated: true })} />
           </BottomSheetScrollView>
         </View>
-      </View>
+      </SheetBody>
     </BottomSheet>
   );
   if (!isWide(width)) return sheet;
@@ -143,6 +138,28 @@ export function Panel(props: PanelProps) {
     <View style={styles.side} pointerEvents="box-none" testID="home-column">
       <FrameProvider size={{ width: SIDE_COLUMN_WIDTH, height }}>{sheet}</FrameProvider>
     </View>
+  );
+}
+
+/**
+ * The sheet's body, followed frame by frame so that it ends at the bottom of the screen: the
+ * library makes it as tall as the sheet's largest size, so wherever the sheet rests lower the
+ * scroll area would run off the screen by the difference, its last control out of reach (and
+ * in a browser, focusing a control down there shifts the whole sheet up).
+ */
+function SheetBody({ children }: { children: ReactNode }) {
+  const { animatedPosition, animatedLayoutState, animatedSheetHeight } = useBottomSheetInternal();
+  const body = useRef<View>(null);
+  usePinnedAncestors(body);
+  const style = useAnimatedStyle(() => {
+    const { containerHeight } = animatedLayoutState.get();
+    if (!(containerHeight > 0)) return { marginBottom: 0 };
+    return { marginBottom: panelEndRoom(animatedSheetHeight.get(), containerHeight, animatedPosition.get()) };
+  });
+  return (
+    <Animated.View ref={body} style={[styles.fill, style]} testID="panel-sheet-body">
+      {children}
+    </Animated.View>
   );
 }
 

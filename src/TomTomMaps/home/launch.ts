@@ -42,14 +42,12 @@ export function homeMapCover(
 }
 
 /**
- * Room below the panel's last control, beyond its own margin. The sheet's body is as tall as its
- * largest size wherever it rests, so at a smaller one its end lies below the screen by the
- * difference; on Android the navigation bar covers the bottom inset as well.
+ * How far the panel's body would run below its container: the body is as tall as the sheet's
+ * largest size, `largest`, wherever its top, `position`, is in a container of `containerHeight`.
  */
-export function panelEndRoom(snapPoints: number[], resting: number, bottomInset: number): number {
-  const largest = Math.max(...snapPoints);
-  const shown = snapPoints[resting] ?? largest;
-  return Math.max(0, largest - shown) + bottomInset;
+export function panelEndRoom(largest: number, containerHeight: number, position: number): number {
+  'worklet';
+  return Math.max(0, largest - (containerHeight - position));
 }
 
 /** The hourly chip's text: "miles " breaks the line when Now is offered, else loses its blank. */

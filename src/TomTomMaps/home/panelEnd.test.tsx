@@ -10,19 +10,27 @@ import { fakeContext } from '@/testing/context';
 import { onScreen } from '@/testing/onScreen';
 import { resetApp } from '@/testing/reset';
 
+import { panelEndRoom } from './launch';
 import { Panel } from './Panel';
 
+// The sheet's own values as the library holds them: its container and where its top is now.
+const mockSheet = { containerHeight: 844, position: 0, largest: 0 };
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ...require('@gorhom/bottom-sheet/mock'),
+  useBottomSheetInternal: () => ({
+    animatedLayoutState: { get: () => ({ containerHeight: mockSheet.containerHeight }) },
+    animatedPosition: { get: () => mockSheet.position },
+    animatedSheetHeight: { get: () => mockSheet.largest },
+  }),
 }));
 
 const window0 = Dimensions.get('window');
 beforeEach(resetApp);
 afterEach(() => act(() => Dimensions.set({ window: window0, screen: window0 })));
 
-function drawPanel(live: boolean, bottomInset: number) {
+async function drawPanel(live: boolean, bottomInset: number) {
   const b = read(BookingsProvider);
   b.sourceAddress = new AddressModel('Heathrow Terminal 5', 51.47, -0.49, 'London', 'GB', 'TW6');
   b.pickUpController.text = 'Heathrow Terminal 5';
@@ -39,13 +47,28 @@ function drawPanel(live: boolean, bottomInset: number) {
       ))}
     </SafeAreaInsetsContext.Provider>,
   );
+  await act(async () => new Promise((r) => setTimeout(r, 20)));
 }
 
-const endPadding = () =>
+const styleOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+const contentEnd = () =>
   StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom;
 
-// The sheet's body is as tall as its largest size: resting lower, the difference is below the
-// screen, and the navigation bar covers the bottom inset. The last control stays above both.
+test.each([
+  // [largest, container, top of the sheet] → below the container
+  [599, 844, 287, 42],
+  [599, 844, 245, 0],
+  [675, 844, 338, 169],
+  // Dragged above its largest size, or not laid out yet: nothing below.
+  [599, 844, 200, 0],
+])('a body %i high in a %i container, its top at %i, runs %i below it', (largest, container, top, below) => {
+  expect(panelEndRoom(largest, container, top)).toBe(below);
+});
+
+// The library makes the sheet's body as tall as its largest size: resting lower, it ends short
+// of that by the difference, at the screen's bottom; its last control keeps clear of the
+// navigation bar over the bottom inset.
 describe.each([
   { size: '390 × 844', width: 390, height: 844 },
   { size: '360 × 640', width: 360, height: 640 },
@@ -55,22 +78,20 @@ describe.each([
     { live: true, inset: 0, sizes: [0.6, 0.78, 0.8] },
     { live: false, inset: 48, sizes: [0.65, 0.66, 0.71] },
   ])(
-    'live bar $live, navigation bar $inset: the end is on screen at every size',
+    'live bar $live, navigation bar $inset: the body ends at the bottom of the screen at each size',
     async ({ live, inset, sizes }) => {
       act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } }));
-      drawPanel(live, inset);
-      await act(async () => new Promise((r) => setTimeout(r, 20)));
-      const sheet = () => screen.UNSAFE_getByType(BottomSheet).props;
-      const snaps: number[] = sheet().snapPoints;
-      expect(snaps).toEqual(sizes.map((s) => Math.round(s * height)));
-      // It opens at the middle size, then rests where it is dragged.
-      expect(endPadding()).toBe(20 + snaps[2] - snaps[1] + inset);
-      for (const to of [0, 2, 1]) {
-        act(() => sheet().onAnimate(1, to));
-        expect(endPadding()).toBe(20 + snaps[2] - snaps[to] + inset);
+      const snaps = sizes.map((s) => Math.round(s * height));
+      for (const at of [0, 1, 2]) {
+        mockSheet.containerHeight = height;
+        mockSheet.largest = snaps[2];
+        mockSheet.position = height - snaps[at];
+        await drawPanel(live, inset);
+        expect(screen.UNSAFE_getByType(BottomSheet).props.snapPoints).toEqual(snaps);
+        expect(styleOf('panel-sheet-body').marginBottom).toBe(snaps[2] - snaps[at]);
+        expect(contentEnd()).toBe(20 + inset);
+        screen.unmount();
       }
-      act(() => sheet().onChange(0));
-      expect(endPadding()).toBe(20 + snaps[2] - snaps[0] + inset);
     },
   );
 });
