@@ -151,10 +151,16 @@ async function bookNow(page: Page) {
   await expect(web(page).getByText(/^Booking KV\d+ received$/)).toBeVisible();
 }
 
-test('a Now booking opens the just-booked page, whose "Close" returns to the app', async ({ page }) => {
+test('a Now booking opens the just-booked page, whose "Close" returns to the app with the quote used', async ({
+  page,
+}) => {
   await bookNow(page);
   await web(page).getByRole('link', { name: 'Close' }).click();
-  await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
+  // The journey stays; its price and "Book Now" went with the booking.
+  await expect(page.getByRole('button', { name: 'Get Quote' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Book Now' })).toHaveCount(0);
+  await expect(page.getByLabel('Price', { exact: true })).toHaveCount(0);
+  await expect(box(page, 'Enter Pick Up')).toHaveValue(/^Heathrow Terminal 5, /);
 });
 
 test('the just-booked page\'s close icon asks to cancel: "No" keeps the page, "Yes" goes home', async ({

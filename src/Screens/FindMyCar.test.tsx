@@ -116,7 +116,13 @@ describe('"Find my car" on the live driver card', () => {
     const ctx = fakeContext();
     render(
       <PaperProvider theme={theme}>
-        <BookingLiveView id="5" ctx={ctx} onReload={() => undefined} detailsSection={<Text>details</Text>} />
+        <BookingLiveView
+          id="5"
+          ctx={ctx}
+          shown
+          onReload={() => undefined}
+          detailsSection={<Text>details</Text>}
+        />
       </PaperProvider>,
     );
     const button = screen.queryByRole('button', { name: 'Find my car' });

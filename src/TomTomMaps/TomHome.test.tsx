@@ -5,6 +5,7 @@ import { DeviceEventEmitter, ScrollView } from 'react-native';
 import { api } from '@/api/core_api';
 import { validateReturnForm } from '@/booking/returnForm';
 import { installBackDispatcher } from '@/components/hosts/back';
+import { sheets } from '@/components/hosts/sheets';
 import { AddressModel } from '@/Models/AddressModel';
 import { navigationRef } from '@/navigation/navigationRef';
 import { installPlatform } from '@/platform';
@@ -254,8 +255,8 @@ describe('panel rows', () => {
     withJourney();
     await open();
     fireEvent.press(screen.getByLabelText('Executive MPV'));
-    expect(read(HomeProvider).index).toBe(1);
     expect(read(BookingsProvider).vehicleKey).toBe('2');
+    expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe('Executive MPV');
     expect(read(BookingsProvider).passenger).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
 });
@@ -270,29 +271,28 @@ describe('the choices of a new home screen', () => {
     large_luggage_capacity: 8,
   };
   test.each([
-    ['keep the chosen vehicle and counts', undefined, '2', 1, '2', 1, [0, 1, 2, 3, 4, 5, 6, 7]],
-    ['start from "1" before any card is tapped', undefined, '1', 0, '1', 0, [0, 1, 2, 3, 4]],
+    ['keep the chosen vehicle and counts', undefined, '2', '2', 'Executive MPV', [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['start from "1" before any card is tapped', undefined, '1', '1', 'Saloon', [0, 1, 2, 3, 4]],
     [
       'start from the first class of an operator without "1"',
       { coach, exec: baseConfig().vehicles['2'] },
       '1',
-      0,
       'coach',
-      0,
+      'Coach',
       [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
     ],
-  ])('%s', async (_n, vehicles, chosen, index, key, shownIndex, passengerChoices) => {
+  ])('%s', async (_n, vehicles, chosen, key, card, passengerChoices) => {
     if (vehicles) config = baseConfig({ vehicles });
     withJourney();
     const b = read(BookingsProvider);
     b.vehicleKey = chosen;
-    read(HomeProvider).index = index;
     b.passengers = 3;
     b.checkInLuggage = 2;
     b.childSeats = 0;
     await open();
     await waitFor(() => expect(b.passenger).toEqual(passengerChoices), { timeout: 3000 });
-    expect([b.vehicleKey, read(HomeProvider).index]).toEqual([key, shownIndex]);
+    expect(b.vehicleKey).toBe(key);
+    expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe(card);
     expect([b.passengers, b.checkInLuggage]).toEqual([3, 2]);
     expect(b.checkin.length).toBeGreaterThan(2);
   });
@@ -403,6 +403,21 @@ describe('return journey block', () => {
     fireEvent(screen.getByLabelText('Return date'), 'focus');
     expect(openSheet).toHaveBeenCalledWith('return');
     openSheet.mockRestore();
+  });
+
+  test('a tap on the calendar icon, which also focuses the field, opens one date sheet', async () => {
+    withJourney();
+    read(HomeProvider).returnJ = true;
+    await open();
+    const dateSheets = () => sheets.entries.length;
+    act(() => {
+      fireEvent(screen.getByLabelText('Return date'), 'focus');
+      fireEvent.press(screen.getByLabelText('Choose return date'));
+    });
+    expect(dateSheets()).toBe(1);
+    act(() => sheets.top!.handle.close());
+    fireEvent.press(screen.getByLabelText('Choose return date'));
+    expect(dateSheets()).toBe(1);
   });
 });
 

@@ -26,7 +26,7 @@ import { TomtomProvider } from '@/providers/TomtomProvider';
 import { getCurrentLocation, type PositionTarget } from './home/currentLocation';
 import { useDriverRefresh } from './home/driverRefresh';
 import { openExitDialog } from './home/ExitDialog';
-import { liveBookingsOf, restoreChoices } from './home/launch';
+import { homeMapCover, liveBookingsOf, panelSizes, restoreChoices } from './home/launch';
 import { backgroundNotificationHandling } from './home/launchMessage';
 import { LoadingLayer } from './home/LoadingLayer';
 import { Panel, type PanelProps } from './home/Panel';
@@ -110,7 +110,7 @@ function HomeScreen({ isFocused, shownBeneath }: { isFocused: boolean; shownBene
     void read(ProfileProvider).postProfile(fields, ctx, read(LoginProvider));
     void j.postConfig(fields).then((resp) => {
       if (!alive.current) return;
-      timers.push(setTimeout(() => restoreChoices(b, read(HomeProvider), j), 1000));
+      timers.push(setTimeout(() => restoreChoices(b, j), 1000));
       const live = liveBookingsOf(resp);
       if (live.ids.length > 0) {
         setShowLive(true);
@@ -140,7 +140,13 @@ function HomeScreen({ isFocused, shownBeneath }: { isFocused: boolean; shownBene
   );
 
   // A wide window keeps the map at full height: the panel floats in a column beside the route.
-  const mapHeight = height - insets.top - (journey && !isWide(width) ? 0.38 * height : 0);
+  const wide = isWide(width);
+  const mapHeight = height - insets.top - (journey && !wide ? 0.38 * height : 0);
+  const panelSize = panelSizes(journey, showLive).initial;
+  const mapPadding = useMemo(
+    () => (wide ? homeMapPadding(width) : homeMapCover(height, insets.top, mapHeight, panelSize)),
+    [wide, width, height, insets.top, mapHeight, panelSize],
+  );
   // New arrays only when their contents change: the map redraws its lines and markers for each.
   const lines = useMemo<MapLine[]>(
     () => legs.map((points, i) => ({ key: `route-${i}`, points, color: colors.route, width: 5 })),
@@ -172,7 +178,7 @@ function HomeScreen({ isFocused, shownBeneath }: { isFocused: boolean; shownBene
               onReady={() =>
                 void setPolylines(read(HomeProvider), read(BookingsProvider), read(TomtomProvider), drawing)
               }
-              padding={homeMapPadding(width)}
+              padding={mapPadding}
               active={isFocused || shownBeneath}
             />
           </View>

@@ -24,6 +24,7 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 }));
 
 let server: Awaited<ReturnType<typeof startServer>>;
+let liveBookings: Record<string, string> | never[] = [];
 const phone = Dimensions.get('window');
 
 beforeAll(async () => {
@@ -38,7 +39,7 @@ beforeAll(async () => {
           data: {
             instant_booking: 'Y',
             vehicles: { '1': { name: 'Saloon', pic: 'http://x/1.png', passenger_capacity: 4 } },
-            live_booking_id: [],
+            live_booking_id: liveBookings,
           },
         }),
         json,
@@ -60,7 +61,10 @@ beforeEach(() => {
   b.addedAddresses = [new AddressModel('The Savoy', 51.51, -0.12, 'London', 'United Kingdom', 'WC2R')];
   b.showTextField = false;
 });
-afterEach(() => act(() => Dimensions.set({ window: phone })));
+afterEach(() => {
+  liveBookings = [];
+  act(() => Dimensions.set({ window: phone }));
+});
 
 async function openAt(width: number, height = 800) {
   act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } }));
@@ -89,12 +93,22 @@ const mapHeight = () => styled(screen.getByTestId('home-map').parent!, 'height')
 const camera = () => screen.UNSAFE_root.findAll((n) => n.props.initialViewState !== undefined)[0];
 
 describe('the home screen by window width', () => {
-  test('below 900 px with a journey: the map above the panel, the panel window-wide, no camera padding', async () => {
+  test('below 900 px with a journey: the map above the panel, the panel window-wide, the camera above its top', async () => {
     await openAt(899);
     expect(screen.queryByTestId('home-column')).toBeNull();
     expect(mapHeight()).toBeCloseTo(800 - 0.38 * 800);
     expect(styled(screen.getByText('Get Quote'), 'width')).toBeCloseTo(899 * 0.9);
-    expect(camera().props.initialViewState).not.toHaveProperty('padding');
+    // The panel opens at 0.66 of the screen, so its top (272) is above the map's bottom (496).
+    expect(camera().props.initialViewState.padding).toEqual({ top: 0, right: 0, bottom: 224, left: 0 });
+  });
+
+  test('below 900 px the live bar makes the panel taller: the camera centres above its higher top', async () => {
+    liveBookings = { '501': 'KV-1001' };
+    await openAt(390, 844);
+    await screen.findByText('Live Tracking');
+    // The panel at 0.78 of 844 starts at 186; the map ends at 844 - 0.38 × 844.
+    const padding = screen.UNSAFE_getByProps({ testID: 'home-map' }).props.padding;
+    expect(padding).toEqual({ top: 0, right: 0, bottom: Math.round(844 * 0.62 - 844 * 0.22), left: 0 });
   });
 
   test('from 900 px: a full-height map, the panel in the 420 px column, the camera centred beside it', async () => {

@@ -214,7 +214,7 @@ describe('my-location button', () => {
   );
 
   test('"Enable" in the location popup opens the app settings and closes it', async () => {
-    const settingsOpened = jest.fn(async () => undefined);
+    const settingsOpened = jest.fn(async () => ({ opened: true }) as const);
     installPlatform({
       location: {
         permissionStatus: async () => ({ whenInUse: 'denied', location: 'denied' }),
@@ -233,6 +233,26 @@ describe('my-location button', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enable' })));
     expect(settingsOpened).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Enable Location')).toBeNull();
+  });
+
+  test('where no settings page can be opened (a browser), "Enable" says how to allow location', async () => {
+    const howTo = 'Set Location to Allow in the site settings, then reload the page.';
+    installPlatform({
+      location: {
+        permissionStatus: async () => ({ whenInUse: 'permanentlyDenied', location: 'permanentlyDenied' }),
+        requestPermission: async () => 'permanentlyDenied',
+        openSettings: async () => ({ opened: false, howTo }),
+      },
+    });
+    await open('source', 111);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enable' })));
+    expect(screen.getByText(howTo)).toBeTruthy();
+    expect(
+      screen.queryByText('Please enable location permission to set current location in map.'),
+    ).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Enable Location')).toBeNull());
   });
 
   test('a failing position request says "Something went wrong!"', async () => {

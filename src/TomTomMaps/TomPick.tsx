@@ -27,7 +27,7 @@ import { AddressModel } from '@/Models/AddressModel';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { location } from '@/platform/location';
-import type { Placemark } from '@/platform/location/types';
+import { PositionUnavailable, type Placemark } from '@/platform/location/types';
 import { MapView } from '@/platform/map';
 import type { LatLng, MapController } from '@/platform/map/types';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -185,8 +185,9 @@ export function TomPick() {
       let point: LatLng;
       try {
         point = await location.currentPosition();
-      } catch {
-        if (pick.isAlive()) con.showSnackbar(ctx, 'Something went wrong!', colors.nearBlack);
+      } catch (e) {
+        const message = e instanceof PositionUnavailable ? e.message : 'Something went wrong!';
+        if (pick.isAlive()) con.showSnackbar(ctx, message, colors.nearBlack);
         return;
       }
       if (!pick.isAlive()) return;

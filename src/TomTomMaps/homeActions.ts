@@ -8,6 +8,7 @@ import { openPaymentModePage } from '@/components/PaymentModePage';
 import { openPriceDetails } from '@/components/PriceDetails';
 import { openVehicleDetails } from '@/components/VehicleDetails';
 import { bookNow, getQuote, type BookingSteps } from '@/booking/bookingFlow';
+import type { SheetHandle } from '@/components/hosts/sheets';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 
 import { openReturnStopForm } from './home/openAddress';
@@ -20,8 +21,8 @@ export const bookingSteps: BookingSteps = { openReturnStopForm, showBookedAlread
  * booking. The screen calls these; each opens its sheet or runs its request.
  */
 export const homeActions = {
-  openDateTimeSheet(mode: '' | 'return'): void {
-    openDateTimeSheet(mode);
+  openDateTimeSheet(mode: '' | 'return'): SheetHandle {
+    return openDateTimeSheet(mode);
   },
   openHourlyPackage(): void {
     openHourlyPackage();

@@ -10,6 +10,7 @@ import { read } from '@/providers/registry';
 import { resetApp } from '@/testing/reset';
 
 import { againJourney, againPrompt, fillJourney } from './bookAgain';
+import { chosenCardIndex } from './chosenVehicle';
 import { stop } from './testJourney';
 
 const vehicle = (name: string, passengers: number, small: number, large: number) =>
@@ -186,7 +187,7 @@ describe('filling the journey form', () => {
     ]);
     expect(bookings.showTextField).toBe(false);
     expect(bookings.journeyExists()).toBe(true);
-    expect([bookings.vehicleKey, home.index]).toEqual(['2', 1]);
+    expect([bookings.vehicleKey, chosenCardIndex(bookings.vehicleKey, job.vehiclesMap)]).toEqual(['2', 1]);
     expect(bookings.fare.size).toBe(0);
     expect(bookings.notesController.text).toBe('');
     expect([home.returnJ, home.isNow, home.picUpChosen]).toEqual([false, false, false]);
@@ -203,8 +204,25 @@ describe('filling the journey form', () => {
 
   test('an unknown vehicle leaves the first class chosen, with its limits', () => {
     filled({ vehicleName: 'Limousine', passengersCount: 6 });
-    expect([bookings.vehicleKey, home.index]).toEqual(['1', 0]);
+    expect([bookings.vehicleKey, chosenCardIndex(bookings.vehicleKey, job.vehiclesMap)]).toEqual(['1', 0]);
     expect([bookings.passengers, bookings.handLuggage, bookings.checkInLuggage]).toEqual([4, 2, 2]);
+  });
+
+  // An operator whose classes come as "3", "1", "7": the card highlighted is the one booked.
+  test.each([
+    ['the ride’s class', 'Executive', '7', 2],
+    ['"1" for a class no longer offered', 'Limousine', '1', 1],
+  ])('chooses %s, wherever its card sits', (_what, vehicleName, key, card) => {
+    job.setVehiclesMap(
+      new Map([
+        ['3', vehicle('MPV', 7, 5, 5)],
+        ['1', vehicle('Saloon', 4, 2, 2)],
+        ['7', vehicle('Executive', 4, 3, 3)],
+      ]),
+    );
+    bookings.setVehicleKey('3');
+    filled({ vehicleName });
+    expect([bookings.vehicleKey, chosenCardIndex(bookings.vehicleKey, job.vehiclesMap)]).toEqual([key, card]);
   });
 
   test.each([

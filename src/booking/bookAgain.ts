@@ -10,6 +10,8 @@ import type { HomeProvider } from '@/providers/HomeProvider';
 import type { JobProvider } from '@/providers/JobProvider';
 import { registerState } from '@/providers/registry';
 
+import { startupVehicleKey } from './chosenVehicle';
+
 /** A finished booking's journey, ready to go into the journey form. */
 export interface AgainJourney {
   source: AddressModel;
@@ -176,12 +178,12 @@ export function fillJourney(
   bookings.setAddedAddresses([...j.dropOffs]);
   bookings.setShowTextField(false);
 
-  const keys = [...job.vehiclesMap.keys()];
-  if (j.vehicleKey !== null && keys.includes(j.vehicleKey)) {
-    bookings.setVehicleKey(j.vehicleKey);
-    home.setIndex(keys.indexOf(j.vehicleKey));
+  // The booking's class while the operator still offers it, else the one a new form starts from.
+  const key = startupVehicleKey([...job.vehiclesMap.keys()], j.vehicleKey ?? bookings.vehicleKey);
+  if (key !== null) {
+    bookings.setVehicleKey(key);
+    bookings.setChoices(key, job);
   }
-  if (job.vehiclesMap.has(bookings.vehicleKey)) bookings.setChoices(bookings.vehicleKey, job);
   bookings.setPassengers(capped(j.passengers, bookings.passenger));
   bookings.setHandLuggage(capped(j.smallLuggage, bookings.hand));
   bookings.setCheckInLuggage(capped(j.largeLuggage, bookings.checkin));

@@ -3,12 +3,14 @@ import type { ServerResponse } from 'node:http';
 import { toJson } from '@/api/json';
 import { snackbars } from '@/components/hosts/snackbar';
 import { colors } from '@/constants/theme';
+import { FareModel } from '@/Models/FareModel';
 import { FALLBACK_ERROR } from '@/Models/respObj';
 import { RidesModel } from '@/Models/RidesModel';
 import { UserData } from '@/Models/UserModel';
 import { VehicleModel } from '@/Models/VehicleModel';
 import type { AppNavigation } from '@/navigation/routes';
 import { screenContextOf } from '@/navigation/ScreenContext';
+import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
@@ -117,6 +119,7 @@ function quoted() {
   const { bookings, home } = journey();
   home.setReturnJ(false);
   bookings.setQid('981');
+  bookings.setFare(new Map([['2', new FareModel('64.20', '66.00', '0', '0')]]));
   const vehicle = { name: 'Executive Saloon', passenger_capacity: 3, childseat_capacity: 1 };
   read(JobProvider).setVehiclesMap(
     new Map([
@@ -171,6 +174,8 @@ describe('"Book Now" whose reply is lost', () => {
         : [],
     );
     expect(b.steps.showBookedAlready).toHaveBeenCalledTimes(failure === null ? 1 : 0);
+    // a booking found used the quote; a failure leaves it for another try
+    expect(read(BookingsProvider).fare.size === 0).toBe(failure === null);
     expect(shown()).toEqual(failure === null ? [] : [[failure, colors.red]]);
     expect(read(PaymentProvider).bookLoader).toBe(false);
     expect(b.navigation.push).not.toHaveBeenCalled();

@@ -380,6 +380,38 @@ describe('Book Now', () => {
     expect(navigation.push).toHaveBeenCalledWith('ConfirmPayment');
   });
 
+  // A quote that stayed would offer "Book Now" again for a journey already booked.
+  test.each([
+    {
+      to: 'the just-booked view',
+      payment: 'card',
+      booking: '{"error":"","redirect_url":"https://k.test/asap?id=7"}',
+      left: 0,
+    },
+    {
+      to: 'the confirmation',
+      payment: 'cash',
+      booking: '{"error":"","order_no":"KV2","confirm":"Y"}',
+      left: 0,
+    },
+    {
+      to: 'the payment page, which returns to the quote',
+      payment: 'card',
+      booking: '{"error":"","order_no":"KV5"}',
+      left: 1,
+    },
+  ])('a booking that leads to $to leaves $left quoted prices', async ({ payment, booking, left }) => {
+    respond = answer(QUOTE_REPLY, booking);
+    const { bookings, home } = journey();
+    home.setReturnJ(false);
+    home.setIsNow(true);
+    bookings.setPaymentGvalue(payment);
+    bookings.setFare(new Map([['2', {} as never]]));
+    await bookNow(ctx().ctx, bookingSteps);
+    expect(bookingRequests()).toHaveLength(1);
+    expect(bookings.fare.size).toBe(left);
+  });
+
   test('a booking error is shown in red and clears the last confirmation; the quote stays', async () => {
     respond = answer(QUOTE_REPLY, '{"error":"Vehicle not<br>available"}');
     const { bookings, home } = journey();

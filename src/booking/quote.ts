@@ -102,14 +102,10 @@ export async function fareCalculation(
   }
   bookings.setQid(textOf(resp.qid));
   if (variant.setVehicleKey && !fare.has(bookings.vehicleKey)) {
-    // The highlighted card is what the customer booked: it stays while the reply prices it;
-    // otherwise the reply's first vehicle is chosen and highlighted, so both always agree.
+    // The customer's choice stays while the reply prices it; otherwise the reply's first
+    // vehicle is chosen, and its card is the one highlighted.
     const first = [...data.keys()].find((k) => k !== 'return');
-    if (first !== undefined) {
-      bookings.setVehicleKey(first);
-      const position = [...read(JobProvider).vehiclesMap.keys()].indexOf(first);
-      if (position >= 0) home.setIndex(position);
-    }
+    if (first !== undefined) bookings.setVehicleKey(first);
   }
   bookings.setFare(fare);
   bookings.setFareReturn(fareReturn);
@@ -140,6 +136,9 @@ function applyBookingReply(
   }
   bookings.setConfirm(resp);
   const next = bookingRoute(textOf(resp.redirectUrl), bookings.paymentGvalue, afterReturnRequote);
+  // A booking made is a quote used: the form beneath asks for a new one rather than offering
+  // "Book Now" again. The payment page keeps it, since leaving that page returns to the quote.
+  if (next.name !== 'PaymentPage') bookings.emptyFare();
   if (next.name === 'ConfirmPayment') openConfirmPayment(ctx.navigation);
   else if (next.name === 'BookNowDetails') ctx.navigation.push('BookNowDetails', next.params);
   else ctx.navigation.push('PaymentPage', next.params);
@@ -181,6 +180,8 @@ async function submitBooking(
   if (steps && found) {
     bookings.setLoader(false);
     pay.setBookLoader(false);
+    // The quote was used by the booking found, as by any booking made.
+    bookings.emptyFare();
     steps.showBookedAlready(
       found.orderNo,
       () => ctx.navigation.push('BookingDetails', { id: found.id }),

@@ -1,27 +1,52 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
 import { location } from '@/platform/location';
+import type { SettingsOutcome } from '@/platform/location/types';
 
 import { dialogs, type DialogHandle } from './hosts/dialogs';
 
-/** Asks the customer to allow location access; "Enable" opens the app's system settings. */
+/**
+ * Asks the customer to allow location access; "Enable" opens the app's system settings, or where
+ * there are none to open (a browser), says how to allow location there.
+ */
 export function LocationPopup({ handle }: { handle: DialogHandle }) {
+  const [howTo, setHowTo] = useState<string | null>(null);
   const enable = async () => {
+    let outcome: SettingsOutcome = { opened: true };
     try {
-      await location.openSettings();
+      outcome = await location.openSettings();
     } catch {
-      // Nothing to open (no settings page here): the dialog still closes.
+      // The settings page would not open: the dialog still closes.
     }
-    handle.close();
+    if (outcome.opened) handle.close();
+    else setHowTo(outcome.howTo);
   };
+
+  if (howTo !== null) {
+    return (
+      <View style={styles.box} accessibilityRole="alert">
+        <Badge />
+        <Text style={styles.title}>Enable Location</Text>
+        <Text style={styles.text}>{howTo}</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.dark]}
+            onPress={() => handle.close()}
+          >
+            <Text style={styles.darkText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <View style={styles.badge}>
-        <MaterialCommunityIcons name="map-marker-radius" size={30} color={colors.white} />
-      </View>
+      <Badge />
       <Text style={styles.title}>Enable Location</Text>
       <Text style={styles.text}>Please enable location permission to set current location in map.</Text>
       <View style={styles.buttons}>
@@ -36,6 +61,14 @@ export function LocationPopup({ handle }: { handle: DialogHandle }) {
           <Text style={styles.lightText}>Cancel</Text>
         </Pressable>
       </View>
+    </View>
+  );
+}
+
+function Badge() {
+  return (
+    <View style={styles.badge}>
+      <MaterialCommunityIcons name="map-marker-radius" size={30} color={colors.white} />
     </View>
   );
 }

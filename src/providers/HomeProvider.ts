@@ -23,7 +23,7 @@ export function alignDateTime(moment: Date): Date {
   return d;
 }
 
-/** Date and time, now or later, return journey, highlighted vehicle, last map pick. */
+/** Date and time, now or later, return journey, last map pick. */
 export class HomeProvider extends ChangeNotifier {
   /** pick-up date and time, "dd-MM-yyyy HH:mm" */
   picUpDate: string;
@@ -45,8 +45,6 @@ export class HomeProvider extends ChangeNotifier {
   returnJ: boolean = false;
   /** a return stop lacks a required category field */
   isReturnPickUpRequired: boolean = false;
-  /** position of the highlighted vehicle card */
-  index: number = 0;
   /** "Now" chosen: the booking is for as soon as possible */
   isNow: boolean = false;
   /** the return stops were built since the switch was last turned off */
@@ -116,11 +114,6 @@ export class HomeProvider extends ChangeNotifier {
 
   setIsReturnPickUpRequired(v: boolean): void {
     this.isReturnPickUpRequired = v;
-    this.notifyListeners();
-  }
-
-  setIndex(v: number): void {
-    this.index = v;
     this.notifyListeners();
   }
 

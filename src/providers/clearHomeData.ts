@@ -34,7 +34,6 @@ export function clearHomeData(
   home.returnDateController.text = '';
   home.setReturnJ(false);
   home.setReturnAddrs([]);
-  home.setIndex(0);
   home.setPicUpDate(format(alignDateTime(new Date()), 'dd-MM-yyyy HH:mm'));
   home.setPicUpChosen(false);
   if (variant === 'menu') home.setIsNow(false);

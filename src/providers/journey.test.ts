@@ -89,7 +89,6 @@ describe('clearHomeData', () => {
     h.returnDateController.text = '21-12-2026 10:00';
     h.returnJ = true;
     h.returnAddrs = [a];
-    h.index = 2;
     h.isNow = true;
     h.returnFilled = true;
     h.isReturnPickUpRequired = true;
@@ -118,7 +117,6 @@ describe('clearHomeData', () => {
     expect(h.returnDateController.text).toBe('');
     expect(h.returnJ).toBe(false);
     expect(h.returnAddrs).toEqual([]);
-    expect(h.index).toBe(0);
     expect(h.picUpDate).toBe('02-07-2026 14:10');
     expect(h.isNow).toBe(isNowKept);
     expect(h.returnFilled).toBe(false);

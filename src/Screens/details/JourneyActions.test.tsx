@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toJson } from '@/api/json';
+import { chosenCardIndex } from '@/booking/chosenVehicle';
 import { snackbars } from '@/components/hosts/snackbar';
 import { ContactModel } from '@/Models/ContactModel';
 import { UserData } from '@/Models/UserModel';
@@ -8,7 +9,6 @@ import { VehicleModel } from '@/Models/VehicleModel';
 import { installPlatform } from '@/platform';
 import type { CalendarEvent, CalendarOutcome } from '@/platform/calendar/types';
 import { BookingsProvider } from '@/providers/BookingsProvider';
-import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
@@ -143,13 +143,13 @@ describe('"Book again"', () => {
       ['London Paddington', [{ name: 'Door Number', value: '1' }]],
       ['The Savoy', ''],
     ]);
-    expect([b.vehicleKey, read(HomeProvider).index, b.passengers, b.handLuggage, b.checkInLuggage]).toEqual([
-      '2',
-      1,
-      2,
-      1,
-      2,
-    ]);
+    expect([
+      b.vehicleKey,
+      chosenCardIndex(b.vehicleKey, read(JobProvider).vehiclesMap),
+      b.passengers,
+      b.handLuggage,
+      b.checkInLuggage,
+    ]).toEqual(['2', 1, 2, 1, 2]);
     expect(b.fare.size).toBe(0);
     expect(bookingDetailsStatics.detailsView).toBe(false);
   });

@@ -1,12 +1,18 @@
-import BottomSheet, { BottomSheetScrollView, type BottomSheetScrollViewMethods } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetScrollView,
+  type BottomSheetScrollViewMethods,
+  useBottomSheetInternal,
+} from '@gorhom/bottom-sheet';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonMap } from '@/api/json';
 import { textOf } from '@/api/text';
+import { chosenCardIndex } from '@/booking/chosenVehicle';
 import { FrameProvider, useFrameSize } from '@/components/layout/frame';
 import { isWide, SIDE_COLUMN_WIDTH } from '@/components/layout/wideLayout';
 import { DarkButton } from '@/components/ui/DarkButton';
@@ -21,9 +27,10 @@ import { homeActions } from '../homeActions';
 import type { RouteDrawing } from '../routing';
 import { ExtraServicesButton } from './ExtraServicesButton';
 import { HourlyOption } from './HourlyOption';
-import { panelSizes } from './launch';
+import { panelEndRoom, panelSizes } from './launch';
 import { LiveBar } from './LiveBar';
 import { NewTimeHint } from './NewTimeHint';
+import { usePinnedAncestors } from './pinnedSheet';
 import { PriceBox } from './PriceBox';
 import { ReturnBlock } from './ReturnBlock';
 import { SingleChoice } from './SingleChoice';
@@ -66,6 +73,9 @@ const Live = memo(LiveBar);
 // style update per frame.
 export const PANEL_ANIMATION = { duration: 250, easing: Easing.out(Easing.exp) };
 
+/** The margin below the panel's last control. */
+const CONTENT_END = 20;
+
 const PAN_ACTIVE_Y: [number, number] = [-10, 10];
 const PAN_FAIL_X: [number, number] = [-10, 10];
 
@@ -79,6 +89,9 @@ export function Panel(props: PanelProps) {
     [sizes.min, sizes.initial, sizes.max, height],
   );
   const scroll = useRef<BottomSheetScrollViewMethods>(null);
+  // On Android the navigation bar lies over the bottom inset of the screen.
+  const { bottom } = useSafeAreaInsets();
+  const contentStyle = useMemo(() => [styles.content, { paddingBottom: CONTENT_END + bottom }], [bottom]);
 
   const sheet = (
     <BottomSheet
@@ -101,7 +114,7 @@ export function Panel(props: PanelProps) {
       backgroundComponent={null}
       style={styles.sheet}
     >
-      <View style={styles.fill}>
+      <SheetBody>
         {props.live.show ? (
           <Live
             ctx={props.ctx}
@@ -110,13 +123,13 @@ export function Panel(props: PanelProps) {
             onDelete={props.live.onDelete}
           />
         ) : null}
-        <View style={[styles.white, props.live.show ? styles.underBar : null]}>
+        <View style={[styles.white, props.live.show ? styles.underBar : null]} testID="panel-body">
           <View style={styles.handle} aria-hidden />
-          <BottomSheetScrollView ref={scroll} contentContainerStyle={styles.content}>
+          <BottomSheetScrollView ref={scroll} contentContainerStyle={contentStyle}>
             <PanelContent {...props} onRedraw={() => scroll.current?.scrollToEnd({ animated: true })} />
           </BottomSheetScrollView>
         </View>
-      </View>
+      </SheetBody>
     </BottomSheet>
   );
   if (!isWide(width)) return sheet;
@@ -125,6 +138,28 @@ export function Panel(props: PanelProps) {
     <View style={styles.side} pointerEvents="box-none" testID="home-column">
       <FrameProvider size={{ width: SIDE_COLUMN_WIDTH, height }}>{sheet}</FrameProvider>
     </View>
+  );
+}
+
+/**
+ * The sheet's body, followed frame by frame so that it ends at the bottom of the screen: the
+ * library makes it as tall as the sheet's largest size, so wherever the sheet rests lower the
+ * scroll area would run off the screen by the difference, its last control out of reach (and
+ * in a browser, focusing a control down there shifts the whole sheet up).
+ */
+function SheetBody({ children }: { children: ReactNode }) {
+  const { animatedPosition, animatedLayoutState, animatedSheetHeight } = useBottomSheetInternal();
+  const body = useRef<View>(null);
+  usePinnedAncestors(body);
+  const style = useAnimatedStyle(() => {
+    const { containerHeight } = animatedLayoutState.get();
+    if (!(containerHeight > 0)) return { marginBottom: 0 };
+    return { marginBottom: panelEndRoom(animatedSheetHeight.get(), containerHeight, animatedPosition.get()) };
+  });
+  return (
+    <Animated.View ref={body} style={[styles.fill, style]} testID="panel-sheet-body">
+      {children}
+    </Animated.View>
   );
 }
 
@@ -222,7 +257,11 @@ export function PanelContent({ ctx, drawing, onRedraw }: PanelProps & { onRedraw
 
 /** "Passenger", "Notes" and the payment label. */
 const Options = memo(function Options({ ctx }: { ctx: ScreenContext }) {
-  const passengerOffered = useSelect(HomeProvider, (h) => h.index !== NO_PASSENGER_CARD);
+  const vehicleKey = useSelect(BookingsProvider, (h) => h.vehicleKey);
+  const passengerOffered = useSelect(
+    JobProvider,
+    (j) => chosenCardIndex(vehicleKey, j.vehiclesMap) !== NO_PASSENGER_CARD,
+  );
   const payment = useSelect(BookingsProvider, (h) => h.paymentGvalue);
   const label = useSelect(JobProvider, (j) => j.paymentModesMap.get(payment));
   const paymentLabel = payment !== '' && label !== undefined ? label : 'Payment';
@@ -313,7 +352,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.hint,
     marginVertical: 8,
   },
-  content: { paddingHorizontal: 14, paddingBottom: 20 },
+  content: { paddingHorizontal: 14 },
   firstRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, minHeight: 8 },
   secondRow: {
     flexDirection: 'row',

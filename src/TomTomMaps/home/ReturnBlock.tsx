@@ -4,6 +4,7 @@ import { HelperText, Switch, TextInput } from 'react-native-paper';
 
 import { isJsonMap } from '@/api/json';
 import { returnForm } from '@/booking/returnForm';
+import type { SheetHandle } from '@/components/hosts/sheets';
 import { NEW_RETURN_STOP, RETURN_STOP } from '@/booking/stopKinds';
 import { returnGlyphs, switchReturnOff, switchReturnOn } from '@/booking/stops';
 import { colors, fonts } from '@/constants/theme';
@@ -133,10 +134,13 @@ function ReturnDateField() {
   const formError = useSelectOf(returnForm, (f) => f.error);
   const { value } = useTextController(dateController);
   const ref = useRef<RNTextInput>(null);
+  const sheet = useRef<SheetHandle | null>(null);
   const open = () => {
     ref.current?.blur();
     Keyboard.dismiss();
-    homeActions.openDateTimeSheet('return');
+    // A tap on the icon also focuses the field: both arrive, and one sheet opens.
+    if (sheet.current?.isOpen) return;
+    sheet.current = homeActions.openDateTimeSheet('return');
   };
   const error = value === '' ? formError : null;
   return (

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
 import type { TextController } from '@/providers/TextController';
@@ -15,7 +15,8 @@ export interface TapFieldProps {
 
 /**
  * A text field that is only a way into another screen: no cursor, no selection, no keyboard.
- * Focusing it (a tap) removes the focus again and runs `onTap`; typing changes nothing.
+ * Focusing it (a tap) removes the focus again and runs `onTap`; typing changes nothing. A text
+ * field cuts a long address mid-word, so the text is drawn over it on one line ending in "…".
  */
 export function TapField({ controller, hint, onTap, accessibilityLabel, height = 44 }: TapFieldProps) {
   const { value } = useTextController(controller);
@@ -40,8 +41,20 @@ export function TapField({ controller, hint, onTap, accessibilityLabel, height =
           onFocus={tap}
           onChangeText={() => ref.current?.blur()}
           numberOfLines={1}
-          style={styles.input}
+          style={[styles.input, value !== '' ? styles.underText : null]}
         />
+        {value !== '' ? (
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.input, styles.text]}
+            pointerEvents="none"
+            aria-hidden
+            testID="tap-field-text"
+          >
+            {value}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -63,4 +76,7 @@ const styles = StyleSheet.create({
     padding: 0,
     outlineStyle: 'none',
   } as object,
+  // The field keeps its value for screen readers and tests; the text above it is what shows.
+  underText: { color: 'transparent' },
+  text: { position: 'absolute', left: 10, right: 10 },
 });

@@ -14,10 +14,11 @@ import { read, useSelect } from '@/providers/registry';
 import { homeActions } from '../homeActions';
 import { SmallIcon } from './IconButtonSmall';
 
-/** One card per vehicle class, in configuration order; the highlighted one has a dark border. */
+/** One card per vehicle class, in configuration order; the chosen one has a dark border. */
 export function VehicleStrip() {
   const vehicles = useSelect(JobProvider, (j) => j.vehiclesMap);
-  const chosenIndex = useSelect(HomeProvider, (h) => h.index);
+  // The card of the class that is priced and booked: `vehicleKey` alone says which.
+  const vehicleKey = useSelect(BookingsProvider, (b) => b.vehicleKey);
   // The prices as texts, one per card: a new quote or a new choice redraws only the cards whose
   // text or highlight changes.
   const returnJ = useSelect(HomeProvider, (h) => h.returnJ);
@@ -39,12 +40,11 @@ export function VehicleStrip() {
         <VehicleCard
           key={key}
           vehicleKey={key}
-          index={i}
           name={textOf(v.name)}
           pic={textOf(v.pic)}
           priced={prices !== null}
           price={prices === null ? null : prices[i]}
-          chosen={i === chosenIndex}
+          chosen={key === vehicleKey}
           width={CARD_WIDTH * cardScale}
         />
       ))}
@@ -54,7 +54,6 @@ export function VehicleStrip() {
 
 interface CardProps {
   vehicleKey: string;
-  index: number;
   name: string;
   pic: string;
   priced: boolean;
@@ -64,8 +63,7 @@ interface CardProps {
   width: number;
 }
 
-function choose(i: number, key: string) {
-  read(HomeProvider).setIndex(i);
+function choose(key: string) {
   const bookings = read(BookingsProvider);
   bookings.setVehicleKey(key);
   try {
@@ -77,7 +75,6 @@ function choose(i: number, key: string) {
 
 const VehicleCard = memo(function VehicleCard({
   vehicleKey,
-  index,
   name,
   pic,
   priced,
@@ -95,7 +92,7 @@ const VehicleCard = memo(function VehicleCard({
         accessibilityRole="radio"
         accessibilityLabel={price !== null ? `${name}, ${price}` : name}
         aria-checked={chosen}
-        onPress={() => choose(index, vehicleKey)}
+        onPress={() => choose(vehicleKey)}
         style={styles.choose}
       >
         <CardFace name={name} pic={pic} />

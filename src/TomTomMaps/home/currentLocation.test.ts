@@ -1,5 +1,6 @@
 import { snackbars } from '@/components/hosts/snackbar';
 import { installPlatform } from '@/platform';
+import { PositionUnavailable } from '@/platform/location/types';
 import type { LatLng } from '@/platform/map/types';
 import { TomtomProvider } from '@/providers/TomtomProvider';
 import { resetApp } from '@/testing/reset';
@@ -71,7 +72,15 @@ test.each(['denied', 'permanentlyDenied'] as const)(
   },
 );
 
-test('a failing position shows "Something went wrong!" and leaves the map', async () => {
+test.each([
+  ['a failing position', new Error('timeout'), 'Something went wrong!'],
+  // The browser's adapter: no fix or no answer in time.
+  [
+    'a position the browser cannot give',
+    new PositionUnavailable('Your position is unavailable.'),
+    'Your position is unavailable.',
+  ],
+])('%s is said and leaves the map', async (_n, error, message) => {
   const shown: string[] = [];
   const spy = jest
     .spyOn(snackbars, 'show')
@@ -80,14 +89,14 @@ test('a failing position shows "Something went wrong!" and leaves the map', asyn
     location: {
       permissionStatus: async () => ({ whenInUse: 'granted', location: 'granted' }),
       currentPosition: async () => {
-        throw new Error('timeout');
+        throw error;
       },
     },
   });
   const tomtom = new TomtomProvider();
   const { moves, t } = target();
   await getCurrentLocation(tomtom, t);
-  expect(shown).toEqual(['Something went wrong!']);
+  expect(shown).toEqual([message]);
   expect(moves).toEqual([]);
   expect(tomtom.locationMarkers).toEqual([]);
   spy.mockRestore();

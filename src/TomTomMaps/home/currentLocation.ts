@@ -2,6 +2,7 @@ import { showLocationPopup } from '@/components/LocationPopup';
 import { con } from '@/constants/ConstantsPage';
 import { colors } from '@/constants/theme';
 import { location } from '@/platform/location';
+import { PositionUnavailable } from '@/platform/location/types';
 import type { LatLng, MapMarker } from '@/platform/map/types';
 import type { TomtomProvider } from '@/providers/TomtomProvider';
 
@@ -21,8 +22,8 @@ async function placeAt(tomtom: TomtomProvider, target: PositionTarget, zoom: num
   let point: LatLng;
   try {
     point = await location.currentPosition();
-  } catch {
-    con.showSnackbar(null, POSITION_FAILED, colors.nearBlack);
+  } catch (e) {
+    con.showSnackbar(null, e instanceof PositionUnavailable ? e.message : POSITION_FAILED, colors.nearBlack);
     return;
   }
   tomtom.setLocationMarkers([positionMarker(point)]);

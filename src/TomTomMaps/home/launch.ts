@@ -1,8 +1,9 @@
 import { isJsonMap } from '@/api/json';
 import { textOf } from '@/api/text';
+import { startupVehicleKey } from '@/booking/chosenVehicle';
 import type { RespObj } from '@/Models/respObj';
+import type { MapPadding } from '@/platform/map/types';
 import type { BookingsProvider } from '@/providers/BookingsProvider';
-import type { HomeProvider } from '@/providers/HomeProvider';
 import type { JobProvider } from '@/providers/JobProvider';
 
 // One rule for every path that reads a push link.
@@ -24,33 +25,45 @@ export function panelSizes(journey: boolean, live: boolean): { initial: number; 
   return { initial: 0.37, min: 0.36, max: 0.38 };
 }
 
+/**
+ * The part of the narrow home map that the panel covers when it opens, as padding at the map's
+ * bottom, so that the camera centres the stops (and the position) in the part left in view: the
+ * map's height leaves room for the journey panel's usual size, not for one with the live bar.
+ */
+export function homeMapCover(
+  screenHeight: number,
+  mapTop: number,
+  mapHeight: number,
+  panelSize: number,
+): MapPadding | undefined {
+  const panelTop = screenHeight * (1 - panelSize);
+  const bottom = Math.round(mapTop + mapHeight - panelTop);
+  return bottom > 0 ? { top: 0, right: 0, bottom, left: 0 } : undefined;
+}
+
+/**
+ * How far the panel's body would run below its container: the body is as tall as the sheet's
+ * largest size, `largest`, wherever its top, `position`, is in a container of `containerHeight`.
+ */
+export function panelEndRoom(largest: number, containerHeight: number, position: number): number {
+  'worklet';
+  return Math.max(0, largest - (containerHeight - position));
+}
+
 /** The hourly chip's text: "miles " breaks the line when Now is offered, else loses its blank. */
 export function hourlyChipText(label: string, instantBooking: string): string {
   return label.split('miles ').join(instantBooking === 'Y' ? 'miles\n' : 'miles');
 }
 
 /**
- * The vehicle whose choices a new home screen builds: the chosen one while the configuration
- * still has it, else "1", else the first class; null without vehicles.
- */
-export function startupVehicleKey(keys: string[], chosen: string): string | null {
-  if (keys.includes(chosen)) return chosen;
-  if (keys.includes('1')) return '1';
-  return keys[0] ?? null;
-}
-
-/**
  * Start-up of the home screen: the passenger and luggage choices of the chosen vehicle, with
  * the counts kept. A vehicle the configuration lacks gives way to the one of `startupVehicleKey`,
- * which is then chosen and highlighted.
+ * which is then chosen (and so highlighted).
  */
-export function restoreChoices(bookings: BookingsProvider, home: HomeProvider, job: JobProvider): void {
+export function restoreChoices(bookings: BookingsProvider, job: JobProvider): void {
   const keys = [...job.vehiclesMap.keys()];
   const key = startupVehicleKey(keys, bookings.vehicleKey);
   if (key === null) return;
-  if (key !== bookings.vehicleKey) {
-    bookings.setVehicleKey(key);
-    home.setIndex(keys.indexOf(key));
-  }
+  if (key !== bookings.vehicleKey) bookings.setVehicleKey(key);
   bookings.setChoices(key, job);
 }

@@ -104,7 +104,7 @@ describe('the vehicle cards', () => {
     expect(within(cardOf('Saloon')).getByRole('button', { name: 'Saloon details' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Estate' }));
-    expect(read(HomeProvider).index).toBe(1);
+    expect(read(BookingsProvider).vehicleKey).toBe('2');
     expect([checkedStates('Saloon'), checkedStates('Estate')]).toEqual([
       [false, false],
       [true, true],

@@ -47,6 +47,7 @@ const nativeLocation = {
   },
   async openSettings() {
     await Linking.openSettings();
+    return { opened: true } as const;
   },
 } satisfies LocationService;
 

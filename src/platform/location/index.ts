@@ -1,8 +1,9 @@
 // web: browser geolocation; a browser has no reverse lookup of its own, so it is asked of Google.
+// A page cannot open the browser's site settings: the location popup says how to get there.
 import type { LatLng } from '../map/types';
 import { overridable } from '../overrides';
 import { googleReverseLookup } from './googleGeocode';
-import type { LocationService, PermissionState, Placemark } from './types';
+import { PositionUnavailable, type LocationService, type PermissionState, type Placemark } from './types';
 
 async function browserState(): Promise<PermissionState> {
   if (typeof navigator === 'undefined' || !navigator.permissions?.query) return 'undetermined';
@@ -17,13 +18,28 @@ async function browserState(): Promise<PermissionState> {
   }
 }
 
+/** What the location popup's "Enable" says in a browser. */
+export const SITE_LOCATION_HELP =
+  'Your browser blocks location for this site. To allow it, tap the icon at the left of the ' +
+  'address bar (a lock or the site settings), set Location to Allow, then reload the page.';
+
+/** What the my-location button says when the browser gives no position. */
+export const POSITION_UNAVAILABLE =
+  'Your position is unavailable. Check that location is on and allowed for this site.';
+
+// Without a limit a browser with no location source never answers, and the button does nothing.
+const POSITION_TIMEOUT_MS = 15_000;
+
 function position(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
       reject(new Error('no geolocation'));
       return;
     }
-    navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true });
+    navigator.geolocation.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: true,
+      timeout: POSITION_TIMEOUT_MS,
+    });
   });
 }
 
@@ -44,14 +60,19 @@ const webLocation = {
     }
   },
   async currentPosition(): Promise<LatLng> {
-    const p = await position();
+    let p: GeolocationPosition;
+    try {
+      p = await position();
+    } catch {
+      throw new PositionUnavailable(POSITION_UNAVAILABLE);
+    }
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   },
   reverseLookup(point: LatLng): Promise<Placemark[]> {
     return googleReverseLookup(point);
   },
   async openSettings() {
-    // A page cannot open the browser's site settings.
+    return { opened: false, howTo: SITE_LOCATION_HELP } as const;
   },
 } satisfies LocationService;
 

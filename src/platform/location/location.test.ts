@@ -1,9 +1,11 @@
+import { Linking } from 'react-native';
+
 import { settings } from '@/config/settings';
 import { mapKeys } from '@/providers/mapKeys';
 import { reply, startServer } from '@/testing/server';
 
 import { location as nativeLocation } from './index.native';
-import type { LocationService } from './types';
+import { PositionUnavailable, type LocationService } from './types';
 
 // The browser's adapter, by its file name: under the Android preset "./index" is the native one.
 const webLocation = jest.requireActual<{ location: LocationService }>('./index.ts').location;
@@ -120,4 +122,53 @@ test('the browser, which has no lookup of its own, asks Google too', async () =>
     { name: 'Houses of Parliament', isoCountryCode: 'GB', country: 'United Kingdom' },
   ]);
   expect(server.requests).toHaveLength(1);
+});
+
+describe('the browser position', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const geolocation = (answer: (ok: PositionCallback, fail: PositionErrorCallback) => void) => {
+    const getCurrentPosition = jest.fn(
+      (ok: PositionCallback, fail: PositionErrorCallback, _options?: PositionOptions) => answer(ok, fail),
+    );
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { geolocation: { getCurrentPosition } },
+      configurable: true,
+    });
+    return getCurrentPosition;
+  };
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  test('is asked with a time limit, so a browser without a location source still answers', async () => {
+    const asked = geolocation((ok) =>
+      ok({ coords: { latitude: 51.5, longitude: -0.12 } } as GeolocationPosition),
+    );
+    await expect(webLocation.currentPosition()).resolves.toEqual({ latitude: 51.5, longitude: -0.12 });
+    expect(asked.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, timeout: 15_000 });
+  });
+
+  test.each([
+    ['no fix', 2],
+    ['no answer in time', 3],
+  ])('%s: the customer is told the position is unavailable', async (_n, code) => {
+    geolocation((_ok, fail) => fail({ code, message: 'x' } as GeolocationPositionError));
+    const failed = await webLocation.currentPosition().catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(PositionUnavailable);
+    expect((failed as Error).message).toMatch(/^Your position is unavailable\./);
+  });
+
+  test('"Enable" cannot open the site settings of a browser: it is told how to allow location instead', async () => {
+    const outcome = await webLocation.openSettings();
+    expect(outcome.opened).toBe(false);
+    expect(!outcome.opened && outcome.howTo).toMatch(/address bar.*Location to Allow/);
+  });
+});
+
+test('Android\'s "Enable" opens the app\'s system settings', async () => {
+  const opened = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  await expect(nativeLocation.openSettings()).resolves.toEqual({ opened: true });
+  expect(opened).toHaveBeenCalledTimes(1);
+  opened.mockRestore();
 });

@@ -14,6 +14,15 @@ export interface Placemark {
   country?: string;
 }
 
+/**
+ * No position could be had although nothing refused it (no fix, no answer in time); the message
+ * says so to the customer.
+ */
+export class PositionUnavailable extends Error {}
+
+/** Whether the app's settings page opened; where none can be opened, how to allow location there. */
+export type SettingsOutcome = { opened: true } | { opened: false; howTo: string };
+
 export interface LocationService {
   /** The state of the when-in-use permission and of the general location permission. */
   permissionStatus(): Promise<{ whenInUse: PermissionState; location: PermissionState }>;
@@ -24,5 +33,5 @@ export interface LocationService {
   /** Placemarks for a point, best first; empty when there are none. */
   reverseLookup(point: LatLng): Promise<Placemark[]>;
   /** Opens the system's settings page of the app. */
-  openSettings(): Promise<void>;
+  openSettings(): Promise<SettingsOutcome>;
 }
