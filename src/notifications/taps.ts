@@ -1,7 +1,7 @@
 import type { PushMessage } from '@/platform/push/types';
+import { storedIdentity } from '@/providers/storedLogin';
 
 import { bookingIdOf } from './bookingId';
-import { storedIdentity } from './customer';
 import { NotificationData } from './NotificationData';
 import { openAndMarkRead } from './openMessage';
 import { splitPayload } from './payload';

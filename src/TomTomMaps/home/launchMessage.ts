@@ -1,10 +1,10 @@
 import { registerState } from '@/config/processState';
 import { bookingIdOf } from '@/notifications/bookingId';
-import { customerLoggedIn } from '@/notifications/customer';
 import { NotificationData } from '@/notifications/NotificationData';
 import { openAndMarkRead } from '@/notifications/openMessage';
 import { loginRestoredAtLaunch } from '@/notifications/session';
 import { push } from '@/platform/push';
+import { customerLoggedIn } from '@/providers/storedLogin';
 
 /** Whether this launch's message has been asked for: every later home screen skips it. */
 let asked = false;
