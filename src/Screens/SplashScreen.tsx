@@ -6,6 +6,7 @@ import { useFrameSize } from '@/components/layout/frame';
 import { showNetworkDialogOnce } from '@/components/NetworkDialog';
 import { timing, watchReducedMotion } from '@/components/ui/reducedMotion';
 import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
+import { setupNotifications } from '@/notifications/setupNotifications';
 import { connectivity } from '@/platform/connectivity';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 import { keptPushToken, pushTokenOrEmpty } from '@/platform/push/token';
@@ -17,7 +18,6 @@ import { recordDevice, storedIdentity } from '@/providers/storedLogin';
 
 import { colors } from '@/constants/theme';
 
-import { setupNotifications } from './setupNotifications';
 import { usePrefetchLaterScreens } from './splashPrefetch';
 
 /** No connection opens "No Connection" above the current screen, once per loss. */

@@ -12,6 +12,7 @@ import { homeMapPadding, isWide } from '@/components/layout/wideLayout';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { colors, mapButton } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
+import { backgroundNotificationHandling } from '@/notifications/launchMessage';
 import { MapView } from '@/platform/map';
 import type { LatLng, MapController, MapLine } from '@/platform/map/types';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -26,7 +27,6 @@ import { getCurrentLocation, type PositionTarget } from './home/currentLocation'
 import { useDriverRefresh } from './home/driverRefresh';
 import { openExitDialog } from './home/ExitDialog';
 import { liveBookingsOf, restoreChoices } from './home/launch';
-import { backgroundNotificationHandling } from './home/launchMessage';
 import { LoadingLayer } from './home/LoadingLayer';
 import { Panel, type PanelProps } from './home/Panel';
 import { routeLegs } from './routeLegs';
