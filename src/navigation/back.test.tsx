@@ -11,12 +11,6 @@ import { memoryStore, resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
 import { renderApp, stackNames } from '@/testing/renderApp';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
-
 let server: Awaited<ReturnType<typeof startServer>>;
 const json = 'application/json; charset=utf-8';
 const profile = {
