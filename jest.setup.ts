@@ -78,6 +78,14 @@ jest.mock('@maplibre/maplibre-react-native', () => {
   return { __esModule: true, Map: C, Camera: C, Marker: C, GeoJSONSource: C, Layer: C };
 });
 
+// React Native's StatusBar sends its style to Android from a setImmediate; a test's fake timers
+// hold it, and the clean-up after the test then never ends. Nothing in a test reads the style.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+
+// The home panel's sheet: the library's own mock draws the panel's content in place, without
+// the gesture and animation machinery.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: (props: object) => require('react').createElement(View, props) };

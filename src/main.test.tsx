@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { APP_FAILED } from '@/components/AppProviders';
 import { dialogs } from '@/components/hosts/dialogs';
 import { snackbars } from '@/components/hosts/snackbar';
-import { APP_FAILED } from '@/main';
 import { renderApp, stackNames } from '@/testing/renderApp';
 import { installPlatform } from '@/platform';
 import { memoryStore, resetApp } from '@/testing/reset';

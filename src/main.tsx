@@ -1,21 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { defaultHttpClientFactory, installHttpClientFactory } from '@/api/http';
-import { ErrorBoundary } from '@/components/ErrorBoundary';
-import { DialogHost } from '@/components/hosts/DialogHost';
-import { dialogs } from '@/components/hosts/dialogs';
+import { AppProviders } from '@/components/AppProviders';
 import { dismissOnEscape } from '@/components/hosts/escape';
-import { LoadingOverlayHost } from '@/components/hosts/LoadingOverlayHost';
-import { NotificationBannerHost } from '@/components/hosts/NotificationBannerHost';
-import { SheetHost } from '@/components/hosts/SheetHost';
-import { sheets } from '@/components/hosts/sheets';
-import { SnackbarHost } from '@/components/hosts/SnackbarHost';
-import { paperSettings } from '@/components/ui/paperIcon';
-import { colors, theme } from '@/constants/theme';
+import { colors } from '@/constants/theme';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { appFonts } from '@/platform/fonts';
@@ -23,7 +13,6 @@ import { launchScreen } from '@/platform/launchScreen';
 import { notifications } from '@/platform/notifications';
 import type { NotificationChannel } from '@/platform/notifications/types';
 import { push } from '@/platform/push';
-import { AppStatusBar } from '@/platform/statusBar';
 import { system } from '@/platform/system';
 import { registerState } from '@/providers/registry';
 
@@ -63,40 +52,15 @@ export async function startUp(): Promise<void> {
   installHttpClientFactory(defaultHttpClientFactory);
 }
 
-export const APP_FAILED = 'Something went wrong. Please try again';
-
-/** The app root: theme, overlay hosts and the navigation stack. */
+/** The app root: fonts, launch screen and the Escape key; the navigation stack in the app's shell. */
 export function MyApp() {
   useEffect(() => appFonts.load(), []);
   useEffect(() => launchScreen.hide(), []);
   useEffect(() => system.onEscapeKey(dismissOnEscape), []);
-  // A failure anywhere keeps a message on screen; "Try again" closes the overlays and starts
-  // the app's screens afresh from the splash screen.
-  const [generation, restart] = useReducer((n: number) => n + 1, 0);
   return (
-    <ErrorBoundary
-      message={APP_FAILED}
-      dark
-      onRetry={() => {
-        dialogs.closeAll();
-        sheets.closeAll();
-        restart();
-      }}
-    >
-      <SafeAreaProvider key={generation}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <View style={styles.root}>
-            <RootNavigator />
-            <SheetHost />
-            <NotificationBannerHost />
-            <LoadingOverlayHost />
-            <DialogHost />
-            <SnackbarHost />
-            <AppStatusBar />
-          </View>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ErrorBoundary>
+    <AppProviders>
+      <RootNavigator />
+    </AppProviders>
   );
 }
 
@@ -109,7 +73,6 @@ function Root() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   splash: { flex: 1, backgroundColor: colors.splash },
 });
 

@@ -12,12 +12,11 @@ import { isEmail } from '@/constants/validation';
 import { RespObj } from '@/Models/respObj';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { pushTokenOrEmpty } from '@/platform/push/token';
-import { storage } from '@/platform/storage';
-import { quietly } from '@/platform/storage/contain';
 import { CompanyReferenceProvider } from '@/providers/CompanyReferenceProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { useWatch } from '@/providers/registry';
+import { recordDeviceType, recordPushToken } from '@/providers/storedLogin';
 import { eyeToggle } from '@/components/ui/EyeToggle';
 import { passwordInput } from '@/components/ui/passwordInput';
 
@@ -33,13 +32,13 @@ export function checkOtpless(company: CompanyReferenceProvider): void {
 export async function setTokenType(login: LoginProvider): Promise<void> {
   const token = await pushTokenOrEmpty(undefined, (late) => {
     login.setDeviceToken(late);
-    void quietly(() => storage.setString('fkey', late));
+    void recordPushToken(late);
   });
-  // "fkey" and "type" are never read back: a store that fails to keep them changes nothing.
+  // The stored token and type are never read back: a store that fails to keep them changes nothing.
   login.setDeviceToken(token);
-  await quietly(() => storage.setString('fkey', token));
+  await recordPushToken(token);
   login.setDeviceType('android');
-  await quietly(() => storage.setString('type', 'android'));
+  await recordDeviceType('android');
 }
 
 /** Validation of the e-mail field: null when valid, else the message under it ("" for none). */

@@ -8,13 +8,13 @@ import { DarkButton } from '@/components/ui/DarkButton';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
+import { openInboxMessage } from '@/notifications/openMessage';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { NotificationProvider } from '@/providers/NotificationProvider';
 import { read, useWatch } from '@/providers/registry';
 
 import { InboxSkeleton } from './notifications/InboxSkeleton';
 import { NotificationRow } from './notifications/NotificationRow';
-import { openNotification } from './notifications/openNotification';
 
 /** The notification inbox: the messages page by page, marking them read, leading to bookings. */
 export function NotificationsPage() {
@@ -90,7 +90,7 @@ export function NotificationsPage() {
             renderItem={({ item }) => (
               <NotificationRow
                 message={item}
-                onPress={() => openNotification(item, identity(), inbox, ctx)}
+                onPress={() => openInboxMessage(item, identity(), inbox, ctx)}
               />
             )}
           />

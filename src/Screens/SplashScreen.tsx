@@ -6,19 +6,18 @@ import { useFrameSize } from '@/components/layout/frame';
 import { showNetworkDialogOnce } from '@/components/NetworkDialog';
 import { timing, watchReducedMotion } from '@/components/ui/reducedMotion';
 import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
+import { setupNotifications } from '@/notifications/setupNotifications';
 import { connectivity } from '@/platform/connectivity';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 import { keptPushToken, pushTokenOrEmpty } from '@/platform/push/token';
-import { storage } from '@/platform/storage';
-import { quietly, readOrNull } from '@/platform/storage/contain';
 import { CompanyReferenceProvider } from '@/providers/CompanyReferenceProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
+import { recordDevice, storedIdentity } from '@/providers/storedLogin';
 
 import { colors } from '@/constants/theme';
 
-import { setupNotifications } from './setupNotifications';
 import { usePrefetchLaterScreens } from './splashPrefetch';
 
 /** No connection opens "No Connection" above the current screen, once per loss. */
@@ -27,7 +26,7 @@ export function updateConnectionStatus(kind: ConnectionKind): void {
 }
 
 /**
- * Restores a stored login: with "email" in the store, /login is sent with the stored key and
+ * Restores a stored login: with a login in the store, /login is sent with the stored key and
  * the customer lands on the booking home screen when the server accepts it; otherwise on the
  * welcome screen.
  */
@@ -37,16 +36,14 @@ export async function restoreLogin(ctx: ScreenContext, token: string, deviceType
   void read(CompanyReferenceProvider).checkOtpless();
 
   // A store that fails to read counts as holding nothing; one that fails to write is passed by.
-  if (!(await storage.containsKey('email').catch(() => false))) {
+  const stored = await storedIdentity();
+  if (!stored) {
     ctx.navigation.push('MainScreen');
     setupNotifications();
     return;
   }
-  const email = textOf(await readOrNull(() => storage.getString('email')));
-  const skey = textOf(await readOrNull(() => storage.getString('skey')));
-  await quietly(() => storage.setString('fkey', token));
-  await quietly(() => storage.setString('type', deviceType));
-  const reply = login.postLogin({ email, dsk: skey, dk: token, dt: deviceType });
+  await recordDevice(token, deviceType);
+  const reply = login.postLogin({ email: stored.email, dsk: stored.dsk, dk: token, dt: deviceType });
   setupNotifications();
   const resp = await reply;
   if (textOf(resp.error) !== '') {

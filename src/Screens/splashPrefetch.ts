@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { preloadLaterScreens } from '@/navigation/later';
 import { navigationRef } from '@/navigation/navigationRef';
-import { storage } from '@/platform/storage';
+import { customerLoggedIn } from '@/providers/storedLogin';
 
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
@@ -19,15 +19,12 @@ function whenIdle(work: () => void): void {
 export function usePrefetchLaterScreens(waitStarted: Promise<void>): void {
   useEffect(() => {
     let alive = true;
-    storage.containsKey('email').then(
-      (stored) => {
-        if (!alive || !stored) return;
-        void waitStarted.then(() => {
-          if (alive) void preloadLaterScreens('TomHome');
-        });
-      },
-      () => undefined,
-    );
+    void customerLoggedIn().then((stored) => {
+      if (!alive || !stored) return;
+      void waitStarted.then(() => {
+        if (alive) void preloadLaterScreens('TomHome');
+      });
+    });
     const unsubscribe = navigationRef.addListener('state', () => {
       if (navigationRef.getCurrentRoute()?.name !== 'MainScreen') return;
       unsubscribe();

@@ -26,12 +26,6 @@ import { installTestApi, formPairs, reply, startServer } from '@/testing/server'
 import { homeActions } from './homeActions';
 import * as routing from './routing';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
-
 let server: Awaited<ReturnType<typeof startServer>>;
 let config: Record<string, unknown>;
 

@@ -13,6 +13,7 @@ import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { colors, mapButton } from '@/constants/theme';
 import { useDropCoveredScreens } from '@/navigation/coveredScreens';
 import { useScreenContext } from '@/navigation/ScreenContext';
+import { backgroundNotificationHandling } from '@/notifications/launchMessage';
 import { MapView } from '@/platform/map';
 import type { LatLng, MapController, MapLine } from '@/platform/map/types';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -27,7 +28,6 @@ import { getCurrentLocation, type PositionTarget } from './home/currentLocation'
 import { useDriverRefresh } from './home/driverRefresh';
 import { openExitDialog } from './home/ExitDialog';
 import { homeMapCover, liveBookingsOf, panelSizes, restoreChoices } from './home/launch';
-import { backgroundNotificationHandling } from './home/launchMessage';
 import { LoadingLayer } from './home/LoadingLayer';
 import { Panel, type PanelProps } from './home/Panel';
 import { routeLegs } from './routeLegs';

@@ -17,12 +17,6 @@ import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
-
 let server: Awaited<ReturnType<typeof startServer>>;
 let liveBookings: Record<string, string> | never[] = [];
 const phone = Dimensions.get('window');

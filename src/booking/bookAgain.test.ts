@@ -7,11 +7,11 @@ import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
+import { stop } from '@/testing/journey';
 import { resetApp } from '@/testing/reset';
 
 import { againJourney, againPrompt, fillJourney } from './bookAgain';
 import { chosenCardIndex } from './chosenVehicle';
-import { stop } from './testJourney';
 
 const vehicle = (name: string, passengers: number, small: number, large: number) =>
   VehicleModel.fromJSON(

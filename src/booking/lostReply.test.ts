@@ -16,6 +16,7 @@ import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { PaymentProvider } from '@/providers/PaymentProvider';
 import { read } from '@/providers/registry';
+import { journey } from '@/testing/journey';
 import { resetApp } from '@/testing/reset';
 import { waitFor } from '@testing-library/react-native';
 import { formPairs, installTestApi, reply, startServer, type RecordedRequest } from '@/testing/server';
@@ -23,7 +24,6 @@ import { formPairs, installTestApi, reply, startServer, type RecordedRequest } f
 import { bookNow } from './bookingFlow';
 import { findSentJourney, minuteOf, type SentJourney } from './lostReply';
 import { buildQuoteMap } from './requests';
-import { journey } from './testJourney';
 
 const ride = (over: Partial<Record<keyof RidesModel, string>>) =>
   RidesModel.fromJSON(

@@ -15,6 +15,7 @@ import { clearHomeData } from '@/providers/clearHomeData';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { PaymentProvider } from '@/providers/PaymentProvider';
 import { read } from '@/providers/registry';
+import { journey } from '@/testing/journey';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, formPairs, reply, startServer, type RecordedRequest } from '@/testing/server';
 import { sheets } from '@/components/hosts/sheets';
@@ -25,7 +26,6 @@ import { bookNow, getQuote, NO_STOPS_MESSAGE, PAST_TIME_MESSAGE } from './bookin
 import { fareCalculation, HOME_QUOTE, PASSENGER_REQUOTE } from './quote';
 import { cancelQuoteTimer, goBackFromQuote, QUOTE_GO_BACK_MS } from './quoteTimer';
 import { buildQuoteMap } from './requests';
-import { journey } from './testJourney';
 
 type Respond = (req: RecordedRequest, res: import('node:http').ServerResponse) => void;
 let server: Awaited<ReturnType<typeof startServer>>;

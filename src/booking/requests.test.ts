@@ -1,8 +1,8 @@
 import { jsonMap, toJson, type Json } from '@/api/json';
+import { journey } from '@/testing/journey';
 import { resetApp } from '@/testing/reset';
 
 import { bookingRoute, buildBookingMap, buildQuoteMap, flattenForm, returnMap } from './requests';
-import { journey } from './testJourney';
 
 beforeEach(() => resetApp());
 

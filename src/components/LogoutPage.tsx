@@ -3,12 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
-import { storage } from '@/platform/storage';
-import { quietly } from '@/platform/storage/contain';
 import { customerLeft } from '@/notifications/session';
 import { clearCustomerData } from '@/providers/customerData';
 import { JobProvider } from '@/providers/JobProvider';
 import { useWatch } from '@/providers/registry';
+import { forgetCustomer } from '@/providers/storedLogin';
 
 import { dialogs } from './hosts/dialogs';
 
@@ -23,7 +22,7 @@ export function LogoutPage({ onCancel, ctx }: { onCancel: () => void; ctx: Scree
     job.deleteLoader = true;
     job.notifyListeners();
     // A store that cannot be cleared must not hold the customer on "Please wait...".
-    await quietly(() => storage.clear());
+    await forgetCustomer();
     clearCustomerData();
     customerLeft();
     dialogs.closeAll();

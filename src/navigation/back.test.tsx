@@ -15,12 +15,6 @@ import { renderApp, stackNames } from '@/testing/renderApp';
 import { navigationRef } from './navigationRef';
 import type { RouteName } from './routes';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
-
 let server: Awaited<ReturnType<typeof startServer>>;
 const json = 'application/json; charset=utf-8';
 const profile = {

@@ -1,7 +1,7 @@
 import { notifications } from '@/platform/notifications';
 import type { PushMessage } from '@/platform/push/types';
 
-import { bookingIdOf } from './bookingId';
+import { bookingIdOfPushLink } from './bookingId';
 import { messageId } from './messageId';
 import { NotificationData } from './NotificationData';
 import { payloadOf } from './payload';
@@ -15,6 +15,6 @@ export async function showForegroundNotification(message: PushMessage): Promise<
     id: messageId({ title: n.title, body: n.body, link: data.link, nid: data.nid }),
     title: n.title,
     body: n.body,
-    payload: payloadOf(bookingIdOf(data.link), data.nid),
+    payload: payloadOf(bookingIdOfPushLink(data.link), data.nid),
   });
 }

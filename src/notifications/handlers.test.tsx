@@ -4,13 +4,13 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { installPlatform } from '@/platform';
 import type { LocalNotification } from '@/platform/notifications/types';
 import type { PushMessage } from '@/platform/push/types';
-import { setupNotifications } from '@/Screens/setupNotifications';
 import { renderApp } from '@/testing/renderApp';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
 import { messageId } from './messageId';
 import { customerLeft, loginTyped, PUSH_CLOCK_MARGIN_MS } from './session';
+import { setupNotifications } from './setupNotifications';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
-import { bookingIdOf } from './bookingId';
+import { bookingIdOfInboxLink, bookingIdOfPushLink } from './bookingId';
 import { messageId } from './messageId';
 import { NotificationData } from './NotificationData';
 import { payloadOf, splitPayload } from './payload';
 
-describe('the booking identifier of a link', () => {
+describe('the booking identifier of a push link', () => {
   it.each<[string, string | undefined, string]>([
     ['no link', undefined, ''],
     ['no "?": the last "=" of the whole text', 'booking=4711', '4711'],
@@ -13,7 +13,26 @@ describe('the booking identifier of a link', () => {
     ['several "=": the last value', 'https://x.example/ride?id=1&booking=4711', '4711'],
     ['several "?": only the last query counts', 'https://x.example/a?b=1/ride?booking=52', '52'],
     ['an "=" before the last "?" is not used', 'https://x.example/p=9?4711', '4711'],
-  ])('%s', (_name, link, id) => expect(bookingIdOf(link)).toBe(id));
+  ])('%s', (_name, link, id) => expect(bookingIdOfPushLink(link)).toBe(id));
+});
+
+describe('the booking an inbox row links to', () => {
+  it.each<[string, string | undefined, string]>([
+    ['no link', undefined, ''],
+    ['an empty link', '', ''],
+    ['the text after the last "="', 'https://x.example/ride?id=1&booking=4711', '4711'],
+    ['a trailing "="', 'https://x.example/ride?booking=', ''],
+    ['blanks around the id are dropped', 'https://x.example/ride?booking= 4711 ', '4711'],
+  ])('%s', (_name, link, id) => expect(bookingIdOfInboxLink(link)).toBe(id));
+
+  // The push rule falls back to the whole query, the inbox rule to no booking at all.
+  it.each<[string, string, string]>([
+    ['no "=" after the "?"', 'https://x.example/ride?4711', '4711'],
+    ['no "?" and no "="', 'https://x.example/welcome', 'https://x.example/welcome'],
+  ])('differs from the push rule with %s', (_name, link, pushId) => {
+    expect(bookingIdOfPushLink(link)).toBe(pushId);
+    expect(bookingIdOfInboxLink(link)).toBe('');
+  });
 });
 
 describe('the payload of a shown notification', () => {

@@ -1,9 +1,9 @@
 import type { PushMessage } from '@/platform/push/types';
+import { storedIdentity } from '@/providers/storedLogin';
 
-import { bookingIdOf } from './bookingId';
-import { storedIdentity } from './customer';
+import { bookingIdOfPushLink } from './bookingId';
 import { NotificationData } from './NotificationData';
-import { openAndMarkRead } from './openMessage';
+import { openPushMessage } from './openMessage';
 import { splitPayload } from './payload';
 import { cameForEarlierLogin, PUSH_CLOCK_MARGIN_MS } from './session';
 
@@ -17,7 +17,7 @@ export async function localTapHandler(payload: string, shownAt?: number): Promis
   if (cameForEarlierLogin(shownAt)) return;
   const identity = await storedIdentity();
   if (!identity || cameForEarlierLogin(shownAt)) return;
-  openAndMarkRead(splitPayload(payload), identity);
+  openPushMessage(splitPayload(payload), identity);
 }
 
 /** A system notification tapped while the app ran in the background. */
@@ -27,5 +27,5 @@ export async function openedAppHandler(message: PushMessage): Promise<void> {
   if (earlier()) return;
   const identity = await storedIdentity();
   if (!identity || earlier()) return;
-  openAndMarkRead({ bookingId: bookingIdOf(data.link), nid: data.nid }, identity);
+  openPushMessage({ bookingId: bookingIdOfPushLink(data.link), nid: data.nid }, identity);
 }

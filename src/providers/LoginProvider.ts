@@ -7,14 +7,13 @@ import { UserData } from '@/Models/UserModel';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { loginTyped } from '@/notifications/session';
 import type { MapMarker } from '@/platform/map/types';
-import { storage } from '@/platform/storage';
-import { quietly } from '@/platform/storage/contain';
 
 import { ChangeNotifier } from './ChangeNotifier';
 import { onClearCustomerData } from './customerData';
 import { applyLoginExpiredRule } from './loginExpired';
 import { setMapKeys } from './mapKeys';
 import { read } from './registry';
+import { rememberLogin } from './storedLogin';
 
 /** The logged-in customer, the device identity, login and password reset. */
 export class LoginProvider extends ChangeNotifier {
@@ -63,8 +62,9 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   /**
-   * Sends /login. On success stores the customer record, writes "email" and "skey" and sets the
-   * map keys. A success whose `data` is not an object is a failure: the fallback envelope.
+   * Sends /login. On success stores the customer record, remembers the login for the next
+   * launch and sets the map keys. A success whose `data` is not an object is a failure: the
+   * fallback envelope.
    */
   async postLogin(fields: Record<string, string>): Promise<RespObj> {
     const resp = await api.postData('/login', fields);
@@ -77,8 +77,7 @@ export class LoginProvider extends ChangeNotifier {
     }
     this.userData = user;
     // A store that fails leaves the login complete but not remembered for the next launch.
-    await quietly(() => storage.setString('email', textOf(user.email)));
-    await quietly(() => storage.setString('skey', textOf(user.dsk)));
+    await rememberLogin({ email: textOf(user.email), dsk: textOf(user.dsk) });
     setMapKeys(textOf(user.tomtomApiKey));
     // Only the login screen sends a password; the launch's restore sends the stored key.
     if ('pssword' in fields) loginTyped();

@@ -2,7 +2,7 @@ import type { ApiUtils } from '@/api/core_api';
 import { timeouts } from '@/config/settings';
 import { snackbars } from '@/components/hosts/snackbar';
 import { NotificationModel } from '@/Models/NotificationModel';
-import { openNotification } from '@/Screens/notifications/openNotification';
+import { openInboxMessage } from '@/notifications/openMessage';
 import { fakeContext } from '@/testing/context';
 import { resetApp } from '@/testing/reset';
 import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
@@ -334,7 +334,7 @@ describe('tapping a message', () => {
       new Map(Object.entries({ ...msg(55), notificationLink: null, notificationRead: flag, ...extra })),
     );
     const ctx = fakeContext();
-    openNotification(m, who, read(NotificationProvider), ctx);
+    openInboxMessage(m, who, read(NotificationProvider), ctx);
     if (booking === null) expect(ctx.navigation.push).not.toHaveBeenCalled();
     else expect(ctx.navigation.push).toHaveBeenCalledWith('BookingDetails', { id: booking });
     await new Promise((r) => setTimeout(r, 50));
@@ -360,7 +360,7 @@ describe('tapping a message', () => {
     const { notificationId: _drop, ...rest } = base;
     const m = NotificationModel.fromJSON(new Map(Object.entries({ ...rest, ...extra })));
     const ctx = fakeContext();
-    openNotification(m, who, read(NotificationProvider), ctx);
+    openInboxMessage(m, who, read(NotificationProvider), ctx);
     expect(ctx.navigation.push).toHaveBeenCalledWith('BookingDetails', { id: '1' });
     await new Promise((r) => setTimeout(r, 50));
     expect(sent('notifications-read')).toEqual([]);
@@ -369,7 +369,7 @@ describe('tapping a message', () => {
   test('a read mark that fails throws nothing', async () => {
     jest.spyOn(client, 'postData').mockRejectedValue(new Error('boom'));
     const m = NotificationModel.fromJSON(new Map(Object.entries(msg(3))));
-    expect(() => openNotification(m, who, read(NotificationProvider), fakeContext())).not.toThrow();
+    expect(() => openInboxMessage(m, who, read(NotificationProvider), fakeContext())).not.toThrow();
     await new Promise((r) => setTimeout(r, 20));
   });
 });

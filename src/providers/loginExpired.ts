@@ -3,10 +3,9 @@ import type { RespObj } from '@/Models/respObj';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { customerLeft } from '@/notifications/session';
 import { deletePushToken } from '@/platform/push/token';
-import { storage } from '@/platform/storage';
-import { quietly } from '@/platform/storage/contain';
 
 import { clearCustomerData } from './customerData';
+import { forgetCustomer } from './storedLogin';
 
 export const LOGIN_EXPIRED_MESSAGE = 'Driver details are changed. Please login again';
 
@@ -18,7 +17,7 @@ export const LOGIN_EXPIRED_MESSAGE = 'Driver details are changed. Please login a
 export async function applyLoginExpiredRule(resp: RespObj, ctx: ScreenContext): Promise<boolean> {
   if (!resp.error || !resp.error.includes('Permission denied')) return false;
   // A store that cannot be cleared still sends the customer to log in again.
-  await quietly(() => storage.clear());
+  await forgetCustomer();
   clearCustomerData();
   customerLeft();
   ctx.showSnackbar(LOGIN_EXPIRED_MESSAGE, colors.nearBlack);

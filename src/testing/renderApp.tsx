@@ -1,15 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '@/components/hosts/DialogHost';
-import { LoadingOverlayHost } from '@/components/hosts/LoadingOverlayHost';
-import { SheetHost } from '@/components/hosts/SheetHost';
-import { SnackbarHost } from '@/components/hosts/SnackbarHost';
+import { AppProviders } from '@/components/AppProviders';
 import { Icon } from '@/components/ui/Icon';
-import { theme } from '@/constants/theme';
 import { MyApp } from '@/main';
 import { navigationRef } from '@/navigation/navigationRef';
 import { appScreens, RootNavigator, type RootNavigatorProps } from '@/navigation/RootNavigator';
@@ -75,8 +69,8 @@ async function preload(components: ComponentType<object>[]): Promise<void> {
 }
 
 /**
- * The app as it runs: the real navigator with SplashScreen at the bottom and the overlay hosts
- * MyApp draws. Without a start screen it is MyApp itself, starting up from the splash. With
+ * The app as it runs: the real navigator with SplashScreen at the bottom inside the app's shell
+ * (AppProviders: theme, overlay hosts, error boundary). Without a start screen it is MyApp itself, starting up from the splash. With
  * one, the stack starts as [SplashScreen, ...below, start] with `params`, as if the customer had
  * got there, and the splash does no start-up work unless `splash` is set.
  */
@@ -114,20 +108,12 @@ export async function renderApp<R extends RouteName>(start?: R, options: AppStar
       { name: start, params },
     ].slice(start === 'SplashScreen' ? -1 : 0);
     tree = (
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <View style={styles.root}>
-            <RootNavigator
-              initialState={{ index: routes.length - 1, routes } as never}
-              screens={{ ...drawn, ...screens } as Screens}
-            />
-            <SheetHost />
-            <LoadingOverlayHost />
-            <DialogHost />
-            <SnackbarHost />
-          </View>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <AppProviders>
+        <RootNavigator
+          initialState={{ index: routes.length - 1, routes } as never}
+          screens={{ ...drawn, ...screens } as Screens}
+        />
+      </AppProviders>
     );
   }
   const utils = render(tree, strict ? { wrapper: StrictMode } : undefined);
@@ -144,6 +130,5 @@ export function titled(title: string): ComponentType<object> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   page: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { againPrompt } from '@/booking/bookAgain';
-import { stop } from '@/booking/testJourney';
+import { stop } from '@/testing/journey';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read } from '@/providers/registry';

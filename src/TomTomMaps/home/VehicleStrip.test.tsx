@@ -15,12 +15,6 @@ import { resetApp } from '@/testing/reset';
 import { Panel } from './Panel';
 import { VehicleStrip } from './VehicleStrip';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
-
 beforeEach(resetApp);
 
 type Range = [number, number] | undefined;

@@ -7,7 +7,7 @@ import type { BookingsProvider } from '@/providers/BookingsProvider';
 import type { JobProvider } from '@/providers/JobProvider';
 
 // One rule for every path that reads a push link.
-export { bookingIdOf } from '@/notifications/bookingId';
+export { bookingIdOfPushLink as bookingIdOf } from '@/notifications/bookingId';
 
 /** The live bookings of a configuration reply: ids and order numbers, in reply order. */
 export function liveBookingsOf(resp: RespObj): { ids: string[]; orders: string[] } {

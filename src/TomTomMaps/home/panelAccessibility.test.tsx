@@ -17,12 +17,6 @@ import { HourlyOption } from './HourlyOption';
 import { Panel } from './Panel';
 import { VehicleStrip } from './VehicleStrip';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
-
 const window0 = Dimensions.get('window');
 
 beforeEach(resetApp);

@@ -6,9 +6,8 @@ import { renderApp } from '@/testing/renderApp';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
-import { loginTyped } from '@/notifications/session';
-
 import { backgroundNotificationHandling } from './launchMessage';
+import { loginTyped } from './session';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {

@@ -1,10 +1,11 @@
 import { registerState } from '@/config/processState';
-import { bookingIdOf } from '@/notifications/bookingId';
-import { customerLoggedIn } from '@/notifications/customer';
-import { NotificationData } from '@/notifications/NotificationData';
-import { openAndMarkRead } from '@/notifications/openMessage';
-import { loginRestoredAtLaunch } from '@/notifications/session';
 import { push } from '@/platform/push';
+import { customerLoggedIn } from '@/providers/storedLogin';
+
+import { bookingIdOfPushLink } from './bookingId';
+import { NotificationData } from './NotificationData';
+import { openPushMessage } from './openMessage';
+import { loginRestoredAtLaunch } from './session';
 
 /** Whether this launch's message has been asked for: every later home screen skips it. */
 let asked = false;
@@ -33,8 +34,8 @@ export async function backgroundNotificationHandling(
   if (!message || !loginRestoredAtLaunch()) return;
   if (!(await customerLoggedIn()) || !loginRestoredAtLaunch()) return;
   const data = NotificationData.fromJSON(message.data);
-  const bookingId = bookingIdOf(data.link);
+  const bookingId = bookingIdOfPushLink(data.link);
   // A booking that can no longer be opened is not marked read either.
   if (bookingId !== '' && !isAlive()) return;
-  openAndMarkRead({ bookingId, nid: data.nid }, fields);
+  openPushMessage({ bookingId, nid: data.nid }, fields);
 }
