@@ -26,10 +26,6 @@ const WIRE_HELPERS = '^src/api/(json|text|charset)\\.ts$';
 const CLIENT_EXCEPTIONS = [
   { file: 'src/Screens/Register.tsx', why: 'the registration upload' },
   { file: 'src/Screens/ProfilePage.tsx', why: 'the profile-update upload' },
-  {
-    file: 'src/TomTomMaps/routing.ts',
-    why: "the home map's leg-by-leg routing requests and the driver list it draws",
-  },
 ];
 
 const { ANDROID_EXTENSIONS, NATIVE, WEB_EXTENSIONS } = require('./scripts/platforms.cjs');
@@ -100,10 +96,19 @@ module.exports = {
         path: [
           '^src/(Screens|components|TomTomMaps|navigation|booking|testing)/',
           '^src/constants/ConstantsPage',
-          '^src/api/core_api',
           '^src/main\\.',
         ],
       },
+    },
+    {
+      name: 'platform-not-to-client-or-holders',
+      comment:
+        'Adapters sit below the client and the holders: requests to other services live in ' +
+        'src/booking/, notifiers come from src/config/ChangeNotifier, and an adapter that must ' +
+        'send a request of its own uses the platform fetch.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: { path: '^src/(api|providers)/' },
     },
     {
       name: 'native-only-in-platform',

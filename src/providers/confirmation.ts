@@ -2,7 +2,7 @@ import { api } from '@/api/core_api';
 import { isJsonMap, parseJson } from '@/api/json';
 import type { AppNavigation } from '@/navigation/routes';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { LoginProvider } from './LoginProvider';
 import { read, registerState } from './registry';
 

@@ -1,7 +1,6 @@
-// web: browser geolocation; a browser has no reverse lookup of its own, so it is asked of Google.
+// web: browser geolocation; a browser has no reverse lookup of its own (the caller asks Google).
 import type { LatLng } from '../map/types';
 import { overridable } from '../overrides';
-import { googleReverseLookup } from './googleGeocode';
 import type { LocationService, PermissionState, Placemark } from './types';
 
 async function browserState(): Promise<PermissionState> {
@@ -47,8 +46,8 @@ const webLocation = {
     const p = await position();
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   },
-  reverseLookup(point: LatLng): Promise<Placemark[]> {
-    return googleReverseLookup(point);
+  async reverseLookup(): Promise<Placemark[] | null> {
+    return null;
   },
   async openSettings() {
     // A page cannot open the browser's site settings.
