@@ -15,9 +15,12 @@ const UI_FOR_HOLDERS = [
   '^src/main\\.',
 ];
 
-/** The booking-server client; json, text and charset are pure helpers for reading replies. */
+/**
+ * The booking-server client; json, text and charset are pure helpers for reading replies, query
+ * for reading the values of an address.
+ */
 const CLIENT = '^src/api/';
-const WIRE_HELPERS = '^src/api/(json|text|charset)\\.ts$';
+const WIRE_HELPERS = '^src/api/(json|text|charset|query)\\.ts$';
 
 /**
  * The only screen code that sends its own requests to the client. Everything else on screen

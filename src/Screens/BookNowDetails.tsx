@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { queryValues } from '@/api/query';
 import { textOf } from '@/api/text';
 import { useBackAction } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
@@ -12,7 +13,7 @@ import { colors, fonts } from '@/constants/theme';
 import type { RespObj } from '@/Models/respObj';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
-import { launcher } from '@/platform/launcher';
+import { launchInBrowser } from '@/platform/launcher';
 import { WebPage } from '@/platform/webview';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { isBookingData, JobProvider, type DetailsCaller } from '@/providers/JobProvider';
@@ -20,36 +21,6 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useWatch } from '@/providers/registry';
 
 import { addRefreshTurn } from './bookingDetailsStatics';
-
-/** Opens an address in the external browser; fails when nothing can open it. */
-export async function launchInBrowser(url: string): Promise<void> {
-  if (!(await launcher.canOpen(url))) throw new Error('Could not launch ' + url);
-  await launcher.open(url);
-}
-
-/** The query values of an address, decoded as forms encode them; the first of a repeated key wins. */
-export function queryParams(url: string): Map<string, string> {
-  const out = new Map<string, string>();
-  const q = url.indexOf('?');
-  if (q < 0) return out;
-  const query = url.slice(q + 1).split('#')[0];
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    const key = decodePart(eq < 0 ? pair : pair.slice(0, eq));
-    const value = decodePart(eq < 0 ? '' : pair.slice(eq + 1));
-    if (!out.has(key)) out.set(key, value);
-  }
-  return out;
-}
-
-function decodePart(s: string): string {
-  try {
-    return decodeURIComponent(s.replace(/\+/g, ' '));
-  } catch {
-    return s;
-  }
-}
 
 export type BookNowAction =
   | { kind: 'continue' }
@@ -62,7 +33,7 @@ export type BookNowAction =
 export function bookNowNavigationAction(url: string, data: string, siteRoot: string): BookNowAction {
   if (url === data) return { kind: 'continue' };
   if (!url.includes(siteRoot)) return { kind: 'external', url };
-  const params = queryParams(url);
+  const params = queryValues(url);
   const error = params.get('error') ?? '';
   if (error !== '') return { kind: 'error', message: error.split('%20').join(' ') };
   if (url.includes('back-to-app') && url.includes('tracking')) {
