@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { queryValues } from '@/api/query';
 import { textOf } from '@/api/text';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { useBackAction } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 import { DarkAppBar } from '@/components/ui/DarkAppBar';
@@ -128,24 +129,17 @@ export const CANCEL_QUESTION = 'Do you want to cancel the booking request?';
 function openCancelDialog(ctx: ScreenContext): void {
   dialogs.open(
     (h) => (
-      <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={styles.question}>{CANCEL_QUESTION}</Text>
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.yes]}
-            onPress={() => {
-              h.close();
-              ctx.navigation.push('TomHome');
-            }}
-          >
-            <Text style={styles.yesText}>Yes</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.no]} onPress={h.close}>
-            <Text style={styles.noText}>No</Text>
-          </Pressable>
-        </View>
-      </View>
+      <ConfirmDialog
+        question={CANCEL_QUESTION}
+        questionStyle={styles.question}
+        confirmLabel="Yes"
+        onConfirm={() => {
+          h.close();
+          ctx.navigation.push('TomHome');
+        }}
+        cancelLabel="No"
+        onCancel={h.close}
+      />
     ),
     { dismissable: true, backCloses: true },
   );
@@ -202,18 +196,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
-  question: {
-    fontSize: 16,
-    color: colors.dark,
-    fontFamily: fonts.bold,
-    textAlign: 'center',
-    marginBottom: 20,
-  },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  yes: { backgroundColor: colors.dark },
-  no: { backgroundColor: colors.lightIndigo },
-  yesText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
-  noText: { color: colors.onLightIndigo, fontSize: 15, fontFamily: fonts.medium },
+  question: { fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
 });
