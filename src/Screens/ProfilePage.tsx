@@ -28,7 +28,7 @@ import { countryByIso, defaultCountry, type PickerCountry } from '@/constants/pi
 import { colors, fonts } from '@/constants/theme';
 import { isMobileNumber } from '@/constants/validation';
 import { useScreenContext } from '@/navigation/ScreenContext';
-import { files, hasFile } from '@/platform/files';
+import { hasFile } from '@/platform/files';
 import { LoginProvider } from '@/providers/LoginProvider';
 import {
   deleteButtonLabel,
@@ -93,15 +93,6 @@ export function ProfilePage() {
       .postProfile(login.identity(), ctx, login)
       .catch(() => undefined)
       .finally(() => profile.setProLoaderNotif(false));
-  };
-
-  const pickPicture = async () => {
-    try {
-      const file = await files.pickImage();
-      if (file) profile.setProPic(file);
-    } catch {
-      // a picker that fails is the same as one cancelled
-    }
   };
 
   const update = async () => {
@@ -181,7 +172,7 @@ export function ProfilePage() {
                 <PicturePicker
                   testID="profile-picture"
                   source={picture}
-                  onPress={pickPicture}
+                  onPick={(file) => profile.setProPic(file)}
                   boxStyle={styles.pictureBox}
                   pictureStyle={styles.pictureRing}
                 />

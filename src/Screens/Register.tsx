@@ -15,7 +15,7 @@ import { defaultCountry, type PickerCountry } from '@/constants/pickerCountries'
 import { colors, fonts } from '@/constants/theme';
 import { isMobileNumber } from '@/constants/validation';
 import { useScreenContext } from '@/navigation/ScreenContext';
-import { files, hasFile, type FileRef } from '@/platform/files';
+import { hasFile, type FileRef } from '@/platform/files';
 import {
   RegisterProvider,
   registerFields,
@@ -70,15 +70,6 @@ export function Register() {
     reg.setPasswordsMatch(text === form.password);
   };
 
-  const pickPicture = async () => {
-    try {
-      const file = await files.pickImage();
-      if (file) reg.setPickedImage(file);
-    } catch {
-      // a picker that fails is the same as one cancelled
-    }
-  };
-
   const submit = async () => {
     Keyboard.dismiss();
     if (!isMobileNumber(form.contact)) {
@@ -126,7 +117,7 @@ export function Register() {
         source={
           hasFile(picture) ? { uri: picture.previewUri ?? picture.path } : require('../../assets/default.jpg')
         }
-        onPress={pickPicture}
+        onPick={(file) => reg.setPickedImage(file)}
       />
       <TextInput
         {...con.regInput('Name')}

@@ -1,38 +1,14 @@
 import { settings } from '@/config/settings';
 import { installPlatform, resetPlatform } from '@/platform';
-import type { LocationService } from '@/platform/location/types';
+import type { Placemark } from '@/platform/location/types';
 import { mapKeys } from '@/providers/mapKeys';
 import { reply, startServer } from '@/testing/server';
 
 import { reverseLookup } from './geocode';
 
-// The browser's adapter, by its file name: under the Android preset the folder is the native one.
-const webLocation = jest.requireActual<{ location: LocationService }>(
-  '@/platform/location/index.ts',
-).location;
-
-// As the Android module does: the geocoder refuses while the foreground permission is missing.
-let mockForegroundGranted = false;
-const mockPlatformAnswer = [
-  {
-    name: '10',
-    street: 'Downing Street',
-    streetNumber: '10',
-    postalCode: 'SW1A 2AA',
-    region: 'England',
-    isoCountryCode: 'GB',
-    country: 'United Kingdom',
-    city: 'London',
-  },
-];
-jest.mock('expo-location', () => ({
-  PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
-  Accuracy: { High: 4 },
-  reverseGeocodeAsync: jest.fn(async () => {
-    if (!mockForegroundGranted) throw new Error('Not authorized to use location services');
-    return mockPlatformAnswer;
-  }),
-}));
+// What the platform's own lookup answers: null where it has none that answers (a browser, or
+// Android's geocoder without the permission).
+let platformAnswer: Placemark[] | null = null;
 
 const WESTMINSTER = { latitude: 51.50336, longitude: -0.12768 };
 const GEOCODE_OK = {
@@ -83,13 +59,16 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.requests.length = 0;
-  mockForegroundGranted = false;
+  platformAnswer = null;
+  installPlatform({ location: { reverseLookup: async () => platformAnswer } });
   mapKeys.googleKey = 'g key';
   answer = { body: JSON.stringify(GEOCODE_OK), status: 200, type: 'application/json; charset=UTF-8' };
 });
 
-describe('reverse lookup on Android', () => {
-  test('without the location permission it asks Google with the login key and words the answer as placemarks', async () => {
+afterEach(resetPlatform);
+
+describe('the reverse lookup of a point', () => {
+  test('where the platform has no lookup that answers it asks Google with the login key and words the answer as placemarks', async () => {
     await expect(reverseLookup(WESTMINSTER)).resolves.toEqual([
       DOWNING,
       { name: 'Houses of Parliament', isoCountryCode: 'GB', country: 'United Kingdom' },
@@ -99,9 +78,12 @@ describe('reverse lookup on Android', () => {
     ]);
   });
 
-  test('with the permission the platform lookup answers and nothing is sent', async () => {
-    mockForegroundGranted = true;
-    await expect(reverseLookup(WESTMINSTER)).resolves.toEqual([DOWNING]);
+  test.each([
+    ['a placemark', [DOWNING]],
+    ['none (a point with no address)', []],
+  ])("the platform's own answer of %s is taken and nothing is sent", async (_n, own) => {
+    platformAnswer = own;
+    await expect(reverseLookup(WESTMINSTER)).resolves.toEqual(own);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -115,13 +97,4 @@ describe('reverse lookup on Android', () => {
     answer = { body, status, type: 'application/json; charset=UTF-8' };
     await expect(reverseLookup(WESTMINSTER)).resolves.toEqual([]);
   });
-});
-
-test('the browser, which has no lookup of its own, asks Google too', async () => {
-  installPlatform({ location: webLocation });
-  await expect(reverseLookup(WESTMINSTER).finally(resetPlatform)).resolves.toEqual([
-    DOWNING,
-    { name: 'Houses of Parliament', isoCountryCode: 'GB', country: 'United Kingdom' },
-  ]);
-  expect(server.requests).toHaveLength(1);
 });

@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 
 import { colors } from '@/constants/theme';
+import { files, type FileRef } from '@/platform/files';
 
 export interface PicturePickerProps {
   source: ImageSourcePropType;
-  /** Opens the picture choice. */
-  onPress: () => void;
+  /** The picture the customer chose; not called when the choice is cancelled or fails. */
+  onPick: (file: FileRef) => void;
   testID: string;
   /** What the screen draws differently: the box's place, the picture's ring. */
   boxStyle?: ViewStyle;
@@ -22,7 +23,15 @@ export interface PicturePickerProps {
 }
 
 /** The round customer picture with the green camera button on its corner. */
-export function PicturePicker({ source, onPress, testID, boxStyle, pictureStyle }: PicturePickerProps) {
+export function PicturePicker({ source, onPick, testID, boxStyle, pictureStyle }: PicturePickerProps) {
+  const choose = async () => {
+    try {
+      const file = await files.pickImage();
+      if (file) onPick(file);
+    } catch {
+      // a picker that fails is the same as one cancelled
+    }
+  };
   return (
     <View style={[styles.box, boxStyle]}>
       <Image
@@ -34,7 +43,7 @@ export function PicturePicker({ source, onPress, testID, boxStyle, pictureStyle 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Choose picture"
-        onPress={onPress}
+        onPress={() => void choose()}
         style={styles.camera}
       >
         <MaterialCommunityIcons name="camera" size={16} color={colors.white} />
