@@ -20,11 +20,7 @@ import { resetApp } from '@/testing/reset';
 import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
 import { bookingDetailsStatics } from './bookingDetailsStatics';
-import {
-  bookNowNavigationAction,
-  CANCEL_QUESTION,
-  PAYMENT_UNAVAILABLE,
-} from './BookNowDetails';
+import { bookNowNavigationAction, CANCEL_QUESTION, PAYMENT_UNAVAILABLE } from './BookNowDetails';
 
 const SITE = 'https://book.korvale.test';
 const DATA = `${SITE}/customer/booking/asap?id=7`;
