@@ -15,9 +15,12 @@ const UI_FOR_HOLDERS = [
   '^src/main\\.',
 ];
 
-/** The booking-server client; json, text and charset are pure helpers for reading replies. */
+/**
+ * The booking-server client; json, text and charset are pure helpers for reading replies, query
+ * for reading the values of an address.
+ */
 const CLIENT = '^src/api/';
-const WIRE_HELPERS = '^src/api/(json|text|charset)\\.ts$';
+const WIRE_HELPERS = '^src/api/(json|text|charset|query)\\.ts$';
 
 /**
  * The only screen code that sends its own requests to the client. Everything else on screen
@@ -26,10 +29,6 @@ const WIRE_HELPERS = '^src/api/(json|text|charset)\\.ts$';
 const CLIENT_EXCEPTIONS = [
   { file: 'src/Screens/Register.tsx', why: 'the registration upload' },
   { file: 'src/Screens/ProfilePage.tsx', why: 'the profile-update upload' },
-  {
-    file: 'src/TomTomMaps/routing.ts',
-    why: "the home map's leg-by-leg routing requests and the driver list it draws",
-  },
 ];
 
 const { ANDROID_EXTENSIONS, NATIVE, WEB_EXTENSIONS } = require('./scripts/platforms.cjs');
@@ -100,10 +99,19 @@ module.exports = {
         path: [
           '^src/(Screens|components|TomTomMaps|navigation|booking|testing)/',
           '^src/constants/ConstantsPage',
-          '^src/api/core_api',
           '^src/main\\.',
         ],
       },
+    },
+    {
+      name: 'platform-not-to-client-or-holders',
+      comment:
+        'Adapters sit below the client and the holders: requests to other services live in ' +
+        'src/booking/, notifiers come from src/config/ChangeNotifier, and an adapter that must ' +
+        'send a request of its own uses the platform fetch.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: { path: '^src/(api|providers)/' },
     },
     {
       name: 'native-only-in-platform',

@@ -80,6 +80,9 @@ const TREE: Record<string, string[]> = {
   'src/config/endpoints.ts': ['./settings', '../api/core_api'],
   'src/platform/files/index.ts': ['expo-document-picker', '../../config/settings'],
   'src/platform/map/index.ts': ['../../components/Card'],
+  'src/platform/location/index.ts': ['../../api/http', '../../providers/mapKeys', '../../config/settings'],
+  'src/api/http.ts': [],
+  'src/providers/mapKeys.ts': [],
   // Android's variant of an adapter: only a cruise with React Native's extensions reaches it.
   'src/platform/push/index.ts': [],
   'src/platform/push/index.native.ts': ['./token'],
@@ -101,6 +104,8 @@ const EXPECTED: [rule: string, from: string, to: string][] = [
   ['models-stand-alone', 'src/Models/Other.ts', 'src/providers/Snacks.ts'],
   ['config-stands-alone', 'src/config/endpoints.ts', 'src/api/core_api.ts'],
   ['platform-not-to-app', 'src/platform/map/index.ts', 'src/components/Card.tsx'],
+  ['platform-not-to-client-or-holders', 'src/platform/location/index.ts', 'src/api/http.ts'],
+  ['platform-not-to-client-or-holders', 'src/platform/location/index.ts', 'src/providers/mapKeys.ts'],
   ['no-circular', 'src/platform/push/index.native.ts', 'src/platform/push/token.ts'],
 ];
 

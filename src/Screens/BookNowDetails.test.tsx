@@ -20,12 +20,7 @@ import { resetApp } from '@/testing/reset';
 import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
 
 import { bookingDetailsStatics } from './bookingDetailsStatics';
-import {
-  bookNowNavigationAction,
-  CANCEL_QUESTION,
-  launchInBrowser,
-  PAYMENT_UNAVAILABLE,
-} from './BookNowDetails';
+import { bookNowNavigationAction, CANCEL_QUESTION, PAYMENT_UNAVAILABLE } from './BookNowDetails';
 
 const SITE = 'https://book.korvale.test';
 const DATA = `${SITE}/customer/booking/asap?id=7`;
@@ -63,16 +58,6 @@ describe('what an address of the just-booked page means, rules in order', () => 
     ['another page of the site', `${SITE}/customer/booking/asap?id=8`, { kind: 'continue' }],
   ])('%s', (_n, url, action) => {
     expect(bookNowNavigationAction(url, DATA, SITE)).toEqual(action);
-  });
-});
-
-describe('launchInBrowser', () => {
-  beforeEach(() => resetApp());
-  test('fails with "Could not launch" when nothing can open the address, and opens nothing', async () => {
-    const open = jest.fn(async () => undefined);
-    installPlatform({ launcher: { canOpen: async () => false, open } });
-    await expect(launchInBrowser('https://x.test/a')).rejects.toThrow('Could not launch https://x.test/a');
-    expect(open).not.toHaveBeenCalled();
   });
 });
 

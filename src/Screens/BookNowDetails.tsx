@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { queryValues } from '@/api/query';
 import { textOf } from '@/api/text';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { useBackAction } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 import { DarkAppBar } from '@/components/ui/DarkAppBar';
@@ -12,7 +14,7 @@ import { colors, fonts } from '@/constants/theme';
 import type { RespObj } from '@/Models/respObj';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
-import { launcher } from '@/platform/launcher';
+import { launchInBrowser } from '@/platform/launcher';
 import { WebPage } from '@/platform/webview';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { isBookingData, JobProvider, type DetailsCaller } from '@/providers/JobProvider';
@@ -20,36 +22,6 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useWatch } from '@/providers/registry';
 
 import { addRefreshTurn } from './bookingDetailsStatics';
-
-/** Opens an address in the external browser; fails when nothing can open it. */
-export async function launchInBrowser(url: string): Promise<void> {
-  if (!(await launcher.canOpen(url))) throw new Error('Could not launch ' + url);
-  await launcher.open(url);
-}
-
-/** The query values of an address, decoded as forms encode them; the first of a repeated key wins. */
-export function queryParams(url: string): Map<string, string> {
-  const out = new Map<string, string>();
-  const q = url.indexOf('?');
-  if (q < 0) return out;
-  const query = url.slice(q + 1).split('#')[0];
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    const key = decodePart(eq < 0 ? pair : pair.slice(0, eq));
-    const value = decodePart(eq < 0 ? '' : pair.slice(eq + 1));
-    if (!out.has(key)) out.set(key, value);
-  }
-  return out;
-}
-
-function decodePart(s: string): string {
-  try {
-    return decodeURIComponent(s.replace(/\+/g, ' '));
-  } catch {
-    return s;
-  }
-}
 
 export type BookNowAction =
   | { kind: 'continue' }
@@ -62,7 +34,7 @@ export type BookNowAction =
 export function bookNowNavigationAction(url: string, data: string, siteRoot: string): BookNowAction {
   if (url === data) return { kind: 'continue' };
   if (!url.includes(siteRoot)) return { kind: 'external', url };
-  const params = queryParams(url);
+  const params = queryValues(url);
   const error = params.get('error') ?? '';
   if (error !== '') return { kind: 'error', message: error.split('%20').join(' ') };
   if (url.includes('back-to-app') && url.includes('tracking')) {
@@ -157,24 +129,17 @@ export const CANCEL_QUESTION = 'Do you want to cancel the booking request?';
 function openCancelDialog(ctx: ScreenContext): void {
   dialogs.open(
     (h) => (
-      <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={styles.question}>{CANCEL_QUESTION}</Text>
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.yes]}
-            onPress={() => {
-              h.close();
-              ctx.navigation.push('TomHome');
-            }}
-          >
-            <Text style={styles.yesText}>Yes</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.no]} onPress={h.close}>
-            <Text style={styles.noText}>No</Text>
-          </Pressable>
-        </View>
-      </View>
+      <ConfirmDialog
+        question={CANCEL_QUESTION}
+        questionStyle={styles.question}
+        confirmLabel="Yes"
+        onConfirm={() => {
+          h.close();
+          ctx.navigation.push('TomHome');
+        }}
+        cancelLabel="No"
+        onCancel={h.close}
+      />
     ),
     { dismissable: true, backCloses: true },
   );
@@ -231,18 +196,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
-  question: {
-    fontSize: 16,
-    color: colors.dark,
-    fontFamily: fonts.bold,
-    textAlign: 'center',
-    marginBottom: 20,
-  },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  yes: { backgroundColor: colors.dark },
-  no: { backgroundColor: colors.lightIndigo },
-  yesText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
-  noText: { color: colors.onLightIndigo, fontSize: 15, fontFamily: fonts.medium },
+  question: { fontSize: 16, fontFamily: fonts.bold, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
-import * as routing from '@/TomTomMaps/routing';
+import * as routing from '@/booking/routing';
 
 import { ARRIVAL_STALE_MS } from './driverMap/arrival';
 import { POLL_MS } from './driverMap/poller';

@@ -15,7 +15,7 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 import { renderApp, stackNames } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
-import * as routing from '@/TomTomMaps/routing';
+import * as routing from '@/booking/routing';
 
 import { POLL_MS } from './driverMap/poller';
 

@@ -10,6 +10,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fetchLegPoints } from '@/booking/routing';
 import { useBackAction } from '@/components/hosts/back';
 import type { DialogHandle } from '@/components/hosts/dialogs';
 import { showOopsDialog } from '@/components/OopsDialog';
@@ -22,7 +23,7 @@ import type { MapLine } from '@/platform/map/types';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useWatch } from '@/providers/registry';
-import { fetchLegPoints, tileUrlTemplate } from '@/TomTomMaps/routing';
+import { tileUrlTemplate } from '@/TomTomMaps/routing';
 
 import { arrivalFor, arrivalGoal, positionGoal } from './driverMap/arrival';
 import { ArrivalLine } from './driverMap/ArrivalLine';

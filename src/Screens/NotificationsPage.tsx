@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useFrameSize } from '@/components/layout/frame';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { DarkButton } from '@/components/ui/DarkButton';
+import { WebRefreshButton } from '@/components/ui/WebRefreshButton';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
@@ -59,13 +59,7 @@ export function NotificationsPage() {
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
             ListHeaderComponent={
               <>
-                {Platform.OS === 'web' && (
-                  // Pull to refresh does nothing in a browser.
-                  <Pressable accessibilityRole="button" onPress={refresh} style={styles.refresh}>
-                    <MaterialCommunityIcons name="refresh" size={16} color={colors.dark} />
-                    <Text style={styles.refreshText}>Refresh</Text>
-                  </Pressable>
-                )}
+                <WebRefreshButton onPress={refresh} />
                 {list.length > 0 && (
                   <View style={styles.markAll}>
                     <DarkButton label="Mark all as read" onPress={markAllRead} style={styles.wide} />
@@ -108,6 +102,4 @@ const styles = StyleSheet.create({
   more: { marginTop: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.dark, fontSize: 15, fontFamily: fonts.medium },
-  refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4, padding: 4 },
-  refreshText: { color: colors.dark, fontSize: 13, fontFamily: fonts.medium },
 });

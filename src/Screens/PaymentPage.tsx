@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { textOf } from '@/api/text';
 import { useBackAction } from '@/components/hosts/back';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { dialogs } from '@/components/hosts/dialogs';
 import { loadingOverlay } from '@/components/hosts/loadingOverlay';
 import { PAYMENT_UNAVAILABLE } from '@/components/PaymentModePage';
@@ -51,25 +52,19 @@ export const LEAVE_QUESTION = 'Are you sure you want to leave this page?';
 function openLeaveDialog(ctx: ScreenContext): void {
   dialogs.open(
     (h) => (
-      <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={styles.question}>{LEAVE_QUESTION}</Text>
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, { backgroundColor: colors.red }]}
-            onPress={() => {
-              loadingOverlay.hide();
-              h.close();
-              ctx.navigation.pop();
-            }}
-          >
-            <Text style={styles.okText}>OK</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={h.close}>
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-        </View>
-      </View>
+      <ConfirmDialog
+        question={LEAVE_QUESTION}
+        questionStyle={styles.question}
+        confirmLabel="OK"
+        confirmColor={colors.red}
+        onConfirm={() => {
+          loadingOverlay.hide();
+          h.close();
+          ctx.navigation.pop();
+        }}
+        cancelLabel="Cancel"
+        onCancel={h.close}
+      />
     ),
     { dismissable: true, backCloses: true },
   );
@@ -154,17 +149,5 @@ export function PaymentPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
-  question: {
-    fontSize: 16,
-    color: colors.dark,
-    fontFamily: fonts.medium,
-    textAlign: 'center',
-    marginBottom: 20,
-  },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: colors.lightIndigo },
-  okText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
-  cancelText: { color: colors.onLightIndigo, fontSize: 15, fontFamily: fonts.medium },
+  question: { fontSize: 16, fontFamily: fonts.medium, textAlign: 'center' },
 });

@@ -1,10 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import {
-  Image,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -24,12 +21,14 @@ import { useFrameSize } from '@/components/layout/frame';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { showSuccessDialog } from '@/components/SuccessDialog';
 import { DarkButton } from '@/components/ui/DarkButton';
+import { PicturePicker } from '@/components/ui/PicturePicker';
+import { WebRefreshButton } from '@/components/ui/WebRefreshButton';
 import { con } from '@/constants/ConstantsPage';
 import { countryByIso, defaultCountry, type PickerCountry } from '@/constants/pickerCountries';
 import { colors, fonts } from '@/constants/theme';
 import { isMobileNumber } from '@/constants/validation';
 import { useScreenContext } from '@/navigation/ScreenContext';
-import { files, hasFile } from '@/platform/files';
+import { hasFile } from '@/platform/files';
 import { LoginProvider } from '@/providers/LoginProvider';
 import {
   deleteButtonLabel,
@@ -96,15 +95,6 @@ export function ProfilePage() {
       .finally(() => profile.setProLoaderNotif(false));
   };
 
-  const pickPicture = async () => {
-    try {
-      const file = await files.pickImage();
-      if (file) profile.setProPic(file);
-    } catch {
-      // a picker that fails is the same as one cancelled
-    }
-  };
-
   const update = async () => {
     Keyboard.dismiss();
     if (!isMobileNumber(form.contact)) {
@@ -167,13 +157,7 @@ export function ProfilePage() {
           refreshControl={<RefreshControl refreshing={profile.proLoaderNotif} onRefresh={refresh} />}
         >
           <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fill}>
-            {Platform.OS === 'web' && (
-              // Pull to refresh does nothing in a browser.
-              <Pressable accessibilityRole="button" onPress={refresh} style={styles.refresh}>
-                <MaterialCommunityIcons name="refresh" size={16} color={colors.dark} />
-                <Text style={styles.refreshText}>Refresh</Text>
-              </Pressable>
-            )}
+            <WebRefreshButton onPress={refresh} />
             {loading ? (
               <View testID="profile-skeleton" style={styles.skeleton}>
                 {con.shimmer({ width: 100, height: 100, borderRadius: 50, alignSelf: 'center' })}
@@ -185,22 +169,13 @@ export function ProfilePage() {
               </View>
             ) : (
               <View>
-                <View style={styles.pictureBox}>
-                  <Image
-                    testID="profile-picture"
-                    source={picture}
-                    style={styles.picture}
-                    accessibilityIgnoresInvertColors
-                  />
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Choose picture"
-                    onPress={pickPicture}
-                    style={styles.camera}
-                  >
-                    <MaterialCommunityIcons name="camera" size={16} color={colors.white} />
-                  </Pressable>
-                </View>
+                <PicturePicker
+                  testID="profile-picture"
+                  source={picture}
+                  onPick={(file) => profile.setProPic(file)}
+                  boxStyle={styles.pictureBox}
+                  pictureStyle={styles.pictureRing}
+                />
                 <TextInput
                   {...fieldProps('Name')}
                   autoCapitalize="words"
@@ -295,31 +270,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { flexGrow: 1, padding: 16 },
   fill: { flex: 1 },
-  refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4, padding: 4 },
-  refreshText: { fontSize: 13, color: colors.dark, fontFamily: fonts.medium },
   skeleton: { alignItems: 'center', marginTop: 8 },
-  pictureBox: { width: 100, height: 100, alignSelf: 'center', marginTop: 8, marginBottom: 20 },
-  picture: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: colors.greyFill,
-  },
-  camera: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: colors.white,
-  },
+  pictureBox: { marginTop: 8 },
+  pictureRing: { borderWidth: 2, borderColor: colors.white },
   input: { backgroundColor: colors.white, fontSize: 14 },
   gap: { marginTop: 14 },
   deleteButton: {

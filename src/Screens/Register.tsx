@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { api } from '@/api/core_api';
@@ -10,12 +9,13 @@ import { useBackAction } from '@/components/hosts/back';
 import { useFrameSize } from '@/components/layout/frame';
 import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
+import { PicturePicker } from '@/components/ui/PicturePicker';
 import { con } from '@/constants/ConstantsPage';
 import { defaultCountry, type PickerCountry } from '@/constants/pickerCountries';
 import { colors, fonts } from '@/constants/theme';
 import { isMobileNumber } from '@/constants/validation';
 import { useScreenContext } from '@/navigation/ScreenContext';
-import { files, hasFile, type FileRef } from '@/platform/files';
+import { hasFile, type FileRef } from '@/platform/files';
 import {
   RegisterProvider,
   registerFields,
@@ -70,15 +70,6 @@ export function Register() {
     reg.setPasswordsMatch(text === form.password);
   };
 
-  const pickPicture = async () => {
-    try {
-      const file = await files.pickImage();
-      if (file) reg.setPickedImage(file);
-    } catch {
-      // a picker that fails is the same as one cancelled
-    }
-  };
-
   const submit = async () => {
     Keyboard.dismiss();
     if (!isMobileNumber(form.contact)) {
@@ -121,26 +112,13 @@ export function Register() {
       onAction={() => ctx.navigation.push('LoginPage')}
       headingStyle={styles.heading}
     >
-      <View style={styles.pictureBox}>
-        <Image
-          testID="register-picture"
-          source={
-            hasFile(picture)
-              ? { uri: picture.previewUri ?? picture.path }
-              : require('../../assets/default.jpg')
-          }
-          style={styles.picture}
-          accessibilityIgnoresInvertColors
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Choose picture"
-          onPress={pickPicture}
-          style={styles.camera}
-        >
-          <MaterialCommunityIcons name="camera" size={16} color={colors.white} />
-        </Pressable>
-      </View>
+      <PicturePicker
+        testID="register-picture"
+        source={
+          hasFile(picture) ? { uri: picture.previewUri ?? picture.path } : require('../../assets/default.jpg')
+        }
+        onPick={(file) => reg.setPickedImage(file)}
+      />
       <TextInput
         {...con.regInput('Name')}
         accessibilityLabel="Name"
@@ -215,21 +193,6 @@ export function Register() {
 
 const styles = StyleSheet.create({
   heading: { marginTop: 8, marginBottom: 20 },
-  pictureBox: { width: 100, height: 100, alignSelf: 'center', marginBottom: 20 },
-  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.greyFill },
-  camera: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: colors.white,
-  },
   gap: { marginTop: 14 },
   mismatch: {
     color: colors.red,

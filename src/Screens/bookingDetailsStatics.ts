@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { registerState } from '@/providers/registry';
 
 /** State shared by every BookingDetails screen for the run of the app. */

@@ -15,6 +15,7 @@ import {
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { reverseLookup } from '@/booking/geocode';
 import { isAnyPickUp, isDropOff, isReturnStop, type StopKind } from '@/booking/stopKinds';
 import { AddressPopup } from '@/components/AddressPopup';
 import { useBackAction } from '@/components/hosts/back';
@@ -109,7 +110,7 @@ async function pickPoint(ctx: PickContext, point: LatLng): Promise<void> {
   tomtom.setPickMarkers([pickMarker(point)]);
   let found: Placemark[];
   try {
-    found = await location.reverseLookup(point);
+    found = await reverseLookup(point);
   } catch {
     found = [];
   }

@@ -12,14 +12,7 @@ import { TomtomProvider } from '@/providers/TomtomProvider';
 import { installTestApi } from '@/testing/server';
 
 import { PICK_UP_GREEN, STOP_RED } from './markers';
-import {
-  computeCentroid,
-  refreshDrivers,
-  routingUrl,
-  setPolylines,
-  tileUrlTemplate,
-  type RouteDrawing,
-} from './routing';
+import { computeCentroid, refreshDrivers, setPolylines, tileUrlTemplate, type RouteDrawing } from './routing';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
@@ -87,27 +80,8 @@ function journey(stops: [number, number][]) {
   return { home, bookings, tomtom };
 }
 
-describe('routing address', () => {
-  test.each([
-    [{ latitude: 51, longitude: 0 }, { latitude: 51.5, longitude: -0.1 }, '51.0,0.0:51.5,-0.1'],
-    [
-      { latitude: -33.8688, longitude: 151.2093 },
-      { latitude: 0.5, longitude: -180 },
-      '-33.8688,151.2093:0.5,-180.0',
-    ],
-    [
-      { latitude: 51.50735123456789, longitude: -0.12775812345678 },
-      { latitude: 1e-7, longitude: 12 },
-      '51.50735123456789,-0.12775812345678:0.0000001,12.0',
-    ],
-  ])('writes %o → %o with whole numbers keeping ".0"', (a, b, coords) => {
-    expect(routingUrl(a, b)).toBe(
-      `${base}/tt/routing/1/calculateRoute//${coords}` +
-        '/json?traffic=true&avoid=unpavedRoads&travelMode=car&key=rk&routeType=eco',
-    );
-  });
-
-  test('tile address carries the login TomTom key', () => {
+describe('tile address', () => {
+  test('carries the login TomTom key', () => {
     mapKeys.tomtomKey = 'tk1';
     expect(tileUrlTemplate()).toBe(`${base}/tt/map/1/tile/basic/main/{z}/{x}/{y}.png?key=tk1`);
     mapKeys.tomtomKey = '';

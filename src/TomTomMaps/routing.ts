@@ -1,5 +1,4 @@
-import { api } from '@/api/core_api';
-import { decimalOf, decimalText } from '@/api/text';
+import { driverPoints, legPoints } from '@/booking/routing';
 import { settings } from '@/config/settings';
 import type { LatLng, MapMarker } from '@/platform/map/types';
 import type { BookingsProvider } from '@/providers/BookingsProvider';
@@ -26,43 +25,6 @@ export function computeCentroid(stops: LatLng[]): LatLng {
     latitude: stops.reduce((s, p) => s + p.latitude, 0) / n,
     longitude: stops.reduce((s, p) => s + p.longitude, 0) / n,
   };
-}
-
-/** The TomTom routing request for one leg from `a` to `b` (the live tracking map uses it too). */
-export function routingUrl(a: LatLng, b: LatLng): string {
-  const coords =
-    `${decimalText(a.latitude)},${decimalText(a.longitude)}:` +
-    `${decimalText(b.latitude)},${decimalText(b.longitude)}`;
-  return (
-    `${settings.tomtomApiRoot}/routing/1/calculateRoute//${coords}` +
-    `/json?traffic=true&avoid=unpavedRoads&travelMode=car&key=${settings.tomtomRoutingKey}&routeType=eco`
-  );
-}
-
-/** The points of routes[0].legs[0] of a routing reply; throws when the reply does not hold them. */
-export function legPointsOf(body: string): LatLng[] {
-  const json = JSON.parse(body) as { routes?: { legs?: { points?: unknown }[] }[] };
-  const points = json?.routes?.[0]?.legs?.[0]?.points;
-  if (!Array.isArray(points)) throw new TypeError('no points');
-  return points.map((p: { latitude?: unknown; longitude?: unknown }) => {
-    if (typeof p?.latitude !== 'number' || typeof p?.longitude !== 'number') throw new TypeError('bad point');
-    // A point off the earth is no route: the map would draw the line to nowhere.
-    if (Math.abs(p.latitude) > 90 || Math.abs(p.longitude) > 180) throw new TypeError('point off the earth');
-    return { latitude: p.latitude, longitude: p.longitude };
-  });
-}
-
-/**
- * One leg's points for the live driver map, or null when it has none to draw: no reply, a
- * status other than 200, or a reply that does not hold a route.
- */
-export async function fetchLegPoints(a: LatLng, b: LatLng): Promise<LatLng[] | null> {
-  try {
-    const reply = await api.get(routingUrl(a, b));
-    return reply.status === 200 ? legPointsOf(reply.text) : null;
-  } catch {
-    return null;
-  }
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -107,12 +69,11 @@ export async function setPolylines(
   const line: LatLng[] = [];
   for (let i = 0; i + 1 < stops.length; i++) {
     if (!current()) return;
-    let points: LatLng[];
+    let points: LatLng[] | null;
     try {
-      const reply = await api.get(routingUrl(stops[i], stops[i + 1]));
+      points = await legPoints(stops[i], stops[i + 1]);
       if (!current()) return;
-      if (reply.status !== 200) continue;
-      points = legPointsOf(reply.text);
+      if (points === null) continue;
     } catch {
       // No reply, or a reply that does not hold a route: the route stays as drawn so far.
       return;
@@ -134,40 +95,10 @@ export async function refreshDrivers(
   fields: { email: string; dsk: string },
 ): Promise<void> {
   await job.driversLocation(fields);
-  const markers: MapMarker[] = [];
-  for (const item of api.driverLocations) {
-    if (typeof item !== 'string') break;
-    const parts = item.split(',');
-    const latitude = decimalOf(parts[0]);
-    const longitude = decimalOf(parts[1]);
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) break;
-    markers.push(driverMarker(markers.length, { latitude, longitude }));
-  }
-  tomtom.setDriverMarkers(markers);
+  tomtom.setDriverMarkers(driverPoints().map((p, i) => driverMarker(i, p)));
 }
 
 /** The raster tile address of the maps, carrying the login's TomTom key. */
 export function tileUrlTemplate(): string {
   return `${settings.tomtomApiRoot}/map/1/tile/basic/main/{z}/{x}/{y}.png?key=${mapKeys.tomtomKey}`;
-}
-
-/** routes[0].summary.travelTimeInSeconds of a routing reply; throws when it holds no usable time. */
-export function travelSecondsOf(body: string): number {
-  const json = JSON.parse(body) as { routes?: { summary?: { travelTimeInSeconds?: unknown } }[] };
-  const seconds = decimalOf(json?.routes?.[0]?.summary?.travelTimeInSeconds as never);
-  if (!Number.isFinite(seconds) || seconds < 0) throw new TypeError('no travel time');
-  return seconds;
-}
-
-/**
- * The driving time from `a` to `b` in seconds, by the same routing request as the route's legs,
- * or null when there is none: no reply, a status other than 200, or no travel time in it.
- */
-export async function fetchTravelSeconds(a: LatLng, b: LatLng): Promise<number | null> {
-  try {
-    const reply = await api.get(routingUrl(a, b));
-    return reply.status === 200 ? travelSecondsOf(reply.text) : null;
-  } catch {
-    return null;
-  }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read, registerState } from '@/providers/registry';
 

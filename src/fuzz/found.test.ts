@@ -1,6 +1,6 @@
 import { api } from '@/api/core_api';
 import { RespObj } from '@/Models/respObj';
-import { fetchLegPoints } from '@/TomTomMaps/routing';
+import { fetchLegPoints } from '@/booking/routing';
 
 import { installFuzzClient, serve } from './harness';
 

@@ -18,7 +18,8 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 import { TomtomProvider } from '@/providers/TomtomProvider';
 import { DriverPoller } from '@/Screens/driverMap/poller';
-import { fetchLegPoints, setPolylines } from '@/TomTomMaps/routing';
+import { fetchLegPoints } from '@/booking/routing';
+import { setPolylines } from '@/TomTomMaps/routing';
 import { fakeContext } from '@/testing/context';
 import { resetApp } from '@/testing/reset';
 

@@ -4,7 +4,7 @@ import type { FareModel } from '@/Models/FareModel';
 import type { RespObj } from '@/Models/respObj';
 import type { VehicleModel } from '@/Models/VehicleModel';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import type { JobProvider } from './JobProvider';
 import { TextController } from './TextController';
 

@@ -4,7 +4,7 @@ import { textOf } from '@/api/text';
 import { settings } from '@/config/settings';
 import { CompanyRef } from '@/Models/CompanyRef';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 
 /** The company profile's OTP-less login flag. */
 export class CompanyReferenceProvider extends ChangeNotifier {

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 
 import type { AddressModel } from '@/Models/AddressModel';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { TextController } from './TextController';
 
 export interface LatLng {

@@ -12,7 +12,7 @@ import { LocationCategories } from '@/Models/LocationCategories';
 import { ModelError, requireMap, requireText } from '@/Models/ModelError';
 import { VehicleModel } from '@/Models/VehicleModel';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { onClearCustomerData } from './customerData';
 import { applyLoginExpiredRule } from './loginExpired';
 import { read } from './registry';

@@ -8,7 +8,7 @@ import type { ScreenContext } from '@/navigation/ScreenContext';
 import { loginTyped } from '@/notifications/session';
 import type { MapMarker } from '@/platform/map/types';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { onClearCustomerData } from './customerData';
 import { applyLoginExpiredRule } from './loginExpired';
 import { setMapKeys } from './mapKeys';

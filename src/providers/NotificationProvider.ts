@@ -5,7 +5,7 @@ import { NotificationModel } from '@/Models/NotificationModel';
 import type { RespObj } from '@/Models/respObj';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { onClearCustomerData } from './customerData';
 import { applyLoginExpiredRule } from './loginExpired';
 import { read } from './registry';

@@ -2,7 +2,7 @@ import { api } from '@/api/core_api';
 import type { RespObj } from '@/Models/respObj';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { applyLoginExpiredRule } from './loginExpired';
 
 /** The booking request and its busy flag. */

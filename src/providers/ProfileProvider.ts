@@ -8,7 +8,7 @@ import type { AppNavigation } from '@/navigation/routes';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import type { FileRef } from '@/platform/files';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import type { LoginProvider } from './LoginProvider';
 import { applyLoginExpiredRule } from './loginExpired';
 import { read } from './registry';

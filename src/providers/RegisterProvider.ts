@@ -2,7 +2,7 @@ import type { MultipartFields, MultipartValue } from '@/api/core_api';
 import { isEmail } from '@/constants/validation';
 import type { FileRef } from '@/platform/files';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 
 /** The registration form's picture, password visibility and progress. */
 export class RegisterProvider extends ChangeNotifier {

@@ -3,7 +3,7 @@ import { isJsonMap, type Json } from '@/api/json';
 import type { RespObj } from '@/Models/respObj';
 import { RidesModel } from '@/Models/RidesModel';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { onClearCustomerData } from './customerData';
 import { read } from './registry';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 
 /**
  * The text of one input, owned by a holder or a screen. Listeners hear every change of the

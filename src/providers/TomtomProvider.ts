@@ -1,6 +1,6 @@
 import type { MapMarker } from '@/platform/map/types';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 
 /** The marker sets of the maps and the location-permission state. */
 export class TomtomProvider extends ChangeNotifier {

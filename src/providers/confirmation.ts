@@ -1,8 +1,9 @@
 import { api } from '@/api/core_api';
 import { isJsonMap, parseJson } from '@/api/json';
+import { queryValues } from '@/api/query';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import type { AppNavigation } from '@/navigation/routes';
 
-import { ChangeNotifier } from './ChangeNotifier';
 import { LoginProvider } from './LoginProvider';
 import { read, registerState } from './registry';
 
@@ -61,27 +62,9 @@ export interface ConfirmedBooking {
  * the address names no order.
  */
 export function bookingOfConfirmationAddress(address: string): ConfirmedBooking | null {
-  const q = address.indexOf('?');
-  if (q < 0) return null;
-  const values = new Map<string, string>();
-  for (const pair of address
-    .slice(q + 1)
-    .split('#')[0]
-    .split('&')) {
-    const eq = pair.indexOf('=');
-    const key = decodeQuery(eq < 0 ? pair : pair.slice(0, eq));
-    if (!values.has(key)) values.set(key, decodeQuery(eq < 0 ? '' : pair.slice(eq + 1)));
-  }
+  const values = queryValues(address);
   const orderNo = values.get('o') ?? '';
   return orderNo === '' ? null : { orderNo, sk: values.get('sk') ?? '' };
-}
-
-function decodeQuery(s: string): string {
-  try {
-    return decodeURIComponent(s.replace(/\+/g, ' '));
-  } catch {
-    return s;
-  }
 }
 
 /**

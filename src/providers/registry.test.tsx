@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { HoldersLive, read, resetRegistry, sameMembers, ScreenGate, useSelect, useWatch } from './registry';
 
 class Counter extends ChangeNotifier {

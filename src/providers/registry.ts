@@ -3,7 +3,7 @@ import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-s
 
 import { registerState, resetProcessState } from '@/config/processState';
 
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '@/config/ChangeNotifier';
 
 type HolderClass<T extends ChangeNotifier> = new () => T;
 

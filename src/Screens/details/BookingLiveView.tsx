@@ -7,12 +7,11 @@ import { endpoints } from '@/config/endpoints';
 import { colors } from '@/constants/theme';
 import { driverIsEmpty } from '@/Models/DriverModel';
 import type { ScreenContext } from '@/navigation/ScreenContext';
-import { launcher } from '@/platform/launcher';
+import { launcher, launchInBrowser } from '@/platform/launcher';
 import { share } from '@/platform/share';
 import { WebPage } from '@/platform/webview';
 import { JobProvider } from '@/providers/JobProvider';
 import { read, useListen, useWatch } from '@/providers/registry';
-import { launchInBrowser } from '@/Screens/BookNowDetails';
 import {
   bookingDetailsChanges,
   bookingDetailsStatics,

@@ -1,7 +1,7 @@
 import { parseJson } from '@/api/json';
 import { JobModel } from '@/Models/JobModel';
 import type { Coordinates } from '@/Models/LocationModel';
-import { travelSecondsOf } from '@/TomTomMaps/routing';
+import { travelSecondsOf } from '@/booking/routing';
 
 import {
   ARRIVAL_STALE_MS,

@@ -5,9 +5,9 @@ import { textOf } from '@/api/text';
 import { driverIsEmpty } from '@/Models/DriverModel';
 import type { JobModel } from '@/Models/JobModel';
 import { coordinatesOf, type Coordinates, type LocationModel } from '@/Models/LocationModel';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { registerState, useListen } from '@/providers/registry';
-import { fetchTravelSeconds } from '@/TomTomMaps/routing';
+import { fetchTravelSeconds } from '@/booking/routing';
 
 import { POLL_MS } from './poller';
 

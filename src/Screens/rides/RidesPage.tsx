@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createContext, useContext } from 'react';
 import {
   FlatList,
@@ -14,6 +13,7 @@ import {
 
 import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
+import { WebRefreshButton } from '@/components/ui/WebRefreshButton';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import type { RidesModel } from '@/Models/RidesModel';
@@ -68,13 +68,8 @@ export function RidesPage({ kind }: { kind: RidesKind }) {
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       ListHeaderComponent={
-        Platform.OS === 'web' ? (
-          // Pull to refresh does nothing in a browser.
-          <Pressable accessibilityRole="button" onPress={refresh} style={styles.refresh}>
-            <MaterialCommunityIcons name="refresh" size={16} color={colors.dark} />
-            <Text style={styles.refreshText}>Refresh</Text>
-          </Pressable>
-        ) : null
+        // No header cell at all on Android, where the button draws nothing.
+        Platform.OS === 'web' ? <WebRefreshButton onPress={refresh} /> : null
       }
       ListEmptyComponent={
         <View style={styles.empty}>
@@ -182,8 +177,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.dark, fontSize: 15, fontFamily: fonts.medium },
   skeletonBars: { marginTop: 10, gap: 10 },
-  refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4, padding: 4 },
-  refreshText: { color: colors.dark, fontSize: 13, fontFamily: fonts.medium },
 });
 
 export function FuturePage() {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { registerState } from '@/providers/registry';
 
 /** The app-wide modal "loading" indicator that any screen may show over the whole app. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { registerState } from '@/providers/registry';
 
 export interface SnackbarEntry {

@@ -1,5 +1,6 @@
 // web: a new browser tab; tel:, mailto: and whatsapp: go to whatever the browser hands them to.
 import { overridable } from '../overrides';
+import { browserLaunch } from './launchInBrowser';
 import type { LauncherService } from './types';
 
 const webLauncher = {
@@ -12,3 +13,6 @@ const webLauncher = {
 } satisfies LauncherService;
 
 export const launcher: LauncherService = overridable('launcher', webLauncher);
+
+/** Opens an address in the external browser; fails when nothing can open it. */
+export const launchInBrowser = browserLaunch(launcher);

@@ -2,7 +2,6 @@ import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import { overridable } from '../overrides';
-import { googleReverseLookup } from './googleGeocode';
 import type { LocationService, PermissionState, Placemark } from './types';
 
 function stateOf(p: Location.LocationPermissionResponse): PermissionState {
@@ -27,14 +26,14 @@ const nativeLocation = {
     const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   },
-  async reverseLookup(point: { latitude: number; longitude: number }): Promise<Placemark[]> {
+  async reverseLookup(point: { latitude: number; longitude: number }): Promise<Placemark[] | null> {
     let found: Location.LocationGeocodedAddress[];
     try {
       found = await Location.reverseGeocodeAsync(point);
     } catch {
       // Android's geocoder refuses without the foreground permission, and some devices have
       // none; the customer who refused location is the one who picks on the map.
-      return googleReverseLookup(point);
+      return null;
     }
     return found.map((a) => ({
       name: text(a.name),

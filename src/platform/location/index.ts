@@ -1,8 +1,7 @@
-// web: browser geolocation; a browser has no reverse lookup of its own, so it is asked of Google.
+// web: browser geolocation; a browser has no reverse lookup of its own (the caller asks Google).
 // A page cannot open the browser's site settings: the location popup says how to get there.
 import type { LatLng } from '../map/types';
 import { overridable } from '../overrides';
-import { googleReverseLookup } from './googleGeocode';
 import { PositionUnavailable, type LocationService, type PermissionState, type Placemark } from './types';
 
 async function browserState(): Promise<PermissionState> {
@@ -68,8 +67,8 @@ const webLocation = {
     }
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   },
-  reverseLookup(point: LatLng): Promise<Placemark[]> {
-    return googleReverseLookup(point);
+  async reverseLookup(): Promise<Placemark[] | null> {
+    return null;
   },
   async openSettings() {
     return { opened: false, howTo: SITE_LOCATION_HELP } as const;

@@ -1,9 +1,5 @@
 import { Linking } from 'react-native';
 
-import { settings } from '@/config/settings';
-import { mapKeys } from '@/providers/mapKeys';
-import { reply, startServer } from '@/testing/server';
-
 import { location as nativeLocation } from './index.native';
 import { PositionUnavailable, type LocationService } from './types';
 
@@ -12,116 +8,52 @@ const webLocation = jest.requireActual<{ location: LocationService }>('./index.t
 
 // As the Android module does: the geocoder refuses while the foreground permission is missing.
 let mockForegroundGranted = false;
-const mockPlatformAnswer = [
-  {
-    name: '10',
-    street: 'Downing Street',
-    streetNumber: '10',
-    postalCode: 'SW1A 2AA',
-    region: 'England',
-    isoCountryCode: 'GB',
-    country: 'United Kingdom',
-    city: 'London',
-  },
-];
 jest.mock('expo-location', () => ({
   PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
   Accuracy: { High: 4 },
-  reverseGeocodeAsync: jest.fn(async () => {
+  reverseGeocodeAsync: jest.fn(async (point: unknown) => {
     if (!mockForegroundGranted) throw new Error('Not authorized to use location services');
-    return mockPlatformAnswer;
+    expect(point).toEqual(WESTMINSTER);
+    return [
+      {
+        name: '10',
+        street: 'Downing Street',
+        streetNumber: '10',
+        postalCode: 'SW1A 2AA',
+        region: 'England',
+        isoCountryCode: 'GB',
+        country: 'United Kingdom',
+        city: 'London',
+        district: null,
+      },
+    ];
   }),
 }));
 
 const WESTMINSTER = { latitude: 51.50336, longitude: -0.12768 };
-const GEOCODE_OK = {
-  status: 'OK',
-  results: [
-    {
-      address_components: [
-        { long_name: '10', short_name: '10', types: ['street_number'] },
-        { long_name: 'Downing Street', short_name: 'Downing St', types: ['route'] },
-        { long_name: 'London', short_name: 'London', types: ['postal_town'] },
-        { long_name: 'Greater London', short_name: 'Greater London', types: ['administrative_area_level_2'] },
-        { long_name: 'England', short_name: 'England', types: ['administrative_area_level_1', 'political'] },
-        { long_name: 'United Kingdom', short_name: 'GB', types: ['country', 'political'] },
-        { long_name: 'SW1A 2AA', short_name: 'SW1A 2AA', types: ['postal_code'] },
-      ],
-      formatted_address: '10 Downing St, London SW1A 2AA, UK',
-    },
-    {
-      address_components: [
-        { long_name: 'Houses of Parliament', short_name: 'Houses of Parliament', types: ['premise'] },
-        { long_name: 'United Kingdom', short_name: 'GB', types: ['country', 'political'] },
-      ],
-    },
-  ],
-};
-const DOWNING = {
-  name: '10',
-  street: 'Downing Street',
-  postalCode: 'SW1A 2AA',
-  administrativeArea: 'England',
-  isoCountryCode: 'GB',
-  country: 'United Kingdom',
-};
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let answer: { body: string; status: number; type: string | null };
-const root = settings.googlePlacesRoot;
-
-beforeAll(async () => {
-  server = await startServer((_req, res) => reply(res, answer.body, answer.type, answer.status));
-  settings.googlePlacesRoot = `${server.url}/google`;
-});
-
-afterAll(async () => {
-  settings.googlePlacesRoot = root;
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  mockForegroundGranted = false;
-  mapKeys.googleKey = 'g key';
-  answer = { body: JSON.stringify(GEOCODE_OK), status: 200, type: 'application/json; charset=UTF-8' };
-});
-
-describe('reverse lookup on Android', () => {
-  test('without the location permission it asks Google with the login key and words the answer as placemarks', async () => {
-    await expect(nativeLocation.reverseLookup(WESTMINSTER)).resolves.toEqual([
-      DOWNING,
-      { name: 'Houses of Parliament', isoCountryCode: 'GB', country: 'United Kingdom' },
-    ]);
-    expect(server.requests.map((r) => r.url)).toEqual([
-      '/google/maps/api/geocode/json?latlng=51.50336,-0.12768&key=g%20key',
-    ]);
-  });
-
-  test('with the permission the platform lookup answers and nothing is sent', async () => {
+describe("the platform's own reverse lookup", () => {
+  test("Android's geocoder answers are worded as placemarks, the region as the area", async () => {
     mockForegroundGranted = true;
-    await expect(nativeLocation.reverseLookup(WESTMINSTER)).resolves.toEqual([DOWNING]);
-    expect(server.requests).toHaveLength(0);
+    await expect(nativeLocation.reverseLookup(WESTMINSTER)).resolves.toEqual([
+      {
+        name: '10',
+        street: 'Downing Street',
+        postalCode: 'SW1A 2AA',
+        administrativeArea: 'England',
+        isoCountryCode: 'GB',
+        country: 'United Kingdom',
+      },
+    ]);
   });
 
   test.each([
-    ['a refused key', JSON.stringify({ status: 'REQUEST_DENIED', results: [] }), 200],
-    ['no result', JSON.stringify({ status: 'ZERO_RESULTS', results: [] }), 200],
-    ['results that are no list', JSON.stringify({ status: 'OK', results: 'x' }), 200],
-    ['a server error', JSON.stringify(GEOCODE_OK), 500],
-    ['a body that is not JSON', '<html>busy</html>', 200],
-  ])('%s from Google gives no placemark', async (_n, body, status) => {
-    answer = { body, status, type: 'application/json; charset=UTF-8' };
-    await expect(nativeLocation.reverseLookup(WESTMINSTER)).resolves.toEqual([]);
+    ["Android's geocoder refusing without the permission", () => nativeLocation],
+    ['a browser, which has no lookup of its own', () => webLocation],
+  ])('%s answers none, so that the caller asks a web service', async (_n, adapter) => {
+    mockForegroundGranted = false;
+    await expect(adapter().reverseLookup(WESTMINSTER)).resolves.toBeNull();
   });
-});
-
-test('the browser, which has no lookup of its own, asks Google too', async () => {
-  await expect(webLocation.reverseLookup(WESTMINSTER)).resolves.toEqual([
-    DOWNING,
-    { name: 'Houses of Parliament', isoCountryCode: 'GB', country: 'United Kingdom' },
-  ]);
-  expect(server.requests).toHaveLength(1);
 });
 
 describe('the browser position', () => {

@@ -30,8 +30,11 @@ export interface LocationService {
   requestPermission(): Promise<PermissionState>;
   /** The device's position; rejects when it cannot be had. */
   currentPosition(): Promise<LatLng>;
-  /** Placemarks for a point, best first; empty when there are none. */
-  reverseLookup(point: LatLng): Promise<Placemark[]>;
+  /**
+   * The platform's own placemarks for a point, best first (empty when there are none), or null
+   * when it has no lookup that answers; the caller then asks a web service.
+   */
+  reverseLookup(point: LatLng): Promise<Placemark[] | null>;
   /** Opens the system's settings page of the app. */
   openSettings(): Promise<SettingsOutcome>;
 }

@@ -1,5 +1,5 @@
 import { registerState } from '@/config/processState';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 
 export interface Banner {
   id: number;

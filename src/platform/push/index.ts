@@ -1,6 +1,5 @@
 // web: the sandbox's push stream (/sandbox/push) stands in for Firebase Cloud Messaging.
-import { httpClient } from '@/api/http';
-import { settings } from '@/config/settings';
+import { settings, timeouts } from '@/config/settings';
 
 import { overridable } from '../overrides';
 import { pushMessageOf } from './message';
@@ -56,12 +55,23 @@ function stream(): void {
   };
 }
 
+// The page's own fetch: adapters sit below the app's HTTP client, so this one request keeps the
+// client's time-out by itself, the reading of the reply included.
 async function requestToken(): Promise<string> {
-  const res = await httpClient()(`${settings.bookingServerRoot}/sandbox/push/token`, { method: 'POST' });
-  if (res.status < 200 || res.status > 299) throw new Error('no push service');
-  const body = (await res.json()) as { token?: unknown };
-  if (typeof body.token !== 'string') throw new Error('no push token');
-  return body.token;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeouts.requestMs);
+  try {
+    const res = await fetch(`${settings.bookingServerRoot}/sandbox/push/token`, {
+      method: 'POST',
+      signal: controller.signal,
+    });
+    if (res.status < 200 || res.status > 299) throw new Error('no push service');
+    const body = (await res.json()) as { token?: unknown };
+    if (typeof body.token !== 'string') throw new Error('no push token');
+    return body.token;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // The request for a token on its way, if any; a deletion meanwhile keeps its answer from being

@@ -1,4 +1,4 @@
-import type { Transport } from '@/api/http';
+import { timeouts } from '@/config/settings';
 
 import type { PushService } from './types';
 
@@ -24,34 +24,35 @@ function memoryStorage(blocked = false): Storage {
 function launchPage(): PushService {
   let service: PushService | undefined;
   jest.isolateModules(() => {
-    // A new page has module state of its own, its HTTP client included.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    (require('@/api/http') as typeof import('@/api/http')).installHttpClientFactory(() => tokenServer);
-    // Loaded by its path: the Android preset would pick index.native.ts.
+    // A new page has module state of its own. Loaded by its path: the Android preset would pick
+    // index.native.ts.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     service = (require('./index.ts') as { push: PushService }).push;
-    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return service!;
 }
 
 let issued = 0;
 let failNext = false;
-const tokenServer = jest.fn<ReturnType<Transport>, Parameters<Transport>>(async () => {
+const tokenServer = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>(async () => {
   if (failNext) {
     failNext = false;
     throw new TypeError('Failed to fetch');
   }
   issued += 1;
-  const body = new TextEncoder().encode(JSON.stringify({ token: `web-${issued}` }));
-  return { status: 200, headers: new Headers(), arrayBuffer: async () => body.buffer } as Response;
+  return new Response(JSON.stringify({ token: `web-${issued}` }), { status: 200 });
 });
+const pageFetch = globalThis.fetch;
 
 beforeEach(() => {
   issued = 0;
   failNext = false;
   tokenServer.mockClear();
+  globalThis.fetch = tokenServer;
 });
 afterEach(() => {
+  globalThis.fetch = pageFetch;
+  jest.useRealTimers();
   delete (globalThis as { localStorage?: Storage }).localStorage;
 });
 
@@ -80,6 +81,24 @@ describe("the browser's push token", () => {
     if (store) globalThis.localStorage = store;
     await expect(launchPage().getToken()).resolves.toBe('web-1');
     await expect(launchPage().getToken()).resolves.toBe('web-2');
+  });
+
+  test('a request that hangs is abandoned at the time-out, and the next ask sends a new one', async () => {
+    globalThis.localStorage = memoryStorage();
+    jest.useFakeTimers();
+    tokenServer.mockImplementationOnce(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const page = launchPage();
+    const hung = expect(page.getToken()).rejects.toThrow();
+    jest.advanceTimersByTime(timeouts.requestMs);
+    await hung;
+    jest.useRealTimers();
+    await expect(page.getToken()).resolves.toBe('web-1');
+    expect(tokenServer).toHaveBeenCalledTimes(2);
   });
 
   describe('asked for as the app starts', () => {

@@ -1,13 +1,13 @@
-// Google's reverse geocoding, with the Google key of the login: the lookup for a device that has
-// none of its own, or that refuses its own without the location permission.
+// The reverse lookup of a point: the device's own geocoder where it has one that answers, else
+// Google's reverse geocoding with the Google key of the login.
 import { decodeBody } from '@/api/charset';
 import { httpClient } from '@/api/http';
 import { isJsonMap, parseJson, type Json, type JsonMap } from '@/api/json';
 import { settings } from '@/config/settings';
+import { location } from '@/platform/location';
+import type { Placemark } from '@/platform/location/types';
+import type { LatLng } from '@/platform/map/types';
 import { mapKeys } from '@/providers/mapKeys';
-
-import type { LatLng } from '../map/types';
-import type { Placemark } from './types';
 
 const GEOCODE_PATH = '/maps/api/geocode/json';
 
@@ -77,4 +77,12 @@ export async function googleReverseLookup(point: LatLng): Promise<Placemark[]> {
     return [];
   }
   return placemarksOfReply(body);
+}
+
+/**
+ * Placemarks for a point, best first. A browser has no lookup of its own, and Android's geocoder
+ * refuses without the foreground permission (some devices have none): then Google is asked.
+ */
+export async function reverseLookup(point: LatLng): Promise<Placemark[]> {
+  return (await location.reverseLookup(point)) ?? googleReverseLookup(point);
 }
