@@ -1,5 +1,4 @@
 import { execSync } from 'node:child_process';
-
 import { defineConfig, devices } from '@playwright/test';
 
 /** Debian's chromium on PATH, or the one named by CHROMIUM_PATH. */

@@ -1,11 +1,10 @@
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import path from 'node:path';
-
 import {
-  chromium,
   type Browser,
   type BrowserContextOptions,
   type CDPSession,
+  chromium,
   type Page,
 } from 'playwright-core';
 

@@ -3,7 +3,6 @@ import { loadavg } from 'node:os';
 import path from 'node:path';
 
 import { ensureWebExport } from '../scripts/export-web';
-
 import { serveExport, startSandbox } from './browser';
 import { benchDriverMap } from './driverMap';
 import { ensureBlankWebExport } from './exports';

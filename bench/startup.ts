@@ -1,11 +1,11 @@
-import type { Browser } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 
 import { launch, slowPage } from './browser';
 import { androidSizes, webScripts } from './exports';
 import { loggedInHome } from './journey';
-import { timedTap, watchTargets, type Loaded, type Shown, type Target } from './probe';
-import { kb, mb, median, millis, seconds, spread, times, type Row } from './report';
+import { type Loaded, type Shown, type Target, timedTap, watchTargets } from './probe';
+import { kb, mb, median, millis, type Row, seconds, spread, times } from './report';
 
 /** The splash screen's fixed wait before the stored-login check; no start-up can beat it. */
 const SPLASH_WAIT_MS = 1000;

@@ -1,12 +1,11 @@
+import { expect } from '@playwright/test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launch } from './browser';
-import { exportSources, type Locate } from './sourceMap';
-import { expect } from '@playwright/test';
-
 import { addDropOffRow, chooseDropOff, confirmDropOff, confirmPickUp, loggedInHome } from './journey';
-import { timedTap, type Tap } from './probe';
-import { median, millis, spread, type Row } from './report';
+import { type Tap, timedTap } from './probe';
+import { median, millis, type Row, spread } from './report';
+import { exportSources, type Locate } from './sourceMap';
 
 const RUNS = 5;
 const ROUTE_RUNS = 3;

@@ -1,5 +1,4 @@
 import path from 'node:path';
-
 import { expect, type Page } from '@playwright/test';
 
 import { armFault, loginAsDemo, newCustomer, openWelcome, test } from './fixtures';

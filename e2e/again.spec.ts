@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
-
-import { expect, type Download, type Page } from '@playwright/test';
+import { type Download, expect, type Page } from '@playwright/test';
 
 import { CONTACT, customerWithRides, field, heathrowToPaddington, loginAsDemo, test } from './fixtures';
 

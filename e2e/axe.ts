@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-
-import { test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { type Locator, type Page, test as base, type TestInfo } from '@playwright/test';
 import type { AxeResults, RunOptions } from 'axe-core';
 
 /**

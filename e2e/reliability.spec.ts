@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 
 import {
   answerPickUpFields,
@@ -8,8 +8,8 @@ import {
   heathrowToPaddington,
   loginAsDemo,
   openWelcome,
-  test,
   type SeededRide,
+  test,
   updateAddress,
 } from './fixtures';
 

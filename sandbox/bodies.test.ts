@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { Readable } from 'node:stream';
 import { describe, test } from 'node:test';
-
 import type { FastifyRequest } from 'fastify';
 
 import { fieldsOf } from './http';

@@ -1,6 +1,6 @@
-import { DEMO_EMAIL, DEMO_PASSWORD } from './store';
-import { buildSandbox } from './server';
 import { ensureWebExport } from '../scripts/export-web';
+import { buildSandbox } from './server';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './store';
 
 /** `npm start`: builds the web export when sources changed, then serves it and the API. */
 async function main(): Promise<void> {

@@ -1,5 +1,4 @@
-import { Transform, type Readable } from 'node:stream';
-
+import { type Readable, Transform } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /**

@@ -9,7 +9,6 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { inflateSync } from 'node:zlib';
-
 import { XML } from 'expo/config-plugins';
 
 import { easProfileProblems, releaseRootProblems } from '../plugins/releaseServerRoots';

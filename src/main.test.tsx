@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { settings } from '@/config/settings';
 import { APP_FAILED } from '@/components/AppProviders';
 import { dialogs } from '@/components/hosts/dialogs';
 import { snackbars } from '@/components/hosts/snackbar';
-import { renderApp, stackNames } from '@/testing/renderApp';
+import { settings } from '@/config/settings';
 import { installPlatform } from '@/platform';
+import { renderApp, stackNames } from '@/testing/renderApp';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { reply, startServer } from '@/testing/server';
 

@@ -1,10 +1,9 @@
+import { finished } from 'node:stream/promises';
 import type { MultipartFields, MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { finished } from 'node:stream/promises';
-
 import { envelope, fieldsOf, originOf, PERMISSION_DENIED } from '../http';
-import { GOOGLE_KEY, TOMTOM_KEY, type Account, type SandboxStore } from '../store';
+import { type Account, GOOGLE_KEY, type SandboxStore, TOMTOM_KEY } from '../store';
 
 export const REGISTERED = 'Your account has been created.<br>Please log in to continue.';
 export const PROFILE_UPDATED =

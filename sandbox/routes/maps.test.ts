@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-import { buildSandbox } from '../server';
 import { PERMISSION_DENIED } from '../http';
+import { buildSandbox } from '../server';
 import { DEMO_EMAIL } from '../store';
 import { legPoints } from './maps';
 

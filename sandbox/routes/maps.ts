@@ -1,5 +1,4 @@
 import { deflateSync } from 'node:zlib';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fieldsOf, PERMISSION_DENIED } from '../http';

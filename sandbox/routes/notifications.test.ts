@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-
 import type { FastifyReply } from 'fastify';
 
 import { PERMISSION_DENIED } from '../http';

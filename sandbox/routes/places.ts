@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { placeById, searchPlaces, type Place } from '../gazetteer';
+import { type Place, placeById, searchPlaces } from '../gazetteer';
 import { GOOGLE_KEY, type SandboxStore } from '../store';
 import { placemarksFor } from './maps';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BoundedMap } from '../bounded';
 import { envelope, fieldsOf, originOf, PERMISSION_DENIED } from '../http';
-import { journeyMiles, MAX_MILES, priceFor, type Price, type PriceInput, type Stop } from '../pricing';
+import { journeyMiles, MAX_MILES, type Price, priceFor, type PriceInput, type Stop } from '../pricing';
 import { newKey, type SandboxBooking, type SandboxStore } from '../store';
 import { bookingConfig } from './config';
 import { page } from './pages';

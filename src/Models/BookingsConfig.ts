@@ -1,4 +1,5 @@
 import type { Json } from '@/api/json';
+
 import { requireMap } from './ModelError';
 
 /** The raw values of the booking configuration that the app keeps; a missing key gives null. */

@@ -1,4 +1,5 @@
 import type { Json } from '@/api/json';
+
 import { requireMap } from './ModelError';
 
 /** The company profile; the app reads only the OTP-less login flag. */

@@ -1,6 +1,6 @@
 import { parseJson } from '@/api/json';
 
-import { ContactModel, contactLines, mapSearchLink } from './ContactModel';
+import { contactLines, ContactModel, mapSearchLink } from './ContactModel';
 
 describe('the map search link', () => {
   test('a two-line address runs its words together without blanks or line breaks', () => {

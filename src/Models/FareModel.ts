@@ -1,4 +1,5 @@
 import type { Json } from '@/api/json';
+
 import { requireMap } from './ModelError';
 
 /** One vehicle class's price in a quote; amounts are kept as received (text or number). */

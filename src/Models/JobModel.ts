@@ -1,4 +1,5 @@
 import type { Json } from '@/api/json';
+
 import { requireMap } from './ModelError';
 
 /** One booking's details from the /ride-details reply; values are kept as they arrive. */

@@ -1,4 +1,5 @@
 import type { Json } from '@/api/json';
+
 import { ModelError, requireMap } from './ModelError';
 
 /** A field a pick-up address of a category carries. */

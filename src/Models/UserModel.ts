@@ -1,4 +1,5 @@
 import type { Json } from '@/api/json';
+
 import { requireMap } from './ModelError';
 
 /** The logged-in customer, from the `data` of a /login or /profile reply. */

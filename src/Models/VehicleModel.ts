@@ -1,4 +1,5 @@
 import type { Json } from '@/api/json';
+
 import { requireMap, requireNumber } from './ModelError';
 
 /** The most any capacity counts: each one becomes a list of choices on the passenger sheet. */

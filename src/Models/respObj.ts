@@ -1,4 +1,5 @@
 import type { Json } from '@/api/json';
+
 import { ModelError, requireMap } from './ModelError';
 
 export const FALLBACK_ERROR = 'Something went wrong. Try later';

@@ -13,11 +13,11 @@ import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import type { RespObj } from '@/Models/respObj';
 import type { RootStackParamList } from '@/navigation/routes';
-import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
+import { type ScreenContext, useScreenContext } from '@/navigation/ScreenContext';
 import { launchInBrowser } from '@/platform/launcher';
 import { WebPage } from '@/platform/webview';
 import { BookingsProvider } from '@/providers/BookingsProvider';
-import { isBookingData, JobProvider, type DetailsCaller } from '@/providers/JobProvider';
+import { type DetailsCaller, isBookingData, JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useWatch } from '@/providers/registry';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { toJson } from '@/api/json';
 import { dispatchBack } from '@/components/hosts/back';
 import { sheets } from '@/components/hosts/sheets';
-import { colors } from '@/constants/theme';
 import { snackbars } from '@/components/hosts/snackbar';
+import { colors } from '@/constants/theme';
 import { JobModel } from '@/Models/JobModel';
 import { RespObj } from '@/Models/respObj';
 import { UserData } from '@/Models/UserModel';
@@ -15,7 +15,7 @@ import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
-import { renderApp, type AppStart } from '@/testing/renderApp';
+import { type AppStart, renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 

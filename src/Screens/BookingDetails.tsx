@@ -21,7 +21,7 @@ import { useScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { clearHomeData } from '@/providers/clearHomeData';
 import { HomeProvider } from '@/providers/HomeProvider';
-import { JobProvider, type DetailsCaller } from '@/providers/JobProvider';
+import { type DetailsCaller, JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useListen, useWatch } from '@/providers/registry';
 
@@ -32,8 +32,8 @@ import {
   setDetailsView,
 } from './bookingDetailsStatics';
 import { BookingLiveView } from './details/BookingLiveView';
-import { DetailsSection } from './details/DetailsSection';
 import { detailsBody, detailsTitle } from './details/detailsRules';
+import { DetailsSection } from './details/DetailsSection';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingDetails'>;
 

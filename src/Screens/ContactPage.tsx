@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { type ComponentProps, useEffect, useRef } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/api/json';
@@ -8,7 +8,7 @@ import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { settings } from '@/config/settings';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
-import { contactLines, type ContactLineKind } from '@/Models/ContactModel';
+import { type ContactLineKind, contactLines } from '@/Models/ContactModel';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { launcher } from '@/platform/launcher';
 import { LoginProvider } from '@/providers/LoginProvider';

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { TextReply } from '@/api/core_api';
 import { parseJson } from '@/api/json';
+import * as routing from '@/booking/routing';
 import { JobModel } from '@/Models/JobModel';
 import type { Coordinates } from '@/Models/LocationModel';
 import { rootNavigation } from '@/navigation/navigationRef';
@@ -10,7 +11,6 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
-import * as routing from '@/booking/routing';
 
 import { ARRIVAL_STALE_MS } from './driverMap/arrival';
 import { POLL_MS } from './driverMap/poller';

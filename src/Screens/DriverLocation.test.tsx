@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { TextReply } from '@/api/core_api';
 import { parseJson } from '@/api/json';
+import * as routing from '@/booking/routing';
 import { dispatchBack } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 import { DRIVER_DETAILS_UNAVAILABLE } from '@/components/OopsDialog';
@@ -15,7 +16,6 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 import { renderApp, stackNames } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
-import * as routing from '@/booking/routing';
 
 import { POLL_MS } from './driverMap/poller';
 

@@ -1,11 +1,11 @@
 import {
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
   StackActions,
   useIsFocused,
   useNavigation,
   useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';

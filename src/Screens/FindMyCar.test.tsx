@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { parseJson } from '@/api/json';
-import { dispatchBack } from '@/components/hosts/back';
-import { sheets } from '@/components/hosts/sheets';
 import { openDriverDetails } from '@/components/DriverDetails';
 import { findMyCarParams, spelledRegistration } from '@/components/findMyCar';
+import { dispatchBack } from '@/components/hosts/back';
+import { sheets } from '@/components/hosts/sheets';
 import { theme } from '@/constants/theme';
 import { JobModel } from '@/Models/JobModel';
 import { rootNavigation } from '@/navigation/navigationRef';

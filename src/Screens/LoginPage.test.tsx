@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { settings, timeouts } from '@/config/settings';
-import { FALLBACK_ERROR } from '@/Models/respObj';
 import { installBackDispatcher } from '@/components/hosts/back';
+import { settings, timeouts } from '@/config/settings';
 import { isEmail } from '@/constants/validation';
+import { FALLBACK_ERROR } from '@/Models/respObj';
 import { installPlatform } from '@/platform';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
@@ -12,7 +12,7 @@ import { mapKeys } from '@/providers/mapKeys';
 import { read } from '@/providers/registry';
 import { renderApp } from '@/testing/renderApp';
 import { memoryStore, resetApp } from '@/testing/reset';
-import { installTestApi, reply, startServer, formPairs } from '@/testing/server';
+import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
 import { ForgotPassword } from './ForgotPassword';
 import { LoginPage, setTokenType } from './LoginPage';

@@ -6,6 +6,8 @@ import { useBackAction } from '@/components/hosts/back';
 import { useFrameSize } from '@/components/layout/frame';
 import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
+import { eyeToggle } from '@/components/ui/EyeToggle';
+import { passwordInput } from '@/components/ui/passwordInput';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import { isEmail } from '@/constants/validation';
@@ -17,8 +19,6 @@ import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { useWatch } from '@/providers/registry';
 import { recordDeviceType, recordPushToken } from '@/providers/storedLogin';
-import { eyeToggle } from '@/components/ui/EyeToggle';
-import { passwordInput } from '@/components/ui/passwordInput';
 
 /** Asks the company profile for the OTP-less flag. */
 export function checkOtpless(company: CompanyReferenceProvider): void {

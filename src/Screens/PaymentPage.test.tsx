@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toJson } from '@/api/json';
 import { dispatchBack } from '@/components/hosts/back';
+import { loadingOverlay } from '@/components/hosts/loadingOverlay';
 import { snackbars } from '@/components/hosts/snackbar';
 import { PAYMENT_UNAVAILABLE } from '@/components/PaymentModePage';
-import { loadingOverlay } from '@/components/hosts/loadingOverlay';
 import { JobModel } from '@/Models/JobModel';
-import { installPlatform } from '@/platform';
 import { RespObj } from '@/Models/respObj';
+import { installPlatform } from '@/platform';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { clearCustomerData } from '@/providers/customerData';
 import { JobProvider } from '@/providers/JobProvider';

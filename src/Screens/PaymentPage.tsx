@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { textOf } from '@/api/text';
-import { useBackAction } from '@/components/hosts/back';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { useBackAction } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 import { loadingOverlay } from '@/components/hosts/loadingOverlay';
 import { PAYMENT_UNAVAILABLE } from '@/components/PaymentModePage';
@@ -14,7 +14,7 @@ import { endpoints } from '@/config/endpoints';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/routes';
-import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
+import { type ScreenContext, useScreenContext } from '@/navigation/ScreenContext';
 import { WebPage } from '@/platform/webview';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { openConfirmPayment } from '@/providers/confirmation';

@@ -9,7 +9,7 @@ import { read } from '@/providers/registry';
 import { partsOf } from '@/testing/multipart';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
-import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
+import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
 import { UPDATE_FAILED } from './ProfilePage';
 

@@ -21,6 +21,8 @@ import { useFrameSize } from '@/components/layout/frame';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
 import { showSuccessDialog } from '@/components/SuccessDialog';
 import { DarkButton } from '@/components/ui/DarkButton';
+import { eyeToggle } from '@/components/ui/EyeToggle';
+import { passwordInput } from '@/components/ui/passwordInput';
 import { PicturePicker } from '@/components/ui/PicturePicker';
 import { WebRefreshButton } from '@/components/ui/WebRefreshButton';
 import { con } from '@/constants/ConstantsPage';
@@ -32,13 +34,11 @@ import { hasFile } from '@/platform/files';
 import { LoginProvider } from '@/providers/LoginProvider';
 import {
   deleteButtonLabel,
+  type ProfileForm,
   ProfileProvider,
   profileUpdateFields,
-  type ProfileForm,
 } from '@/providers/ProfileProvider';
 import { read, useWatch } from '@/providers/registry';
-import { eyeToggle } from '@/components/ui/EyeToggle';
-import { passwordInput } from '@/components/ui/passwordInput';
 
 export const UPDATE_FAILED = 'Something went wrong. Try later';
 

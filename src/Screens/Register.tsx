@@ -9,23 +9,23 @@ import { useBackAction } from '@/components/hosts/back';
 import { useFrameSize } from '@/components/layout/frame';
 import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
+import { eyeToggle } from '@/components/ui/EyeToggle';
+import { passwordInput } from '@/components/ui/passwordInput';
 import { PicturePicker } from '@/components/ui/PicturePicker';
 import { con } from '@/constants/ConstantsPage';
 import { defaultCountry, type PickerCountry } from '@/constants/pickerCountries';
 import { colors, fonts } from '@/constants/theme';
 import { isMobileNumber } from '@/constants/validation';
 import { useScreenContext } from '@/navigation/ScreenContext';
-import { hasFile, type FileRef } from '@/platform/files';
+import { type FileRef, hasFile } from '@/platform/files';
 import {
-  RegisterProvider,
   registerFields,
-  registerInvalid,
   type RegisterForm,
   type RegisterInvalid,
+  registerInvalid,
+  RegisterProvider,
 } from '@/providers/RegisterProvider';
 import { useWatch } from '@/providers/registry';
-import { eyeToggle } from '@/components/ui/EyeToggle';
-import { passwordInput } from '@/components/ui/passwordInput';
 
 const NONE_INVALID: RegisterInvalid = {
   name: false,

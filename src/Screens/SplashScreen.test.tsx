@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { settings, timeouts } from '@/config/settings';
 import { installBackDispatcher } from '@/components/hosts/back';
 import { DialogHost } from '@/components/hosts/DialogHost';
 import { dialogs } from '@/components/hosts/dialogs';
 import { snackbars } from '@/components/hosts/snackbar';
 import { LogoutPage } from '@/components/LogoutPage';
+import { settings, timeouts } from '@/config/settings';
 import { installPlatform } from '@/platform';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 import { JobProvider } from '@/providers/JobProvider';
@@ -15,7 +15,7 @@ import { read } from '@/providers/registry';
 import { fakeContext, fakeNavigation } from '@/testing/context';
 import { renderApp } from '@/testing/renderApp';
 import { memoryStore, resetApp } from '@/testing/reset';
-import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
+import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
 import { restoreLogin, updateConnectionStatus } from './SplashScreen';
 

@@ -5,7 +5,8 @@ import { textOf } from '@/api/text';
 import { useFrameSize } from '@/components/layout/frame';
 import { showNetworkDialogOnce } from '@/components/NetworkDialog';
 import { timing, watchReducedMotion } from '@/components/ui/reducedMotion';
-import { useScreenContext, type ScreenContext } from '@/navigation/ScreenContext';
+import { colors } from '@/constants/theme';
+import { type ScreenContext, useScreenContext } from '@/navigation/ScreenContext';
 import { setupNotifications } from '@/notifications/setupNotifications';
 import { connectivity } from '@/platform/connectivity';
 import type { ConnectionKind } from '@/platform/connectivity/types';
@@ -15,8 +16,6 @@ import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 import { recordDevice, storedIdentity } from '@/providers/storedLogin';
-
-import { colors } from '@/constants/theme';
 
 import { usePrefetchLaterScreens } from './splashPrefetch';
 

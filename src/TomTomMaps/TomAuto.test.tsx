@@ -1,5 +1,4 @@
 import type http from 'node:http';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -8,14 +7,14 @@ import { installBackDispatcher } from '@/components/hosts/back';
 import { sheets } from '@/components/hosts/sheets';
 import { AddressModel } from '@/Models/AddressModel';
 import { BookingsConfig } from '@/Models/BookingsConfig';
+import { navigationRef } from '@/navigation/navigationRef';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
-import { navigationRef } from '@/navigation/navigationRef';
 import { mapKeys } from '@/providers/mapKeys';
 import { read } from '@/providers/registry';
-import { resetApp } from '@/testing/reset';
-import { startServer, type RecordedRequest } from '@/testing/server';
 import { renderApp, stackNames, titled } from '@/testing/renderApp';
+import { resetApp } from '@/testing/reset';
+import { type RecordedRequest, startServer } from '@/testing/server';
 
 import { isCursorMove } from './TomAuto';
 

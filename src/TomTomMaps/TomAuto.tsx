@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
+  type TextInputSelectionChangeEventData,
   useWindowDimensions,
   View,
-  type NativeSyntheticEvent,
-  type TextInputSelectionChangeEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,8 +21,8 @@ import { searchFormKind } from '@/booking/stopKinds';
 import { AddressPopup } from '@/components/AddressPopup';
 import { dispatchBack, useBackAction } from '@/components/hosts/back';
 import { sheets } from '@/components/hosts/sheets';
-import { colors, fonts } from '@/constants/theme';
 import { KeyboardUtils } from '@/constants/KeyboardUtils';
+import { colors, fonts } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';

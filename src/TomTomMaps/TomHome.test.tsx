@@ -1,12 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView } from 'react-native';
 
 import { api } from '@/api/core_api';
+import { toJson } from '@/api/json';
 import { validateReturnForm } from '@/booking/returnForm';
 import { installBackDispatcher } from '@/components/hosts/back';
 import { sheets } from '@/components/hosts/sheets';
 import { AddressModel } from '@/Models/AddressModel';
+import { UserData } from '@/Models/UserModel';
 import { navigationRef } from '@/navigation/navigationRef';
 import { installPlatform } from '@/platform';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -14,14 +16,12 @@ import { clearHomeData } from '@/providers/clearHomeData';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { LoginProvider } from '@/providers/LoginProvider';
-import { read } from '@/providers/registry';
 import { PaymentProvider } from '@/providers/PaymentProvider';
+import { read } from '@/providers/registry';
 import { TomtomProvider } from '@/providers/TomtomProvider';
-import { UserData } from '@/Models/UserModel';
-import { toJson } from '@/api/json';
 import { renderApp } from '@/testing/renderApp';
 import { memoryStore, resetApp } from '@/testing/reset';
-import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
+import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
 import { homeActions } from './homeActions';
 import * as routing from './routing';

@@ -31,7 +31,7 @@ import { homeMapCover, liveBookingsOf, panelSizes, restoreChoices } from './home
 import { LoadingLayer } from './home/LoadingLayer';
 import { Panel, type PanelProps } from './home/Panel';
 import { routeLegs } from './routeLegs';
-import { setPolylines, tileUrlTemplate, type RouteDrawing } from './routing';
+import { type RouteDrawing, setPolylines, tileUrlTemplate } from './routing';
 
 // The panel watches the holders it draws from; a redraw of the screen alone (a route leg, a
 // marker) leaves it be. A screen context differs only by its navigation.

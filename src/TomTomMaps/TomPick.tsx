@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   Animated,
@@ -8,9 +8,9 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  View,
-  useWindowDimensions,
   type TextInput as NativeTextInput,
+  useWindowDimensions,
+  View,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,7 +28,7 @@ import { AddressModel } from '@/Models/AddressModel';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { location } from '@/platform/location';
-import { PositionUnavailable, type Placemark } from '@/platform/location/types';
+import { type Placemark, PositionUnavailable } from '@/platform/location/types';
 import { MapView } from '@/platform/map';
 import type { LatLng, MapController } from '@/platform/map/types';
 import { BookingsProvider } from '@/providers/BookingsProvider';

@@ -1,14 +1,14 @@
+import { type BookingSteps, bookNow, getQuote } from '@/booking/bookingFlow';
 import { showBookedAlready } from '@/components/BookedAlreadyDialog';
+import type { SheetHandle } from '@/components/hosts/sheets';
+import { openPaymentModePage } from '@/components/PaymentModePage';
+import { openPriceDetails } from '@/components/PriceDetails';
 import { openDateTimeSheet } from '@/components/sheets/DateTimePickSheet';
 import { openExtraServices } from '@/components/sheets/ExtraServicesPopup';
 import { openHourlyPackage } from '@/components/sheets/HourlyPackage';
 import { openNotes } from '@/components/sheets/NotesPage';
 import { openPassengerDetails } from '@/components/sheets/PassengerDetails';
-import { openPaymentModePage } from '@/components/PaymentModePage';
-import { openPriceDetails } from '@/components/PriceDetails';
 import { openVehicleDetails } from '@/components/VehicleDetails';
-import { bookNow, getQuote, type BookingSteps } from '@/booking/bookingFlow';
-import type { SheetHandle } from '@/components/hosts/sheets';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 
 import { openReturnStopForm } from './home/openAddress';

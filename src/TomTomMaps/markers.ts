@@ -1,6 +1,5 @@
-import type { LatLng, MapMarker } from '@/platform/map/types';
-
 import { colors } from '@/constants/theme';
+import type { LatLng, MapMarker } from '@/platform/map/types';
 
 /** Material green 700, red 500 and green 500: the pins of the pick-up, other stops and a picked point. */
 export const PICK_UP_GREEN = colors.pickUpPin;

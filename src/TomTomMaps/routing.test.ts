@@ -12,7 +12,7 @@ import { TomtomProvider } from '@/providers/TomtomProvider';
 import { installTestApi } from '@/testing/server';
 
 import { PICK_UP_GREEN, STOP_RED } from './markers';
-import { computeCentroid, refreshDrivers, setPolylines, tileUrlTemplate, type RouteDrawing } from './routing';
+import { computeCentroid, refreshDrivers, type RouteDrawing, setPolylines, tileUrlTemplate } from './routing';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 

@@ -1,4 +1,4 @@
-import { charsetOf, CharsetError, decodeBody, decodeUtf8, decodeUtf8Here } from './charset';
+import { CharsetError, charsetOf, decodeBody, decodeUtf8, decodeUtf8Here } from './charset';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 const utf8 = (s: string) => new Uint8Array(Buffer.from(s, 'utf8'));

@@ -1,8 +1,8 @@
 import { endpoints, endpointsOf } from '@/config/endpoints';
 import { timeouts } from '@/config/settings';
-import { startServer, reply, formPairs, type RecordedRequest } from '@/testing/server';
-import { resetApp } from '@/testing/reset';
 import { FALLBACK_ERROR } from '@/Models/respObj';
+import { resetApp } from '@/testing/reset';
+import { formPairs, type RecordedRequest, reply, startServer } from '@/testing/server';
 
 import { api, ApiUtils, installApi, RequestFailed } from './core_api';
 import { installHttpClientFactory, RequestTimedOut } from './http';

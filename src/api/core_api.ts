@@ -1,12 +1,12 @@
-import { endpointsOf, setEndpoints, type Endpoints } from '@/config/endpoints';
+import { type Endpoints, endpointsOf, setEndpoints } from '@/config/endpoints';
 import { registerState } from '@/config/processState';
 import { settings } from '@/config/settings';
 import { RespObj } from '@/Models/respObj';
-import { files, type FileRef } from '@/platform/files';
+import { type FileRef, files } from '@/platform/files';
 
 import { decodeBody, decodeUtf8 } from './charset';
 import { httpClient, type HttpReply } from './http';
-import { parseJson, type Json } from './json';
+import { type Json, parseJson } from './json';
 
 /** One value of a multipart map: text, a file, a list of either, or null (left out). */
 export type MultipartValue = string | FileRef | null | (string | FileRef)[];

@@ -1,8 +1,8 @@
 import {
+  type ClientKind,
   httpClient,
   installHttpClientFactory,
   RequestTimedOut,
-  type ClientKind,
   type Transport,
 } from './http';
 

@@ -1,10 +1,10 @@
 import { isJsonMap, type Json } from '@/api/json';
 import { decimalOf, textOf } from '@/api/text';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { AddressModel, type FieldAnswer } from '@/Models/AddressModel';
 import type { DropOffModel } from '@/Models/DropOffModel';
 import type { JobModel } from '@/Models/JobModel';
 import type { BookingsProvider } from '@/providers/BookingsProvider';
-import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { clearHomeData } from '@/providers/clearHomeData';
 import type { HomeProvider } from '@/providers/HomeProvider';
 import type { JobProvider } from '@/providers/JobProvider';

@@ -10,11 +10,11 @@ import { read } from '@/providers/registry';
 
 import {
   BOOK_REQUOTE,
+  type BookingHolders,
   fareCalculation,
   HOME_QUOTE,
-  sendBooking,
-  type BookingHolders,
   type LostReplySteps,
+  sendBooking,
 } from './quote';
 import { startQuoteTimer } from './quoteTimer';
 import { buildQuoteMap, returnMap, sentMoment } from './requests';

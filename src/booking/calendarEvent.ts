@@ -1,16 +1,16 @@
 import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
+import { colors } from '@/constants/theme';
 import type { AddressModel } from '@/Models/AddressModel';
 import type { ContactModel } from '@/Models/ContactModel';
 import type { DropOffModel } from '@/Models/DropOffModel';
-import { colors } from '@/constants/theme';
 import type { JobModel } from '@/Models/JobModel';
 import type { ScreenContext } from '@/navigation/ScreenContext';
+import { calendar } from '@/platform/calendar';
+import type { CalendarEvent, CalendarOutcome } from '@/platform/calendar/types';
 import type { BookingsProvider } from '@/providers/BookingsProvider';
 import type { HomeProvider } from '@/providers/HomeProvider';
 import type { JobProvider } from '@/providers/JobProvider';
-import { calendar } from '@/platform/calendar';
-import type { CalendarEvent, CalendarOutcome } from '@/platform/calendar/types';
 
 export const LONDON = 'Europe/London';
 /** The reminder goes off an hour before the pick-up. */

@@ -2,7 +2,7 @@
 // Google's reverse geocoding with the Google key of the login.
 import { decodeBody } from '@/api/charset';
 import { httpClient } from '@/api/http';
-import { isJsonMap, parseJson, type Json, type JsonMap } from '@/api/json';
+import { isJsonMap, type Json, type JsonMap, parseJson } from '@/api/json';
 import { settings } from '@/config/settings';
 import { location } from '@/platform/location';
 import type { Placemark } from '@/platform/location/types';

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { waitFor } from '@testing-library/react-native';
 
 import { toJson } from '@/api/json';
 import { snackbars } from '@/components/hosts/snackbar';
@@ -18,8 +19,7 @@ import { PaymentProvider } from '@/providers/PaymentProvider';
 import { read } from '@/providers/registry';
 import { journey } from '@/testing/journey';
 import { resetApp } from '@/testing/reset';
-import { waitFor } from '@testing-library/react-native';
-import { formPairs, installTestApi, reply, startServer, type RecordedRequest } from '@/testing/server';
+import { formPairs, installTestApi, type RecordedRequest, reply, startServer } from '@/testing/server';
 
 import { bookNow } from './bookingFlow';
 import { findSentJourney, minuteOf, type SentJourney } from './lostReply';

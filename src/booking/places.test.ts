@@ -1,4 +1,4 @@
-import { toJson, type JsonMap } from '@/api/json';
+import { type JsonMap, toJson } from '@/api/json';
 import { BookingsConfig } from '@/Models/BookingsConfig';
 import { JobProvider } from '@/providers/JobProvider';
 import { mapKeys, resetMapKeys } from '@/providers/mapKeys';

@@ -1,6 +1,6 @@
 // The address search sends its own place requests; this module is its request half.
 import { api } from '@/api/core_api';
-import { isJsonMap, parseJson, type Json, type JsonMap } from '@/api/json';
+import { isJsonMap, type Json, type JsonMap, parseJson } from '@/api/json';
 import { textOf } from '@/api/text';
 import { settings } from '@/config/settings';
 import { AddressModel } from '@/Models/AddressModel';

@@ -1,6 +1,6 @@
 import { FareModel } from '@/Models/FareModel';
 
-import { cardPrice, cardPriceText, priceBoxText, showsTaxInfo, type PriceInputs } from './pricing';
+import { cardPrice, cardPriceText, priceBoxText, type PriceInputs, showsTaxInfo } from './pricing';
 
 const fm = (
   fare: string | number,

@@ -2,6 +2,8 @@ import { addMinutes, format, subMinutes } from 'date-fns';
 
 import { api } from '@/api/core_api';
 import { jsonMap, toJson } from '@/api/json';
+import { switchReturnOff } from '@/booking/stops';
+import { sheets } from '@/components/hosts/sheets';
 import { snackbars } from '@/components/hosts/snackbar';
 import { datePickerValues, resetDatePickerValues } from '@/components/sheets/datePickerValues';
 import { setPickUpTime } from '@/components/sheets/DateTimePickSheet';
@@ -17,9 +19,7 @@ import { PaymentProvider } from '@/providers/PaymentProvider';
 import { read } from '@/providers/registry';
 import { journey } from '@/testing/journey';
 import { resetApp } from '@/testing/reset';
-import { installTestApi, formPairs, reply, startServer, type RecordedRequest } from '@/testing/server';
-import { sheets } from '@/components/hosts/sheets';
-import { switchReturnOff } from '@/booking/stops';
+import { formPairs, installTestApi, type RecordedRequest, reply, startServer } from '@/testing/server';
 import { bookingSteps } from '@/TomTomMaps/homeActions';
 
 import { bookNow, getQuote, NO_STOPS_MESSAGE, PAST_TIME_MESSAGE } from './bookingFlow';

@@ -1,4 +1,4 @@
-import { api, replyWasLost, RequestFailed, type ApiUtils } from '@/api/core_api';
+import { api, type ApiUtils, replyWasLost, RequestFailed } from '@/api/core_api';
 import { isJsonMap, type Json, type JsonMap } from '@/api/json';
 import { brToSpace, textOf } from '@/api/text';
 import { colors } from '@/constants/theme';

@@ -1,4 +1,4 @@
-import { jsonMap, toJson, type Json } from '@/api/json';
+import { type Json, jsonMap, toJson } from '@/api/json';
 import { journey } from '@/testing/journey';
 import { resetApp } from '@/testing/reset';
 

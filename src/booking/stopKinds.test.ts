@@ -1,11 +1,11 @@
 import {
   FORM_DROP_OFF,
+  type FormStopKind,
   isAnyPickUp,
   isDropOff,
   isPickUp,
   isReturnStop,
   searchFormKind,
-  type FormStopKind,
 } from './stopKinds';
 
 describe('stop kinds', () => {

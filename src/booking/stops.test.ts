@@ -1,21 +1,20 @@
 import { AddressModel } from '@/Models/AddressModel';
 import { BookingsProvider } from '@/providers/BookingsProvider';
-import { read } from '@/providers/registry';
-import { resetApp } from '@/testing/reset';
 import { clearHomeData } from '@/providers/clearHomeData';
 import { HomeProvider } from '@/providers/HomeProvider';
+import { read } from '@/providers/registry';
+import { resetApp } from '@/testing/reset';
 
 import { returnForm, validateReturnForm } from './returnForm';
-
 import {
   canAddDropoff,
   dotCount,
+  type Glyph,
   outboundGlyphs,
   returnGlyphs,
   reversedJourney,
   switchReturnOff,
   switchReturnOn,
-  type Glyph,
 } from './stops';
 
 const addr = (name: string) => new AddressModel(name, 51.5, -0.1, 'London', 'United Kingdom', 'SW1A 1AA');

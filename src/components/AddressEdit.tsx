@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { isPickUp, isReturnStop, RETURN_PICK_UP, type FormStopKind } from '@/booking/stopKinds';
+import { type FormStopKind, isPickUp, isReturnStop, RETURN_PICK_UP } from '@/booking/stopKinds';
 import type { SheetHandle } from '@/components/hosts/sheets';
 import type { AddressModel } from '@/Models/AddressModel';
 import { BookingsProvider } from '@/providers/BookingsProvider';

@@ -13,8 +13,8 @@ import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
 import { TextController } from '@/providers/TextController';
-import { resetApp } from '@/testing/reset';
 import { renderApp, stackNames, titled } from '@/testing/renderApp';
+import { resetApp } from '@/testing/reset';
 
 import { AddressEdit } from './AddressEdit';
 import { AddressPopup } from './AddressPopup';

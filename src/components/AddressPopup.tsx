@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { isPickUp, isReturnStop, NEW_RETURN_STOP, NEW_STOP, type FormStopKind } from '@/booking/stopKinds';
+import { type FormStopKind, isPickUp, isReturnStop, NEW_RETURN_STOP, NEW_STOP } from '@/booking/stopKinds';
 import type { SheetHandle } from '@/components/hosts/sheets';
 import type { AddressModel } from '@/Models/AddressModel';
 import { rootContext } from '@/navigation/ScreenContext';

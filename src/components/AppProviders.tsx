@@ -1,4 +1,4 @@
-import { useReducer, type ReactNode } from 'react';
+import { type ReactNode, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useFrameSize } from '@/components/layout/frame';
 import { colors, fonts } from '@/constants/theme';
 
-import { dialogs, type DialogHandle } from './hosts/dialogs';
+import { type DialogHandle, dialogs } from './hosts/dialogs';
 import { DarkButton } from './ui/DarkButton';
 import { PopIn } from './WarningPopup';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFrameSize } from '@/components/layout/frame';
 import { con } from '@/constants/ConstantsPage';

@@ -5,11 +5,11 @@ import { snackbars } from '@/components/hosts/snackbar';
 import { colors } from '@/constants/theme';
 import { UserData } from '@/Models/UserModel';
 import { rootNavigation } from '@/navigation/navigationRef';
+import { LoginProvider } from '@/providers/LoginProvider';
+import { read } from '@/providers/registry';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
-import { LoginProvider } from '@/providers/LoginProvider';
-import { read } from '@/providers/registry';
 
 import { CANCELLED_MESSAGE } from './cancelSteps';
 

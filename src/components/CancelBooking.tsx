@@ -11,7 +11,7 @@ import { JobProvider } from '@/providers/JobProvider';
 import { read, useWatch } from '@/providers/registry';
 
 import { AGREE_WARNING, confirmCancellation } from './cancelSteps';
-import { sheets, type SheetHandle } from './hosts/sheets';
+import { type SheetHandle, sheets } from './hosts/sheets';
 
 export interface CancelBookingArgs {
   /** The booking's cancellation terms; empty when it has none. */

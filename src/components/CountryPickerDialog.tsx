@@ -1,16 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { cloneElement, useMemo, useState, type ReactElement } from 'react';
+import { cloneElement, type ReactElement, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   useWindowDimensions,
   View,
-  type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 

@@ -4,17 +4,17 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { TextInput } from 'react-native-paper';
 
 import { textOf } from '@/api/text';
+import { eyeToggle } from '@/components/ui/EyeToggle';
+import { passwordInput } from '@/components/ui/passwordInput';
 import { con } from '@/constants/ConstantsPage';
 import { Capitalize } from '@/constants/extension';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { LoginProvider } from '@/providers/LoginProvider';
-import { deleteMode, deletionFields, ProfileProvider, type DeleteMode } from '@/providers/ProfileProvider';
+import { type DeleteMode, deleteMode, deletionFields, ProfileProvider } from '@/providers/ProfileProvider';
 import { read, useWatch } from '@/providers/registry';
 
 import { dialogs } from './hosts/dialogs';
-import { eyeToggle } from '@/components/ui/EyeToggle';
-import { passwordInput } from '@/components/ui/passwordInput';
 
 export const PASSWORD_REQUIRED = '* Please enter your password';
 

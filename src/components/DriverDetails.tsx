@@ -9,7 +9,7 @@ import { rootNavigation } from '@/navigation/navigationRef';
 import { launcher } from '@/platform/launcher';
 
 import { findMyCarParams } from './findMyCar';
-import { sheets, type SheetHandle } from './hosts/sheets';
+import { type SheetHandle, sheets } from './hosts/sheets';
 import { DarkButton } from './ui/DarkButton';
 
 /** A driver value worth a line: present and, as text, not empty. */

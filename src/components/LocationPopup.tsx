@@ -6,7 +6,7 @@ import { colors, fonts } from '@/constants/theme';
 import { location } from '@/platform/location';
 import type { SettingsOutcome } from '@/platform/location/types';
 
-import { dialogs, type DialogHandle } from './hosts/dialogs';
+import { type DialogHandle, dialogs } from './hosts/dialogs';
 
 /**
  * Asks the customer to allow location access; "Enable" opens the app's system settings, or where

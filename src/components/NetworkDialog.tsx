@@ -6,7 +6,7 @@ import { connectivity } from '@/platform/connectivity';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 import { registerState } from '@/providers/registry';
 
-import { dialogs, type DialogHandle } from './hosts/dialogs';
+import { type DialogHandle, dialogs } from './hosts/dialogs';
 
 /** "No Connection": closes itself when Wi-Fi or mobile data comes back. */
 export function NetworkDialog({ handle }: { handle: DialogHandle }) {

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
 
-import { dialogs, type DialogHandle } from './hosts/dialogs';
+import { type DialogHandle, dialogs } from './hosts/dialogs';
 import { DarkButton } from './ui/DarkButton';
 import { PopIn } from './WarningPopup';
 

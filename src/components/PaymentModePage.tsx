@@ -8,7 +8,7 @@ import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { useWatch } from '@/providers/registry';
 
-import { sheets, type SheetHandle } from './hosts/sheets';
+import { type SheetHandle, sheets } from './hosts/sheets';
 import { DarkButton } from './ui/DarkButton';
 import { RadioRow } from './ui/RadioRow';
 

@@ -4,11 +4,11 @@ import { FareModel } from '@/Models/FareModel';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read } from '@/providers/registry';
-
-import { openPriceDetails, priceDetailsTotal } from './PriceDetails';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installFakeWheel } from '@/testing/wheel';
+
+import { openPriceDetails, priceDetailsTotal } from './PriceDetails';
 
 beforeEach(() => {
   resetApp();

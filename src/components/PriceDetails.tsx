@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { decimalOf, textOf } from '@/api/text';
+import { sheetBase } from '@/components/sheets/sheetStyles';
 import { colors, fonts } from '@/constants/theme';
 import type { FareModel } from '@/Models/FareModel';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -8,9 +9,8 @@ import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { useWatch } from '@/providers/registry';
 
-import { sheets, type SheetHandle } from './hosts/sheets';
+import { type SheetHandle, sheets } from './hosts/sheets';
 import { DarkButton } from './ui/DarkButton';
-import { sheetBase } from '@/components/sheets/sheetStyles';
 
 /** An amount that cannot be read as a number (absent, or not numeric) adds nothing. */
 function amount(v: FareModel[keyof FareModel]): number {

@@ -4,10 +4,10 @@ import { sheets } from '@/components/hosts/sheets';
 import { VehicleModel } from '@/Models/VehicleModel';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
-
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installFakeWheel } from '@/testing/wheel';
+
 import { openVehicleDetails } from './VehicleDetails';
 
 beforeEach(() => {

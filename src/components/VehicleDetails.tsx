@@ -8,7 +8,7 @@ import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { useWatch } from '@/providers/registry';
 
-import { sheets, type SheetHandle } from './hosts/sheets';
+import { type SheetHandle, sheets } from './hosts/sheets';
 import { DarkButton } from './ui/DarkButton';
 
 /** The picture, name and capacities of one vehicle class. */

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dispatchBack } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
-
-import { DRIVER_DETAILS_UNAVAILABLE, showOopsDialog } from './OopsDialog';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installFakeWheel } from '@/testing/wheel';
+
+import { DRIVER_DETAILS_UNAVAILABLE, showOopsDialog } from './OopsDialog';
 import { showWarningPopup } from './WarningPopup';
 
 beforeEach(() => {

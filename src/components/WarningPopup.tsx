@@ -1,10 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { useFrameSize } from '@/components/layout/frame';
 import { colors, fonts } from '@/constants/theme';
 
-import { dialogs, type DialogHandle } from './hosts/dialogs';
+import { type DialogHandle, dialogs } from './hosts/dialogs';
 import { DarkButton } from './ui/DarkButton';
 
 /** A dialog box that fades and grows into place when it opens. */

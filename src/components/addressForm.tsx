@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
-import { isAnyPickUp, isReturnStop, type FormStopKind } from '@/booking/stopKinds';
+import { type FormStopKind, isAnyPickUp, isReturnStop } from '@/booking/stopKinds';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { ConstantsPage } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';

@@ -10,7 +10,7 @@ import { fakeContext } from '@/testing/context';
 import { resetApp } from '@/testing/reset';
 import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
-import { CANCELLED_MESSAGE, confirmCancellation, removeRoute, type CancelRequest } from './cancelSteps';
+import { CANCELLED_MESSAGE, type CancelRequest, confirmCancellation, removeRoute } from './cancelSteps';
 
 type Answer = { status: number; body: string };
 let cancelAnswer: Answer;

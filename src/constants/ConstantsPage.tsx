@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageFrameHandle } from '@/components/PageFrame';
-import { showQueuedSnackbar, type ScreenContext, type SnackbarOptions } from '@/navigation/ScreenContext';
+import { type ScreenContext, showQueuedSnackbar, type SnackbarOptions } from '@/navigation/ScreenContext';
 
 import { colors, fonts } from './theme';
 

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { api } from '@/api/core_api';
+import { sendBooking } from '@/booking/quote';
 import { BookingsConfig } from '@/Models/BookingsConfig';
 import { ContactModel } from '@/Models/ContactModel';
 import { DropOffModel } from '@/Models/DropOffModel';
@@ -12,7 +13,6 @@ import { RespObj } from '@/Models/respObj';
 import { RidesModel } from '@/Models/RidesModel';
 import { UserData } from '@/Models/UserModel';
 import { VehicleModel } from '@/Models/VehicleModel';
-import { sendBooking } from '@/booking/quote';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { JobProvider } from '@/providers/JobProvider';
@@ -25,11 +25,12 @@ import { read } from '@/providers/registry';
 import { RidesProvider } from '@/providers/RidesProvider';
 import { TextController } from '@/providers/TextController';
 import { TomtomProvider } from '@/providers/TomtomProvider';
-import { refreshDrivers } from '@/TomTomMaps/routing';
 import { fakeContext } from '@/testing/context';
 import { resetApp } from '@/testing/reset';
+import { refreshDrivers } from '@/TomTomMaps/routing';
 
 import {
+  type Answer,
   expectEnvelope,
   installFuzzClient,
   noUnhandled,
@@ -38,11 +39,10 @@ import {
   runs,
   serve,
   shown,
-  type Answer,
 } from './harness';
 import { malformedReplies } from './replies';
 import { templates } from './templates';
-import { instance, list, map, misfits, nullable, type FieldType } from './types';
+import { type FieldType, instance, list, map, misfits, nullable } from './types';
 
 /**
  * Every form-encoded booking-server request the app sends, through its holder operation, with

@@ -1,6 +1,6 @@
 import { api } from '@/api/core_api';
-import { RespObj } from '@/Models/respObj';
 import { fetchLegPoints } from '@/booking/routing';
+import { RespObj } from '@/Models/respObj';
 
 import { installFuzzClient, serve } from './harness';
 

@@ -1,14 +1,15 @@
 import * as fc from 'fast-check';
 
+import { api, RequestFailed } from '@/api/core_api';
+import { addressFromDetail, getPlaceId, getSuggestion, placeSearch } from '@/booking/places';
+import { fareCalculation } from '@/booking/quote';
+import { fetchLegPoints } from '@/booking/routing';
+import { snackbars } from '@/components/hosts/snackbar';
 import { AddressModel } from '@/Models/AddressModel';
 import { FareModel } from '@/Models/FareModel';
 import { LocationModel } from '@/Models/LocationModel';
-import { api, RequestFailed } from '@/api/core_api';
 import { FALLBACK_ERROR, RespObj } from '@/Models/respObj';
 import { UserData } from '@/Models/UserModel';
-import { addressFromDetail, getPlaceId, getSuggestion, placeSearch } from '@/booking/places';
-import { fareCalculation } from '@/booking/quote';
-import { snackbars } from '@/components/hosts/snackbar';
 import type { LatLng } from '@/platform/map/types';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { CompanyReferenceProvider } from '@/providers/CompanyReferenceProvider';
@@ -18,12 +19,12 @@ import { LoginProvider } from '@/providers/LoginProvider';
 import { read } from '@/providers/registry';
 import { TomtomProvider } from '@/providers/TomtomProvider';
 import { DriverPoller } from '@/Screens/driverMap/poller';
-import { fetchLegPoints } from '@/booking/routing';
-import { setPolylines } from '@/TomTomMaps/routing';
 import { fakeContext } from '@/testing/context';
 import { resetApp } from '@/testing/reset';
+import { setPolylines } from '@/TomTomMaps/routing';
 
 import {
+  type Answer,
   installFuzzClient,
   isObject,
   noUnhandled,
@@ -32,7 +33,6 @@ import {
   runs,
   serve,
   shown,
-  type Answer,
 } from './harness';
 import { malformedReplies } from './replies';
 import { templates } from './templates';

@@ -1,8 +1,8 @@
-import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
+import * as fc from 'fast-check';
 
-import { installHttpClientFactory, type Transport } from '@/api/http';
 import { ApiUtils, installApi } from '@/api/core_api';
+import { installHttpClientFactory, type Transport } from '@/api/http';
 import { endpointsOf } from '@/config/endpoints';
 import { settings } from '@/config/settings';
 import { FALLBACK_ERROR, RespObj } from '@/Models/respObj';

@@ -1,9 +1,10 @@
 import { api, RequestFailed } from '@/api/core_api';
+import { getPlaceId, getSuggestion, placesApi } from '@/booking/places';
+import { fareCalculation, sendBooking } from '@/booking/quote';
+import { fetchLegPoints } from '@/booking/routing';
 import { settings, timeouts } from '@/config/settings';
 import { FALLBACK_ERROR, RespObj } from '@/Models/respObj';
 import { UserData } from '@/Models/UserModel';
-import { getPlaceId, getSuggestion, placesApi } from '@/booking/places';
-import { fareCalculation, sendBooking } from '@/booking/quote';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { CompanyReferenceProvider } from '@/providers/CompanyReferenceProvider';
 import { requestConfirmation } from '@/providers/confirmation';
@@ -16,11 +17,10 @@ import { ProfileProvider } from '@/providers/ProfileProvider';
 import { read } from '@/providers/registry';
 import { RidesProvider } from '@/providers/RidesProvider';
 import { TomtomProvider } from '@/providers/TomtomProvider';
-import { fetchLegPoints } from '@/booking/routing';
-import { refreshDrivers } from '@/TomTomMaps/routing';
 import { fakeContext } from '@/testing/context';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, startServer } from '@/testing/server';
+import { refreshDrivers } from '@/TomTomMaps/routing';
 
 /**
  * A server that takes every request and never answers: each operation ends in its failure path

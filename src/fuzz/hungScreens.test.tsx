@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { settings, timeouts } from '@/config/settings';
 import { dispatchBack, installBackDispatcher } from '@/components/hosts/back';
+import { settings, timeouts } from '@/config/settings';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RouteName } from '@/navigation/routes';
 import { JobProvider } from '@/providers/JobProvider';

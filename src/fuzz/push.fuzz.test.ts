@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
+import { showForegroundNotification } from '@/notifications/foreground';
+import { localTapHandler, openedAppHandler } from '@/notifications/taps';
 import { installPlatform } from '@/platform';
 import type { LocalNotification } from '@/platform/notifications/types';
 import type { PushMessage } from '@/platform/push/types';
-import { showForegroundNotification } from '@/notifications/foreground';
-import { localTapHandler, openedAppHandler } from '@/notifications/taps';
 import { memoryStore, resetApp } from '@/testing/reset';
 
 import { installFuzzClient, noUnhandled, property, runs, sent, serve } from './harness';

@@ -1,5 +1,5 @@
-import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
+import * as fc from 'fast-check';
 
 /**
  * Generated replies of the outside servers: a valid-looking body of one reply kind bent out of

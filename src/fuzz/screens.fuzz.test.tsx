@@ -2,18 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { textOf } from '@/api/text';
-import { FALLBACK_ERROR } from '@/Models/respObj';
 import { snackbars } from '@/components/hosts/snackbar';
+import { FALLBACK_ERROR } from '@/Models/respObj';
 import { installPlatform } from '@/platform';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
 import { RidesProvider } from '@/providers/RidesProvider';
-import { renderApp, stackNames } from '@/testing/renderApp';
-import { memoryStore, resetApp } from '@/testing/reset';
 import { LoginPage } from '@/Screens/LoginPage';
 import { Register, REGISTER_FAILED } from '@/Screens/Register';
+import { renderApp, stackNames } from '@/testing/renderApp';
+import { memoryStore, resetApp } from '@/testing/reset';
 
 import {
+  type Answer,
   installFuzzClient,
   isObject,
   oracleJson,
@@ -23,7 +24,6 @@ import {
   serve,
   shown,
   signInAnn,
-  type Answer,
 } from './harness';
 import { malformedReplies, type Reply } from './replies';
 import { templates } from './templates';

@@ -1,18 +1,17 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { MainScreen } from '@/Screens/MainScreen';
-import { SplashScreen } from '@/Screens/SplashScreen';
-
 import { useBackDispatcher } from '@/components/hosts/back';
 import { ScreenColumn } from '@/components/layout/ScreenColumn';
 import { columnOf, showsScreenBeneath } from '@/components/layout/wideLayout';
+import { MainScreen } from '@/Screens/MainScreen';
+import { SplashScreen } from '@/Screens/SplashScreen';
 
 import { laterScreen } from './later';
 import { navigationRef } from './navigationRef';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+import { type RootStackParamList, ROUTE_NAMES, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,15 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { settings } from '@/config/settings';
 import { dispatchBack } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 import { snackbars } from '@/components/hosts/snackbar';
+import { settings } from '@/config/settings';
 import { installPlatform } from '@/platform';
 import type { ConnectionKind } from '@/platform/connectivity/types';
+import { renderApp, stackNames } from '@/testing/renderApp';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
-import { renderApp, stackNames } from '@/testing/renderApp';
 
 import { navigationRef } from './navigationRef';
 import type { RouteName } from './routes';

@@ -1,9 +1,9 @@
 import {
-  useNavigation,
-  useRoute,
   type NavigationState,
   type PartialRoute,
   type Route,
+  useNavigation,
+  useRoute,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED, later, laterScreen, preloadLaterScreens } from './later';
+import { later, laterScreen, LOAD_FAILED, preloadLaterScreens } from './later';
 import { laterScreens } from './laterScreens';
 
 jest.mock('./laterScreens', () => ({

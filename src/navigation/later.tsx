@@ -1,8 +1,7 @@
-import { lazy, Suspense, useReducer, useState, type ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense, useReducer, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
-
 import { colors } from '@/constants/theme';
 
 import type { LaterScreenName } from './laterScreens';

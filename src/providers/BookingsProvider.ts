@@ -1,10 +1,10 @@
 import type { Json } from '@/api/json';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import type { AddressModel } from '@/Models/AddressModel';
 import type { FareModel } from '@/Models/FareModel';
 import type { RespObj } from '@/Models/respObj';
 import type { VehicleModel } from '@/Models/VehicleModel';
 
-import { ChangeNotifier } from '@/config/ChangeNotifier';
 import type { JobProvider } from './JobProvider';
 import { TextController } from './TextController';
 

@@ -1,10 +1,9 @@
 import { api } from '@/api/core_api';
 import { parseJson } from '@/api/json';
 import { textOf } from '@/api/text';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { settings } from '@/config/settings';
 import { CompanyRef } from '@/Models/CompanyRef';
-
-import { ChangeNotifier } from '@/config/ChangeNotifier';
 
 /** The company profile's OTP-less login flag. */
 export class CompanyReferenceProvider extends ChangeNotifier {

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import type { AddressModel } from '@/Models/AddressModel';
 
-import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { TextController } from './TextController';
 
 export interface LatLng {

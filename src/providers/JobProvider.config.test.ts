@@ -1,5 +1,5 @@
-import { installTestApi, startServer, reply, formPairs, type RecordedRequest } from '@/testing/server';
 import { resetApp } from '@/testing/reset';
+import { formPairs, installTestApi, type RecordedRequest, reply, startServer } from '@/testing/server';
 
 import { BookingsProvider } from './BookingsProvider';
 import { JobProvider } from './JobProvider';

@@ -7,7 +7,7 @@ import { fakeContext } from '@/testing/context';
 import { memoryStore, resetApp } from '@/testing/reset';
 import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
-import { DETAILS_NOT_AVAILABLE, JobProvider, type DetailsCaller } from './JobProvider';
+import { DETAILS_NOT_AVAILABLE, type DetailsCaller, JobProvider } from './JobProvider';
 import { LOGIN_EXPIRED_MESSAGE } from './loginExpired';
 import { read } from './registry';
 

@@ -1,18 +1,18 @@
 import { api } from '@/api/core_api';
 import { isJsonMap, type Json } from '@/api/json';
 import { textOf } from '@/api/text';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { colors } from '@/constants/theme';
-import { DropOffModel } from '@/Models/DropOffModel';
-import { JobModel } from '@/Models/JobModel';
-import type { RespObj } from '@/Models/respObj';
-import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsConfig } from '@/Models/BookingsConfig';
+import { DropOffModel } from '@/Models/DropOffModel';
 import { ExtraService } from '@/Models/ExtraService';
+import { JobModel } from '@/Models/JobModel';
 import { LocationCategories } from '@/Models/LocationCategories';
 import { ModelError, requireMap, requireText } from '@/Models/ModelError';
+import type { RespObj } from '@/Models/respObj';
 import { VehicleModel } from '@/Models/VehicleModel';
+import type { ScreenContext } from '@/navigation/ScreenContext';
 
-import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { onClearCustomerData } from './customerData';
 import { applyLoginExpiredRule } from './loginExpired';
 import { read } from './registry';

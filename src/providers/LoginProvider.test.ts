@@ -1,5 +1,5 @@
-import { settings } from '@/config/settings';
 import { snackbars } from '@/components/hosts/snackbar';
+import { settings } from '@/config/settings';
 import { FALLBACK_ERROR } from '@/Models/respObj';
 import type { AppNavigation } from '@/navigation/routes';
 import { screenContextOf } from '@/navigation/ScreenContext';

@@ -1,12 +1,12 @@
 import { parseJson } from '@/api/json';
 import { LocationModel } from '@/Models/LocationModel';
+import { UserData } from '@/Models/UserModel';
 import { resetApp } from '@/testing/reset';
-import { reply, startServer, installTestApi } from '@/testing/server';
+import { installTestApi, reply, startServer } from '@/testing/server';
 
 import { clearCustomerData } from './customerData';
 import { driverLocationUrl, LoginProvider } from './LoginProvider';
 import { read } from './registry';
-import { UserData } from '@/Models/UserModel';
 
 beforeEach(() => resetApp());
 

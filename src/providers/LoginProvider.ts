@@ -1,5 +1,6 @@
 import { api, type TextReply } from '@/api/core_api';
 import { textOf } from '@/api/text';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { ContactModel } from '@/Models/ContactModel';
 import type { LocationModel } from '@/Models/LocationModel';
 import { RespObj } from '@/Models/respObj';
@@ -8,7 +9,6 @@ import type { ScreenContext } from '@/navigation/ScreenContext';
 import { loginTyped } from '@/notifications/session';
 import type { MapMarker } from '@/platform/map/types';
 
-import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { onClearCustomerData } from './customerData';
 import { applyLoginExpiredRule } from './loginExpired';
 import { setMapKeys } from './mapKeys';

@@ -1,6 +1,6 @@
 import type { ApiUtils } from '@/api/core_api';
-import { timeouts } from '@/config/settings';
 import { snackbars } from '@/components/hosts/snackbar';
+import { timeouts } from '@/config/settings';
 import { NotificationModel } from '@/Models/NotificationModel';
 import { openInboxMessage } from '@/notifications/openMessage';
 import { fakeContext } from '@/testing/context';

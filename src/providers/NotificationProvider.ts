@@ -1,11 +1,11 @@
 import { api } from '@/api/core_api';
 import { isJsonMap, type Json } from '@/api/json';
 import { textOf } from '@/api/text';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { NotificationModel } from '@/Models/NotificationModel';
 import type { RespObj } from '@/Models/respObj';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 
-import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { onClearCustomerData } from './customerData';
 import { applyLoginExpiredRule } from './loginExpired';
 import { read } from './registry';

@@ -1,8 +1,8 @@
 import { api } from '@/api/core_api';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import type { RespObj } from '@/Models/respObj';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 
-import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { applyLoginExpiredRule } from './loginExpired';
 
 /** The booking request and its busy flag. */

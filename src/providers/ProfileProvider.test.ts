@@ -1,20 +1,20 @@
 import { api } from '@/api/core_api';
 import { UserData } from '@/Models/UserModel';
 import type { AppNavigation } from '@/navigation/routes';
-import { screenContextOf, type ScreenContext } from '@/navigation/ScreenContext';
+import { type ScreenContext, screenContextOf } from '@/navigation/ScreenContext';
 import { installPlatform } from '@/platform';
 import { partsOf } from '@/testing/multipart';
 import { memoryStore, resetApp } from '@/testing/reset';
-import { installTestApi, formPairs, reply, startServer } from '@/testing/server';
+import { formPairs, installTestApi, reply, startServer } from '@/testing/server';
 
 import { LoginProvider } from './LoginProvider';
 import {
   deleteButtonLabel,
   deleteMode,
   deletionFields,
+  type ProfileForm,
   ProfileProvider,
   profileUpdateFields,
-  type ProfileForm,
 } from './ProfileProvider';
 
 let server: Awaited<ReturnType<typeof startServer>>;

@@ -1,6 +1,7 @@
 import { api, type MultipartFields, type MultipartValue } from '@/api/core_api';
 import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { Countries } from '@/constants/CountriesInfo';
 import type { RespObj } from '@/Models/respObj';
 import { UserData } from '@/Models/UserModel';
@@ -8,9 +9,8 @@ import type { AppNavigation } from '@/navigation/routes';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import type { FileRef } from '@/platform/files';
 
-import { ChangeNotifier } from '@/config/ChangeNotifier';
-import type { LoginProvider } from './LoginProvider';
 import { applyLoginExpiredRule } from './loginExpired';
+import type { LoginProvider } from './LoginProvider';
 import { read } from './registry';
 
 /** The customer's profile, its split mobile number and the deletion requests. */

@@ -3,7 +3,7 @@ import { partsOf } from '@/testing/multipart';
 import { resetApp } from '@/testing/reset';
 import { installTestApi, reply, startServer } from '@/testing/server';
 
-import { registerFields, registerInvalid, type RegisterForm } from './RegisterProvider';
+import { registerFields, type RegisterForm, registerInvalid } from './RegisterProvider';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {

@@ -1,8 +1,7 @@
 import type { MultipartFields, MultipartValue } from '@/api/core_api';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { isEmail } from '@/constants/validation';
 import type { FileRef } from '@/platform/files';
-
-import { ChangeNotifier } from '@/config/ChangeNotifier';
 
 /** The registration form's picture, password visibility and progress. */
 export class RegisterProvider extends ChangeNotifier {

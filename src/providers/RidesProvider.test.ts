@@ -8,7 +8,7 @@ import { formPairs, installTestApi, reply, startServer } from '@/testing/server'
 import { clearCustomerData } from './customerData';
 import { applyLoginExpiredRule } from './loginExpired';
 import { read } from './registry';
-import { RidesProvider, type RidesKind } from './RidesProvider';
+import { type RidesKind, RidesProvider } from './RidesProvider';
 
 /** Replies per list asked for; a list with a gate waits until the test opens it. */
 let replies: Record<string, string> = {};

@@ -1,9 +1,9 @@
 import { api } from '@/api/core_api';
 import { isJsonMap, type Json } from '@/api/json';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import type { RespObj } from '@/Models/respObj';
 import { RidesModel } from '@/Models/RidesModel';
 
-import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { onClearCustomerData } from './customerData';
 import { read } from './registry';
 

@@ -1,6 +1,5 @@
-import type { MapMarker } from '@/platform/map/types';
-
 import { ChangeNotifier } from '@/config/ChangeNotifier';
+import type { MapMarker } from '@/platform/map/types';
 
 /** The marker sets of the maps and the location-permission state. */
 export class TomtomProvider extends ChangeNotifier {

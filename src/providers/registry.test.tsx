@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from '@/config/ChangeNotifier';
+
 import { HoldersLive, read, resetRegistry, sameMembers, ScreenGate, useSelect, useWatch } from './registry';
 
 class Counter extends ChangeNotifier {

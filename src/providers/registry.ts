@@ -1,9 +1,8 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
-import { registerState, resetProcessState } from '@/config/processState';
-
 import type { ChangeNotifier } from '@/config/ChangeNotifier';
+import { registerState, resetProcessState } from '@/config/processState';
 
 type HolderClass<T extends ChangeNotifier> = new () => T;
 

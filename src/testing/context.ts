@@ -1,5 +1,5 @@
 import type { AppNavigation } from '@/navigation/routes';
-import { screenContextOf, type ScreenContext } from '@/navigation/ScreenContext';
+import { type ScreenContext, screenContextOf } from '@/navigation/ScreenContext';
 
 /** A navigation whose moves are recorded jest functions. */
 export function fakeNavigation() {

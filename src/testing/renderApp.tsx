@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { StrictMode, type ComponentType } from 'react';
+import { type ComponentType, StrictMode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppProviders } from '@/components/AppProviders';
@@ -7,7 +7,7 @@ import { Icon } from '@/components/ui/Icon';
 import { MyApp } from '@/main';
 import { navigationRef } from '@/navigation/navigationRef';
 import { appScreens, RootNavigator, type RootNavigatorProps } from '@/navigation/RootNavigator';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/navigation/routes';
+import { type RootStackParamList, ROUTE_NAMES, type RouteName } from '@/navigation/routes';
 
 type Screens = NonNullable<RootNavigatorProps['screens']>;
 

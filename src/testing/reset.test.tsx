@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { api } from '@/api/core_api';
+import { returnForm } from '@/booking/returnForm';
 import { dialogs } from '@/components/hosts/dialogs';
 import { loadingOverlay } from '@/components/hosts/loadingOverlay';
 import { sheets } from '@/components/hosts/sheets';
@@ -15,7 +16,6 @@ import { mapKeys, setMapKeys } from '@/providers/mapKeys';
 import { ProfileProvider } from '@/providers/ProfileProvider';
 import { read } from '@/providers/registry';
 import { bookingDetailsStatics } from '@/Screens/bookingDetailsStatics';
-import { returnForm } from '@/booking/returnForm';
 
 import { resetApp } from './reset';
 

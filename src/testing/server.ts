@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { ApiUtils, installApi } from '@/api/core_api';
-import { endpointsOf, type Endpoints } from '@/config/endpoints';
+import { type Endpoints, endpointsOf } from '@/config/endpoints';
 
 export interface RecordedRequest {
   method: string;

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type RefreshControlProps, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
+import { findMyCarParams } from '@/components/findMyCar';
 import { endpoints } from '@/config/endpoints';
 import { colors } from '@/constants/theme';
 import { driverIsEmpty } from '@/Models/DriverModel';
@@ -18,12 +19,10 @@ import {
   setDetailsView,
 } from '@/Screens/bookingDetailsStatics';
 
-import { findMyCarParams } from '@/components/findMyCar';
-
 import { LiveArrival } from './LiveArrival';
 import { DriverCard, FindingDriver } from './liveDriverCard';
 import { handedOutLinks, trackingLinkAction, trackingPageUrl } from './liveLinks';
-import { useDelayedScrollToEnd, type Scroller } from './liveScroll';
+import { type Scroller, useDelayedScrollToEnd } from './liveScroll';
 
 export const LINK_COPIED = 'Link copied';
 

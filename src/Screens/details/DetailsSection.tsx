@@ -16,7 +16,7 @@ import type { ScreenContext } from '@/navigation/ScreenContext';
 import { JobProvider, shownText } from '@/providers/JobProvider';
 import { useWatch } from '@/providers/registry';
 
-import { detailsButtons, hasExtraServices, type DetailsLayout } from './detailsRules';
+import { detailsButtons, type DetailsLayout, hasExtraServices } from './detailsRules';
 import { JourneyActions } from './JourneyActions';
 
 export interface DetailsSectionProps {

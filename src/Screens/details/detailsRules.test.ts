@@ -1,13 +1,13 @@
-import { toJson, type Json } from '@/api/json';
+import { type Json, toJson } from '@/api/json';
 import { driverIsEmpty } from '@/Models/DriverModel';
 import { JobModel } from '@/Models/JobModel';
 
 import {
   detailsBody,
   detailsButtons,
+  type DetailsLayout,
   detailsTitle,
   hasExtraServices,
-  type DetailsLayout,
 } from './detailsRules';
 
 const DRIVER = toJson({ name: 'Sam', contact: '07700 900123' });

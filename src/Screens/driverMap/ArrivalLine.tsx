@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
 
-import { useArrivalLine, type ArrivalGoal } from './arrival';
+import { type ArrivalGoal, useArrivalLine } from './arrival';
 
 export interface ArrivalLineProps {
   id: string;

@@ -1,15 +1,15 @@
 import { parseJson } from '@/api/json';
+import { travelSecondsOf } from '@/booking/routing';
 import { JobModel } from '@/Models/JobModel';
 import type { Coordinates } from '@/Models/LocationModel';
-import { travelSecondsOf } from '@/booking/routing';
 
 import {
   ARRIVAL_STALE_MS,
+  type ArrivalGoal,
   arrivalGoal,
   arrivalText,
   ArrivalTracker,
   DRIVER_HERE,
-  type ArrivalGoal,
 } from './arrival';
 
 const PICK_UP = { latitude: 51.47, longitude: -0.4543 };

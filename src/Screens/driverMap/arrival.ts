@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { isJsonMap, type Json } from '@/api/json';
 import { textOf } from '@/api/text';
+import { fetchTravelSeconds } from '@/booking/routing';
+import { ChangeNotifier } from '@/config/ChangeNotifier';
 import { driverIsEmpty } from '@/Models/DriverModel';
 import type { JobModel } from '@/Models/JobModel';
-import { coordinatesOf, type Coordinates, type LocationModel } from '@/Models/LocationModel';
-import { ChangeNotifier } from '@/config/ChangeNotifier';
+import { type Coordinates, coordinatesOf, type LocationModel } from '@/Models/LocationModel';
 import { registerState, useListen } from '@/providers/registry';
-import { fetchTravelSeconds } from '@/booking/routing';
 
 import { POLL_MS } from './poller';
 

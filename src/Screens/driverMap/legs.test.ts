@@ -1,6 +1,6 @@
+import { fetchLegPoints } from '@/booking/routing';
 import { settings } from '@/config/settings';
 import { reply, startServer } from '@/testing/server';
-import { fetchLegPoints } from '@/booking/routing';
 
 const mutable = settings as { tomtomApiRoot: string; tomtomRoutingKey: string };
 const saved = { ...mutable };

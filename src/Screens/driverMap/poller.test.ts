@@ -1,6 +1,6 @@
 import type { Coordinates } from '@/Models/LocationModel';
 
-import { DriverPoller, POLL_MS, readPositionReply, type PollerSteps, type PositionText } from './poller';
+import { DriverPoller, POLL_MS, type PollerSteps, type PositionText, readPositionReply } from './poller';
 
 const A = { latitude: 51.47, longitude: -0.45 };
 const B = { latitude: 51.51, longitude: -0.17 };

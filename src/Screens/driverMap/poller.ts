@@ -1,5 +1,5 @@
 import { parseJson } from '@/api/json';
-import { LocationModel, type Coordinates } from '@/Models/LocationModel';
+import { type Coordinates, LocationModel } from '@/Models/LocationModel';
 
 export const POLL_MS = 15_000;
 

@@ -2,7 +2,7 @@ import { isJsonMap } from '@/api/json';
 import { textOf } from '@/api/text';
 import { colors } from '@/constants/theme';
 import type { JobModel } from '@/Models/JobModel';
-import { coordinatesOf, type Coordinates, type LocationModel } from '@/Models/LocationModel';
+import { type Coordinates, coordinatesOf, type LocationModel } from '@/Models/LocationModel';
 import type { MapLine, MapMarker } from '@/platform/map/types';
 import type { LoginProvider } from '@/providers/LoginProvider';
 import { stopMarker } from '@/TomTomMaps/markers';

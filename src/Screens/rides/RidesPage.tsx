@@ -20,7 +20,7 @@ import type { RidesModel } from '@/Models/RidesModel';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { read, useWatch } from '@/providers/registry';
-import { RidesProvider, type RidesKind } from '@/providers/RidesProvider';
+import { type RidesKind, RidesProvider } from '@/providers/RidesProvider';
 
 /** What the tab pages need of the rides screen: its context, and whether it is still loading. */
 export interface RidesScreenState {

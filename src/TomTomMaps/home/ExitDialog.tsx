@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { dialogs, type DialogHandle } from '@/components/hosts/dialogs';
+import { type DialogHandle, dialogs } from '@/components/hosts/dialogs';
 import { fonts } from '@/constants/theme';
 import { system } from '@/platform/system';
 

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dialogs, type DialogHandle } from '@/components/hosts/dialogs';
+import { type DialogHandle, dialogs } from '@/components/hosts/dialogs';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { againPrompt } from '@/booking/bookAgain';
-import { stop } from '@/testing/journey';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read } from '@/providers/registry';
+import { stop } from '@/testing/journey';
 import { resetApp } from '@/testing/reset';
 
 import { NewTimeHint } from './NewTimeHint';

@@ -1,9 +1,9 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import BottomSheet, {
   BottomSheetScrollView,
   type BottomSheetScrollViewMethods,
   useBottomSheetInternal,
 } from '@gorhom/bottom-sheet';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -108,6 +108,7 @@ export function Panel(props: PanelProps) {
       // The library's defaults make the whole panel one "adjustable" element, which hides every
       // control inside it from TalkBack; the panel is a plain container.
       accessible={false}
+      // eslint-disable-next-line react-native-a11y/has-valid-accessibility-role -- null takes the library's "adjustable" away
       accessibilityRole={null}
       accessibilityLabel={null}
       // The panel draws its own white body; the library's background is an "adjustable" element too.

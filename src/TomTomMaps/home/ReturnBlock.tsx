@@ -1,12 +1,12 @@
 import { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, type TextInput as RNTextInput, View } from 'react-native';
 import { HelperText, Switch, TextInput } from 'react-native-paper';
 
 import { isJsonMap } from '@/api/json';
 import { returnForm } from '@/booking/returnForm';
-import type { SheetHandle } from '@/components/hosts/sheets';
 import { NEW_RETURN_STOP, RETURN_STOP } from '@/booking/stopKinds';
 import { returnGlyphs, switchReturnOff, switchReturnOn } from '@/booking/stops';
+import type { SheetHandle } from '@/components/hosts/sheets';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -16,9 +16,9 @@ import { read, useSelect, useSelectOf } from '@/providers/registry';
 import { useTextController } from '@/providers/useTextController';
 
 import { homeActions } from '../homeActions';
+import { ExtraServicesButton } from './ExtraServicesButton';
 import { GlyphColumn } from './Glyphs';
 import { SmallIcon } from './IconButtonSmall';
-import { ExtraServicesButton } from './ExtraServicesButton';
 import { openAddressEdit, searchAddress } from './openAddress';
 import { STOP_ROW } from './StopList';
 import { TapField } from './TapField';

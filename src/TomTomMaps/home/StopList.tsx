@@ -11,7 +11,7 @@ import { JobProvider } from '@/providers/JobProvider';
 import { read, useSelect } from '@/providers/registry';
 import { TomtomProvider } from '@/providers/TomtomProvider';
 
-import { setPolylines, type RouteDrawing } from '../routing';
+import { type RouteDrawing, setPolylines } from '../routing';
 import { GlyphColumn } from './Glyphs';
 import { SmallIcon } from './IconButtonSmall';
 import { hasFields, openAddressEdit, searchAddress } from './openAddress';

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { RETURN_STOP, type FormStopKind, type StopKind } from '@/booking/stopKinds';
+import { type FormStopKind, RETURN_STOP, type StopKind } from '@/booking/stopKinds';
 import { AddressEdit } from '@/components/AddressEdit';
 import { sheets } from '@/components/hosts/sheets';
 import type { AddressModel } from '@/Models/AddressModel';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/constants/theme';
-import { banners, type Banner } from '@/platform/notifications/banners';
+import { type Banner, banners } from '@/platform/notifications/banners';
 
 import { layers } from './overlayStack';
 

@@ -18,7 +18,7 @@ import { colors } from '@/constants/theme';
 import { navigationRef } from '@/navigation/navigationRef';
 
 import { addOverlayBackHandler } from './back';
-import { sheets, type SheetEntry, type StackView } from './sheets';
+import { type SheetEntry, sheets, type StackView } from './sheets';
 
 function stackView(): StackView | null {
   if (!navigationRef.isReady()) return null;

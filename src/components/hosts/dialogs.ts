@@ -1,6 +1,6 @@
 import { registerState } from '@/providers/registry';
 
-import { OverlayStack, type OverlayHandle } from './overlayStack';
+import { type OverlayHandle, OverlayStack } from './overlayStack';
 
 export interface DialogOptions {
   /** A tap outside closes the dialog. */

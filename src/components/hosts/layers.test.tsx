@@ -8,12 +8,12 @@ import { resetApp } from '@/testing/reset';
 
 import { DialogHost } from './DialogHost';
 import { dialogs } from './dialogs';
-import { LoadingOverlayHost } from './LoadingOverlayHost';
 import { loadingOverlay } from './loadingOverlay';
+import { LoadingOverlayHost } from './LoadingOverlayHost';
 import { SheetHost } from './SheetHost';
 import { sheets } from './sheets';
-import { SnackbarHost } from './SnackbarHost';
 import { snackbars } from './snackbar';
+import { SnackbarHost } from './SnackbarHost';
 
 /** The stacking order of the nearest layer that sets one. */
 function zOf(el: ReactTestInstance | null): number {

@@ -7,7 +7,7 @@ import { resetApp } from '@/testing/reset';
 
 import { dialogs } from './dialogs';
 import { dismissOnEscape } from './escape';
-import { sheets, type SheetHandle } from './sheets';
+import { type SheetHandle, sheets } from './sheets';
 
 function Reason({ handle, id }: { handle: SheetHandle; id: string }) {
   return (

@@ -2,7 +2,7 @@ import { isValidElement } from 'react';
 
 import { registerState } from '@/providers/registry';
 
-import { OverlayStack, type OverlayEntry, type OverlayHandle } from './overlayStack';
+import { type OverlayEntry, type OverlayHandle, OverlayStack } from './overlayStack';
 
 export interface SheetOptions {
   /** The sheet may grow to the full screen height (otherwise at most about half of it). */

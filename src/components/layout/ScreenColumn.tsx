@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FrameProvider } from './frame';
-import { columnBox, isWide, type ColumnMode } from './wideLayout';
+import { columnBox, type ColumnMode, isWide } from './wideLayout';
 
 /**
  * One screen of the stack in its column. In a narrow window the wrapper takes no box of its own

@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
 
-import { columnBox, columnOf, isWide, type ColumnBox } from './wideLayout';
+import { type ColumnBox, columnBox, columnOf, isWide } from './wideLayout';
 
 const subscribe = (onChange: () => void) => navigationRef.addListener('state', onChange);
 const focusedRoute = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);

@@ -1,19 +1,19 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { differenceInCalendarDays, format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dispatchBack } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 import { sheets } from '@/components/hosts/sheets';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read } from '@/providers/registry';
-
-import { datePickerValues, resetDatePickerValues } from './datePickerValues';
-import { dayNames } from './dayNames';
-import { openDateTimeSheet, pickupDays, RETURN_NOT_AFTER_JOURNEY, setPickUpTime } from './DateTimePickSheet';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installFakeWheel } from '@/testing/wheel';
+
+import { datePickerValues, resetDatePickerValues } from './datePickerValues';
+import { openDateTimeSheet, pickupDays, RETURN_NOT_AFTER_JOURNEY, setPickUpTime } from './DateTimePickSheet';
+import { dayNames } from './dayNames';
 
 // Counts the day cells drawn: each drawing names its day once.
 jest.mock('./dayNames', () => {

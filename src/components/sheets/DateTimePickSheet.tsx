@@ -8,7 +8,7 @@ import type { WheelItem } from '@/platform/wheel/types';
 import { alignDateTime, HomeProvider } from '@/providers/HomeProvider';
 import { read } from '@/providers/registry';
 
-import { sheets, type SheetHandle } from '../hosts/sheets';
+import { type SheetHandle, sheets } from '../hosts/sheets';
 import { DarkButton } from '../ui/DarkButton';
 import { showWarningPopup } from '../WarningPopup';
 import { datePickerValues } from './datePickerValues';

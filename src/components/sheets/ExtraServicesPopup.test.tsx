@@ -1,18 +1,18 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { sheets } from '@/components/hosts/sheets';
 import { parseJson } from '@/api/json';
+import { sheets } from '@/components/hosts/sheets';
 import { BookingsConfig } from '@/Models/BookingsConfig';
 import { ExtraService } from '@/Models/ExtraService';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
 import { TextController } from '@/providers/TextController';
-
-import { openExtraServices, type ExtraServicesMode } from './ExtraServicesPopup';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installFakeWheel } from '@/testing/wheel';
+
+import { type ExtraServicesMode, openExtraServices } from './ExtraServicesPopup';
 
 // Keys out of numeric order: the lists must follow the configuration's order, not sort.
 function configure() {

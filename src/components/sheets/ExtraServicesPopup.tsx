@@ -10,9 +10,9 @@ import { read, useWatch } from '@/providers/registry';
 import type { TextController } from '@/providers/TextController';
 import { useTextController } from '@/providers/useTextController';
 
-import { sheets, type SheetHandle } from '../hosts/sheets';
-import { LabelledCheckBox } from '../ui/LabelledCheckBox';
+import { type SheetHandle, sheets } from '../hosts/sheets';
 import { DarkButton } from '../ui/DarkButton';
+import { LabelledCheckBox } from '../ui/LabelledCheckBox';
 
 export type ExtraServicesMode = '' | '- Return';
 

@@ -5,11 +5,11 @@ import { sheets } from '@/components/hosts/sheets';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
-
-import { openHourlyPackage } from './HourlyPackage';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installFakeWheel } from '@/testing/wheel';
+
+import { openHourlyPackage } from './HourlyPackage';
 
 beforeEach(() => {
   resetApp();

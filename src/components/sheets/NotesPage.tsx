@@ -6,7 +6,7 @@ import { BookingsProvider } from '@/providers/BookingsProvider';
 import { useWatch } from '@/providers/registry';
 import { useTextController } from '@/providers/useTextController';
 
-import { sheets, type SheetHandle } from '../hosts/sheets';
+import { type SheetHandle, sheets } from '../hosts/sheets';
 import { DarkButton } from '../ui/DarkButton';
 import { sheetBase } from './sheetStyles';
 

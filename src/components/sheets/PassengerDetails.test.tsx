@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Json } from '@/api/json';
+import { fareCalculation, PASSENGER_REQUOTE } from '@/booking/quote';
 import { dispatchBack } from '@/components/hosts/back';
 import { sheets } from '@/components/hosts/sheets';
 import { FareModel } from '@/Models/FareModel';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read } from '@/providers/registry';
-import { fareCalculation, PASSENGER_REQUOTE } from '@/booking/quote';
-
-import { openPassengerDetails } from './PassengerDetails';
 import { fakeContext } from '@/testing/context';
 import { renderApp } from '@/testing/renderApp';
 import { resetApp } from '@/testing/reset';
 import { installFakeWheel } from '@/testing/wheel';
+
+import { openPassengerDetails } from './PassengerDetails';
 
 jest.mock('@/booking/quote', () => ({
   ...jest.requireActual('@/booking/quote'),

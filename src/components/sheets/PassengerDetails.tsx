@@ -2,16 +2,16 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { fareCalculation, PASSENGER_REQUOTE } from '@/booking/quote';
+import { useFrameSize } from '@/components/layout/frame';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { HomeProvider } from '@/providers/HomeProvider';
 import { read, useWatch } from '@/providers/registry';
-import { fareCalculation, PASSENGER_REQUOTE } from '@/booking/quote';
-import { useFrameSize } from '@/components/layout/frame';
 
 import { dialogs } from '../hosts/dialogs';
-import { sheets, type SheetHandle } from '../hosts/sheets';
+import { type SheetHandle, sheets } from '../hosts/sheets';
 import { DarkButton } from '../ui/DarkButton';
 import { sheetBase } from './sheetStyles';
 

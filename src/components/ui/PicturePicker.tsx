@@ -1,16 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   Image,
+  type ImageSourcePropType,
+  type ImageStyle,
   Pressable,
   StyleSheet,
   View,
-  type ImageSourcePropType,
-  type ImageStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { colors } from '@/constants/theme';
-import { files, type FileRef } from '@/platform/files';
+import { type FileRef, files } from '@/platform/files';
 
 export interface PicturePickerProps {
   source: ImageSourcePropType;

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { DeviceEventEmitter, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settings } from '@/config/settings';
 import { sheets } from '@/components/hosts/sheets';
-import { SnackbarHost } from '@/components/hosts/SnackbarHost';
 import { snackbars } from '@/components/hosts/snackbar';
+import { SnackbarHost } from '@/components/hosts/SnackbarHost';
 import { openNotes } from '@/components/sheets/NotesPage';
+import { settings } from '@/config/settings';
 import { con } from '@/constants/ConstantsPage';
 import { UserData } from '@/Models/UserModel';
 import type { RouteName } from '@/navigation/routes';

@@ -3,13 +3,13 @@ import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
 import type { ComponentType } from 'react';
 
-import { settings } from '@/config/settings';
 import { openDeleteDialog } from '@/components/DeleteDialog';
+import { settings } from '@/config/settings';
 import { UserData } from '@/Models/UserModel';
+import type { RouteName } from '@/navigation/routes';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { ProfileProvider } from '@/providers/ProfileProvider';
 import { read } from '@/providers/registry';
-import type { RouteName } from '@/navigation/routes';
 import { LoginPage } from '@/Screens/LoginPage';
 import { ProfilePage } from '@/Screens/ProfilePage';
 import { Register } from '@/Screens/Register';

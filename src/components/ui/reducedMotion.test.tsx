@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PaymentModePage } from '@/components/PaymentModePage';
 import { SheetHost } from '@/components/hosts/SheetHost';
 import { sheets } from '@/components/hosts/sheets';
+import { PaymentModePage } from '@/components/PaymentModePage';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';

@@ -1,10 +1,10 @@
 import {
+  type Alarm,
   AlarmMethod,
   CalendarAccessLevel,
   createCalendar,
   getCalendars,
   requestCalendarPermissions,
-  type Alarm,
 } from 'expo-calendar';
 
 import { colors } from '@/constants/theme';

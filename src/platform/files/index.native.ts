@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 import { overridable } from '../overrides';
-import { isAllowedImage, type FilesService, type FileRef } from './types';
+import { type FileRef, type FilesService, isAllowedImage } from './types';
 
 const nativeFiles = {
   async pickImage() {
@@ -24,4 +24,4 @@ const nativeFiles = {
 } satisfies FilesService;
 
 export const files: FilesService = overridable('files', nativeFiles);
-export { hasFile, type FileRef } from './types';
+export { type FileRef, hasFile } from './types';

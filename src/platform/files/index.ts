@@ -2,7 +2,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 import { overridable } from '../overrides';
-import { isAllowedImage, type FileRef, type FilesService } from './types';
+import { type FileRef, type FilesService, isAllowedImage } from './types';
 
 const webFiles = {
   async pickImage() {
@@ -23,4 +23,4 @@ const webFiles = {
 } satisfies FilesService;
 
 export const files: FilesService = overridable('files', webFiles);
-export { hasFile, type FileRef } from './types';
+export { type FileRef, hasFile } from './types';

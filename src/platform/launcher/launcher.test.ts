@@ -1,5 +1,4 @@
 import { installPlatform, resetPlatform } from '@/platform';
-
 import { launchInBrowser } from '@/platform/launcher';
 
 afterEach(resetPlatform);

@@ -2,7 +2,7 @@
 // A page cannot open the browser's site settings: the location popup says how to get there.
 import type { LatLng } from '../map/types';
 import { overridable } from '../overrides';
-import { PositionUnavailable, type LocationService, type PermissionState, type Placemark } from './types';
+import { type LocationService, type PermissionState, type Placemark, PositionUnavailable } from './types';
 
 async function browserState(): Promise<PermissionState> {
   if (typeof navigator === 'undefined' || !navigator.permissions?.query) return 'undetermined';

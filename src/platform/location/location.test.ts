@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { location as nativeLocation } from './index.native';
-import { PositionUnavailable, type LocationService } from './types';
+import { type LocationService, PositionUnavailable } from './types';
 
 // The browser's adapter, by its file name: under the Android preset "./index" is the native one.
 const webLocation = jest.requireActual<{ location: LocationService }>('./index.ts').location;

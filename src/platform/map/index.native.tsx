@@ -1,11 +1,11 @@
 // Android: MapLibre draws the raster tiles, markers and lines.
 import {
   Camera,
+  type CameraRef,
   GeoJSONSource,
   Layer,
   Map as MapLibreMap,
   Marker,
-  type CameraRef,
   type StyleSpecification,
 } from '@maplibre/maplibre-react-native';
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';

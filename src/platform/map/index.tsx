@@ -8,7 +8,7 @@ import { View } from 'react-native';
 
 import { colors } from '@/constants/theme';
 
-import { MarkerGlyph, markerBox } from './MarkerGlyph';
+import { markerBox, MarkerGlyph } from './MarkerGlyph';
 import type { LatLng, MapController, MapLine, MapMarker, MapPadding, MapViewProps } from './types';
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];

@@ -1,5 +1,5 @@
-import { registerState } from '@/config/processState';
 import { ChangeNotifier } from '@/config/ChangeNotifier';
+import { registerState } from '@/config/processState';
 
 export interface Banner {
   id: number;

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { overridable } from '../overrides';
 import { quietly, readOrNull } from './contain';
-import { SECRET_KEYS, type KeyValueStore } from './types';
+import { type KeyValueStore, SECRET_KEYS } from './types';
 
 // The login key lives in the Android keystore-backed secure store; the other keys, which are
 // not secrets, in AsyncStorage. Clearing the store clears both. The secure store rejects when

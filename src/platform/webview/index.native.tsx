@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
 import { launcher } from '../launcher';

@@ -1,7 +1,7 @@
 // web: an iframe; the sandbox serves the pages from the app's own origin, so the frame's
 // Navigation API reports each navigation of the frame's own document before it happens (the
 // load event where it is missing); frames inside the page have their own and are not watched.
-import { createElement, useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { type ComponentType, createElement, useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { NavigationWatch } from './navigationWatch';

@@ -2,12 +2,12 @@
 // snapToOffsets: it scrolls itself into place and settles on the nearest row after scrolling.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
