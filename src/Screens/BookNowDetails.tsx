@@ -9,7 +9,6 @@ import { useBackAction } from '@/components/hosts/back';
 import { dialogs } from '@/components/hosts/dialogs';
 import { DarkAppBar } from '@/components/ui/DarkAppBar';
 import { endpoints } from '@/config/endpoints';
-import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import type { RespObj } from '@/Models/respObj';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -80,7 +79,7 @@ export async function openTrackedBooking(
     (resp.ok && !isBookingData(resp.data))
   )
     return;
-  con.showSnackbar(ctx, resp.ok ? PAYMENT_UNAVAILABLE : String(resp.error), colors.nearBlack);
+  ctx.showSnackbar(resp.ok ? PAYMENT_UNAVAILABLE : String(resp.error), colors.nearBlack);
 }
 
 function nextScreen(
@@ -110,7 +109,7 @@ export async function handleBookNowNavigation(
       ctx.navigation.push('BookNowDetails', { data: textOf(read(BookingsProvider).confirm?.redirectUrl) });
       return;
     case 'error':
-      con.showSnackbar(ctx, action.message, colors.nearBlack);
+      ctx.showSnackbar(action.message, colors.nearBlack);
       ctx.navigation.pop();
       return;
     case 'tracking':

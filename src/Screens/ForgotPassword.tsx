@@ -8,7 +8,6 @@ import { useFrameSize } from '@/components/layout/frame';
 import { showSuccessDialog } from '@/components/SuccessDialog';
 import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
-import { con } from '@/constants/ConstantsPage';
 import { colors } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { LoginProvider } from '@/providers/LoginProvider';
@@ -42,7 +41,7 @@ export function ForgotPassword() {
     login.setForgotLoader(false);
     // An absent error counts as a failure here, shown as its text form.
     if (textOf(resp.error) !== '') {
-      con.showSnackbar(ctx, textOf(resp.error), colors.nearBlack);
+      ctx.showSnackbar(textOf(resp.error), colors.nearBlack);
       return;
     }
     showSuccessDialog(textOf(resp.message));

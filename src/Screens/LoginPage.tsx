@@ -8,7 +8,6 @@ import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
 import { eyeToggle } from '@/components/ui/EyeToggle';
 import { passwordInput } from '@/components/ui/passwordInput';
-import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import { isEmail } from '@/constants/validation';
 import { RespObj } from '@/Models/respObj';
@@ -95,7 +94,7 @@ export function LoginPage() {
     }
     if (!resp.ok) {
       login.setLoginLoader(false);
-      con.showSnackbar(ctx, resp.error ?? '', colors.nearBlack);
+      ctx.showSnackbar(resp.error ?? '', colors.nearBlack);
       return;
     }
     login.setLoginLoader(false);

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackAction } from '@/components/hosts/back';
 import { useFrameSize } from '@/components/layout/frame';
-import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { system } from '@/platform/system';
@@ -28,7 +27,7 @@ export function MainScreen() {
         return true;
       }
       lastBack.current = now;
-      con.showSnackbar(ctx, 'Press again to exit', colors.nearBlack, {
+      ctx.showSnackbar('Press again to exit', colors.nearBlack, {
         duration: 1000,
         widthFraction: 0.5,
         radius: 30,

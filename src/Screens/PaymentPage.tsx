@@ -11,7 +11,6 @@ import { loadingOverlay } from '@/components/hosts/loadingOverlay';
 import { PAYMENT_UNAVAILABLE } from '@/components/PaymentModePage';
 import { DarkAppBar, useDarkAppBarHeight } from '@/components/ui/DarkAppBar';
 import { endpoints } from '@/config/endpoints';
-import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/routes';
 import { type ScreenContext, useScreenContext } from '@/navigation/ScreenContext';
@@ -107,7 +106,7 @@ export function PaymentPage({
   useBackAction(leave);
   useEffect(() => {
     if (url !== '') return;
-    con.showSnackbar(ctx, PAYMENT_UNAVAILABLE, colors.secondary);
+    ctx.showSnackbar(PAYMENT_UNAVAILABLE, colors.secondary);
     ctx.navigation.pop();
     // once, for the address the page opened with
     // eslint-disable-next-line react-hooks/exhaustive-deps

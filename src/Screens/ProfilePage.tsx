@@ -98,11 +98,11 @@ export function ProfilePage() {
   const update = async () => {
     Keyboard.dismiss();
     if (!isMobileNumber(form.contact)) {
-      con.showSnackbar(ctx, 'Please enter valid mobile number', colors.black);
+      ctx.showSnackbar('Please enter valid mobile number', colors.black);
       return;
     }
     if (form.currentPassword === '') {
-      con.showSnackbar(ctx, 'Enter current password and continue', colors.nearBlack);
+      ctx.showSnackbar('Enter current password and continue', colors.nearBlack);
       return;
     }
     const login = read(LoginProvider);
@@ -118,7 +118,7 @@ export function ProfilePage() {
         profile.setUpdateLoader(false);
         profile.setProLoaderNotif(false);
         profile.setProPic({ path: '' });
-        con.showSnackbar(ctx, resp.error, colors.nearBlack);
+        ctx.showSnackbar(resp.error, colors.nearBlack);
         return;
       }
       profile
@@ -133,7 +133,7 @@ export function ProfilePage() {
     } catch {
       profile.setUpdateLoader(false);
       profile.setProLoaderNotif(false);
-      con.showSnackbar(ctx, UPDATE_FAILED, colors.nearBlack);
+      ctx.showSnackbar(UPDATE_FAILED, colors.nearBlack);
     }
   };
 

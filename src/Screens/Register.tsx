@@ -73,7 +73,7 @@ export function Register() {
   const submit = async () => {
     Keyboard.dismiss();
     if (!isMobileNumber(form.contact)) {
-      con.showSnackbar(ctx, 'Please enter valid mobile number', colors.black);
+      ctx.showSnackbar('Please enter valid mobile number', colors.black);
       return;
     }
     const bad = registerInvalid(form);
@@ -92,14 +92,14 @@ export function Register() {
       const error = textOf(resp.error);
       reg.setRegisterLoader(false);
       if (error !== '') {
-        con.showSnackbar(ctx, brToSpace(error), colors.red);
+        ctx.showSnackbar(brToSpace(error), colors.red);
         return;
       }
-      con.showSnackbar(ctx, brToSpace(textOf(resp.message)), colors.nearBlack);
+      ctx.showSnackbar(brToSpace(textOf(resp.message)), colors.nearBlack);
       ctx.navigation.push('LoginPage');
     } catch {
       reg.setRegisterLoader(false);
-      con.showSnackbar(ctx, REGISTER_FAILED, colors.red);
+      ctx.showSnackbar(REGISTER_FAILED, colors.red);
     }
   };
 

@@ -22,7 +22,6 @@ import { useBackAction } from '@/components/hosts/back';
 import { sheets } from '@/components/hosts/sheets';
 import { showLocationPopup } from '@/components/LocationPopup';
 import { DarkButton } from '@/components/ui/DarkButton';
-import { con } from '@/constants/ConstantsPage';
 import { colors, fonts, mapButton } from '@/constants/theme';
 import { AddressModel } from '@/Models/AddressModel';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -188,7 +187,7 @@ export function TomPick() {
         point = await location.currentPosition();
       } catch (e) {
         const message = e instanceof PositionUnavailable ? e.message : 'Something went wrong!';
-        if (pick.isAlive()) con.showSnackbar(ctx, message, colors.nearBlack);
+        if (pick.isAlive()) ctx.showSnackbar(message, colors.nearBlack);
         return;
       }
       if (!pick.isAlive()) return;
@@ -216,7 +215,7 @@ export function TomPick() {
     // an address found here is confirmed, and as a model of its own.
     const address = found.current ? freshCopy(found.current) : null;
     if (text.text === '' || !address) {
-      con.showSnackbar(ctx, 'Select location to continue', colors.nearBlack);
+      ctx.showSnackbar('Select location to continue', colors.nearBlack);
       return;
     }
     const origin = isReturnStop(type) ? 'fromPick' : '';

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
@@ -15,31 +16,48 @@ export interface ConfirmDialogProps {
   onCancel: () => void;
 }
 
-/** A white box with a question and two answers side by side, as the hosts' dialogs draw it. */
-export function ConfirmDialog({
-  question,
-  questionStyle,
+/** The two answers side by side: the one that goes ahead first, on `confirmColor`. */
+export function DialogAnswers({
   confirmLabel,
   onConfirm,
   confirmColor = colors.dark,
   cancelLabel,
   onCancel,
-}: ConfirmDialogProps) {
+}: Pick<ConfirmDialogProps, 'confirmLabel' | 'onConfirm' | 'confirmColor'> &
+  Partial<Pick<ConfirmDialogProps, 'cancelLabel' | 'onCancel'>>) {
   return (
-    <View style={styles.box} accessibilityRole="alert">
-      <Text style={[styles.question, questionStyle]}>{question}</Text>
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.button, { backgroundColor: confirmColor }]}
-          onPress={onConfirm}
-        >
-          <Text style={styles.confirmText}>{confirmLabel}</Text>
-        </Pressable>
+    <View style={styles.buttons}>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.button, { backgroundColor: confirmColor }]}
+        onPress={onConfirm}
+      >
+        <Text style={styles.confirmText}>{confirmLabel}</Text>
+      </Pressable>
+      {cancelLabel !== undefined && onCancel ? (
         <Pressable accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={onCancel}>
           <Text style={styles.cancelText}>{cancelLabel}</Text>
         </Pressable>
-      </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The dark round badge with a white icon that heads the logout and location dialogs. */
+export function DialogBadge({ icon, size }: { icon: 'logout' | 'map-marker-radius'; size: number }) {
+  return (
+    <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}>
+      <MaterialCommunityIcons name={icon} size={size / 2} color={colors.white} />
+    </View>
+  );
+}
+
+/** A white box with a question and two answers side by side, as the hosts' dialogs draw it. */
+export function ConfirmDialog({ question, questionStyle, ...answers }: ConfirmDialogProps) {
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <Text style={[styles.question, questionStyle]}>{question}</Text>
+      <DialogAnswers {...answers} />
     </View>
   );
 }
@@ -47,9 +65,10 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
   question: { color: colors.dark, marginBottom: 20 },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: colors.lightIndigo },
   confirmText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
   cancelText: { color: colors.onLightIndigo, fontSize: 15, fontFamily: fonts.medium },
+  badge: { backgroundColor: colors.dark, alignItems: 'center', justifyContent: 'center' },
 });

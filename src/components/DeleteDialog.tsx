@@ -6,7 +6,6 @@ import { TextInput } from 'react-native-paper';
 import { textOf } from '@/api/text';
 import { eyeToggle } from '@/components/ui/EyeToggle';
 import { passwordInput } from '@/components/ui/passwordInput';
-import { con } from '@/constants/ConstantsPage';
 import { Capitalize } from '@/constants/extension';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
@@ -66,7 +65,7 @@ export function DeleteDialog({ mode, ctx, onClose }: DeleteDialogProps) {
       message = textOf(resp.message);
     }
     onClose();
-    con.showSnackbar(ctx, Capitalize(message), colors.nearBlack);
+    ctx.showSnackbar(Capitalize(message), colors.nearBlack);
   };
 
   return (

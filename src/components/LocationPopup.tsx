@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
 import { location } from '@/platform/location';
 import type { SettingsOutcome } from '@/platform/location/types';
 
+import { DialogAnswers, DialogBadge } from './ConfirmDialog';
 import { type DialogHandle, dialogs } from './hosts/dialogs';
 
 /**
@@ -31,15 +31,7 @@ export function LocationPopup({ handle }: { handle: DialogHandle }) {
         <Badge />
         <Text style={styles.title}>Enable Location</Text>
         <Text style={styles.text}>{howTo}</Text>
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.dark]}
-            onPress={() => handle.close()}
-          >
-            <Text style={styles.darkText}>OK</Text>
-          </Pressable>
-        </View>
+        <DialogAnswers confirmLabel="OK" onConfirm={() => handle.close()} />
       </View>
     );
   }
@@ -49,28 +41,18 @@ export function LocationPopup({ handle }: { handle: DialogHandle }) {
       <Badge />
       <Text style={styles.title}>Enable Location</Text>
       <Text style={styles.text}>Please enable location permission to set current location in map.</Text>
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" style={[styles.button, styles.dark]} onPress={enable}>
-          <Text style={styles.darkText}>Enable</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.button, styles.light]}
-          onPress={() => handle.close()}
-        >
-          <Text style={styles.lightText}>Cancel</Text>
-        </Pressable>
-      </View>
+      <DialogAnswers
+        confirmLabel="Enable"
+        onConfirm={enable}
+        cancelLabel="Cancel"
+        onCancel={() => handle.close()}
+      />
     </View>
   );
 }
 
 function Badge() {
-  return (
-    <View style={styles.badge}>
-      <MaterialCommunityIcons name="map-marker-radius" size={30} color={colors.white} />
-    </View>
-  );
+  return <DialogBadge icon="map-marker-radius" size={60} />;
 }
 
 /** Opens LocationPopup over the current screen; a tap outside does not close it. */
@@ -87,14 +69,6 @@ const styles = StyleSheet.create({
     maxWidth: 340,
     alignItems: 'center',
   },
-  badge: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: colors.dark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { fontSize: 18, marginTop: 16, color: colors.dark, fontFamily: fonts.semiBold },
   text: {
     fontSize: 14,
@@ -104,10 +78,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     textAlign: 'center',
   },
-  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  dark: { backgroundColor: colors.dark },
-  light: { backgroundColor: colors.lightIndigo },
-  darkText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
-  lightText: { color: colors.onLightIndigo, fontSize: 15, fontFamily: fonts.medium },
 });

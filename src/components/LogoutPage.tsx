@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
@@ -9,6 +8,7 @@ import { JobProvider } from '@/providers/JobProvider';
 import { useWatch } from '@/providers/registry';
 import { forgetCustomer } from '@/providers/storedLogin';
 
+import { DialogAnswers, DialogBadge } from './ConfirmDialog';
 import { dialogs } from './hosts/dialogs';
 
 /**
@@ -31,9 +31,7 @@ export function LogoutPage({ onCancel, ctx }: { onCancel: () => void; ctx: Scree
 
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <View style={styles.badge}>
-        <MaterialCommunityIcons name="logout" size={28} color={colors.white} />
-      </View>
+      <DialogBadge icon="logout" size={56} />
       <Text style={styles.title}>Confirm Logout?</Text>
       {job.deleteLoader ? (
         <View style={styles.waitRow}>
@@ -41,14 +39,7 @@ export function LogoutPage({ onCancel, ctx }: { onCancel: () => void; ctx: Scree
           <ActivityIndicator color={colors.dark} />
         </View>
       ) : (
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.dark]} onPress={logout}>
-            <Text style={styles.darkText}>Logout</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.light]} onPress={onCancel}>
-            <Text style={styles.lightText}>Cancel</Text>
-          </Pressable>
-        </View>
+        <DialogAnswers confirmLabel="Logout" onConfirm={logout} cancelLabel="Cancel" onCancel={onCancel} />
       )}
     </View>
   );
@@ -63,21 +54,7 @@ const styles = StyleSheet.create({
     maxWidth: 340,
     alignItems: 'center',
   },
-  badge: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.dark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { fontSize: 18, marginTop: 16, marginBottom: 20, color: colors.dark, fontFamily: fonts.semiBold },
   waitRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   wait: { fontSize: 15, color: colors.dark, fontFamily: fonts.regular },
-  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  dark: { backgroundColor: colors.dark },
-  light: { backgroundColor: colors.lightIndigo },
-  darkText: { color: colors.white, fontSize: 15, fontFamily: fonts.medium },
-  lightText: { color: colors.onLightIndigo, fontSize: 15, fontFamily: fonts.medium },
 });

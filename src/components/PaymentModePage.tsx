@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useFrameSize } from '@/components/layout/frame';
-import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -39,7 +38,7 @@ export function PaymentModePage({ handle, ctx, source, paymentUrl }: PaymentMode
     // booking this sheet was opened for.
     if (paymentUrl === '' || job.jobModel?.paymentUrl !== paymentUrl) {
       handle.close();
-      con.showSnackbar(ctx, PAYMENT_UNAVAILABLE, colors.secondary);
+      ctx.showSnackbar(PAYMENT_UNAVAILABLE, colors.secondary);
       return;
     }
     // Sheets are drawn above every screen, so this one closes rather than stay under the page.

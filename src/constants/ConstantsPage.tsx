@@ -5,27 +5,15 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageFrameHandle } from '@/components/PageFrame';
-import { type ScreenContext, showQueuedSnackbar, type SnackbarOptions } from '@/navigation/ScreenContext';
+import type { ScreenContext } from '@/navigation/ScreenContext';
 
 import { colors, fonts } from './theme';
 
-export type { SnackbarOptions };
-
-/** Builds the pieces every screen shares: app bar, snack bars, shimmer, field decorations. */
+/** Builds the pieces every screen shares: app bar, shimmer, field decorations (snack bars are the screen context's). */
 export class ConstantsPage {
   /** The app bar of the account-area screens: menu, title, and the bell (except on "Notifications"). */
   myAppBar(frame: PageFrameHandle, title: string, ctx: ScreenContext) {
     return <MyAppBar frame={frame} title={title} ctx={ctx} />;
-  }
-
-  /** Shows a floating snack bar, queued behind the one on screen. */
-  showSnackbar(
-    _ctx: ScreenContext | null,
-    message: string,
-    color: string,
-    options: SnackbarOptions = {},
-  ): void {
-    showQueuedSnackbar(message, color, options);
   }
 
   /** A white rounded placeholder with a shimmer sweeping left to right; the caller sizes it. */

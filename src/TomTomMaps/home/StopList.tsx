@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DROP_OFF, FORM_DROP_OFF, NEW_STOP, PICK_UP, PICK_UP_FORM } from '@/booking/stopKinds';
 import { canAddDropoff, LIMIT_MESSAGE, outboundGlyphs } from '@/booking/stops';
-import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 import { BookingsProvider } from '@/providers/BookingsProvider';
@@ -49,7 +48,7 @@ export function StopList({ ctx, drawing }: StopListProps) {
       bookings.setShowTextField(true);
       bookings.emptyFare();
     } else {
-      con.showSnackbar(ctx, LIMIT_MESSAGE, colors.nearBlack);
+      ctx.showSnackbar(LIMIT_MESSAGE, colors.nearBlack);
     }
   };
 

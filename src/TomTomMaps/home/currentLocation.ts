@@ -1,6 +1,6 @@
 import { showLocationPopup } from '@/components/LocationPopup';
-import { con } from '@/constants/ConstantsPage';
 import { colors } from '@/constants/theme';
+import { showQueuedSnackbar } from '@/navigation/ScreenContext';
 import { location } from '@/platform/location';
 import { PositionUnavailable } from '@/platform/location/types';
 import type { LatLng, MapMarker } from '@/platform/map/types';
@@ -23,7 +23,7 @@ async function placeAt(tomtom: TomtomProvider, target: PositionTarget, zoom: num
   try {
     point = await location.currentPosition();
   } catch (e) {
-    con.showSnackbar(null, e instanceof PositionUnavailable ? e.message : POSITION_FAILED, colors.nearBlack);
+    showQueuedSnackbar(e instanceof PositionUnavailable ? e.message : POSITION_FAILED, colors.nearBlack);
     return;
   }
   tomtom.setLocationMarkers([positionMarker(point)]);
@@ -40,7 +40,7 @@ export async function getCurrentLocation(tomtom: TomtomProvider, target: Positio
   try {
     status = await location.permissionStatus();
   } catch {
-    con.showSnackbar(null, POSITION_FAILED, colors.nearBlack);
+    showQueuedSnackbar(POSITION_FAILED, colors.nearBlack);
     return;
   }
   if (status.whenInUse === 'granted' || status.location === 'granted') {

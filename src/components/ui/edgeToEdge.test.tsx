@@ -8,9 +8,9 @@ import { snackbars } from '@/components/hosts/snackbar';
 import { SnackbarHost } from '@/components/hosts/SnackbarHost';
 import { openNotes } from '@/components/sheets/NotesPage';
 import { settings } from '@/config/settings';
-import { con } from '@/constants/ConstantsPage';
 import { UserData } from '@/Models/UserModel';
 import type { RouteName } from '@/navigation/routes';
+import { showQueuedSnackbar } from '@/navigation/ScreenContext';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { ProfileProvider } from '@/providers/ProfileProvider';
 import { read } from '@/providers/registry';
@@ -111,7 +111,7 @@ describe('drawn edge to edge on Android', () => {
         <SnackbarHost />
       </SafeAreaProvider>,
     );
-    act(() => con.showSnackbar(null, 'Saved', '#010101'));
+    act(() => showQueuedSnackbar('Saved', '#010101'));
     const layer = flat(screen.getByTestId('snackbar').parent?.parent?.props.style);
     const gap = (layer.bottom as number) + ((layer.paddingBottom ?? layer.padding) as number);
     expect(gap).toBeGreaterThan(metrics.insets.bottom);
