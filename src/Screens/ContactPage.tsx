@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ComponentProps, useEffect, useRef } from 'react';
-import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/api/json';
 import { textOf } from '@/api/text';
 import { PageFrame, usePageFrame } from '@/components/PageFrame';
+import { NATIVE_DRIVER, timing } from '@/components/ui/reducedMotion';
 import { settings } from '@/config/settings';
 import { con } from '@/constants/ConstantsPage';
 import { colors, fonts } from '@/constants/theme';
@@ -48,7 +49,7 @@ export function ContactPage() {
   const appear = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    Animated.timing(appear, { toValue: 1, duration: 800, useNativeDriver: Platform.OS !== 'web' }).start();
+    timing(appear, { toValue: 1, duration: 800, useNativeDriver: NATIVE_DRIVER }).start();
   }, [appear]);
 
   const c = login.contactData;

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { useBackAction } from '@/components/hosts/back';
 import { sheets } from '@/components/hosts/sheets';
 import { showLocationPopup } from '@/components/LocationPopup';
 import { DarkButton } from '@/components/ui/DarkButton';
+import { NATIVE_DRIVER, timing } from '@/components/ui/reducedMotion';
 import { colors, fonts, mapButton } from '@/constants/theme';
 import { AddressModel } from '@/Models/AddressModel';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -158,11 +158,11 @@ export function TomPick() {
 
   useEffect(() => {
     read(TomtomProvider).setPickMarkers([]);
-    Animated.timing(appear, {
+    timing(appear, {
       toValue: 1,
       duration: 800,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [appear]);
 

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/constants/theme';
 
 import { addOverlayBackHandler } from './hosts/back';
 import { MyDrawer } from './MyDrawer';
-import { timing } from './ui/reducedMotion';
+import { NATIVE_DRIVER, timing } from './ui/reducedMotion';
 
 /** A screen's page frame: the handle through which its app bar opens the side menu. */
 export interface PageFrameHandle {
@@ -44,7 +44,7 @@ function DrawerLayer({ onClose }: { onClose: () => void }) {
   const slide = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+    timing(slide, { toValue: 1, duration: 220, useNativeDriver: NATIVE_DRIVER }).start();
     return addOverlayBackHandler(() => {
       onClose();
       return true;

@@ -1,17 +1,18 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { useFrameSize } from '@/components/layout/frame';
 import { colors, fonts } from '@/constants/theme';
 
 import { type DialogHandle, dialogs } from './hosts/dialogs';
 import { DarkButton } from './ui/DarkButton';
+import { NATIVE_DRIVER, timing } from './ui/reducedMotion';
 
 /** A dialog box that fades and grows into place when it opens. */
 export function PopIn({ children, style }: { children: ReactNode; style?: ViewStyle }) {
   const t = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(t, { toValue: 1, duration: 180, useNativeDriver: Platform.OS !== 'web' }).start();
+    timing(t, { toValue: 1, duration: 180, useNativeDriver: NATIVE_DRIVER }).start();
   }, [t]);
   const scale = t.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageFrameHandle } from '@/components/PageFrame';
+import { NATIVE_DRIVER } from '@/components/ui/reducedMotion';
 import type { ScreenContext } from '@/navigation/ScreenContext';
 
 import { colors, fonts } from './theme';
@@ -100,7 +101,7 @@ function Shimmer({ style }: { style: ViewStyle }) {
         toValue: 1,
         duration: 1500,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -2,7 +2,6 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FrameProvider } from '@/components/layout/frame';
 import { useFocusedColumn } from '@/components/layout/useFocusedColumn';
-import { timing } from '@/components/ui/reducedMotion';
+import { NATIVE_DRIVER, timing } from '@/components/ui/reducedMotion';
 import { colors } from '@/constants/theme';
 import { navigationRef } from '@/navigation/navigationRef';
 
@@ -55,7 +54,7 @@ function Sheet({ entry, shown }: { entry: SheetEntry; shown: boolean }) {
   const column = useFocusedColumn();
   const slide = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+    timing(slide, { toValue: 1, duration: 220, useNativeDriver: NATIVE_DRIVER }).start();
   }, [slide]);
   const maxHeight = entry.options.fullHeight ? height - insets.top : height * 0.56;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });

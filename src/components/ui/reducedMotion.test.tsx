@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SheetHost } from '@/components/hosts/SheetHost';
 import { sheets } from '@/components/hosts/sheets';
 import { PaymentModePage } from '@/components/PaymentModePage';
+import { PopIn } from '@/components/WarningPopup';
 import { BookingsProvider } from '@/providers/BookingsProvider';
 import { JobProvider } from '@/providers/JobProvider';
 import { read } from '@/providers/registry';
@@ -62,6 +63,20 @@ describe('with the system asked to reduce motion', () => {
     );
     act(() => void sheets.open(() => <Text>Notes</Text>));
     expect(screen.getByText('Notes')).toBeTruthy();
+    expect(run.mock.calls.map(([, config]) => config.duration)).toEqual([duration]);
+  });
+
+  test.each([
+    [true, 0],
+    [false, 180],
+  ])('reduce motion %s: a dialog pops in in %s ms', async (on, duration) => {
+    await systemSays(on);
+    const run = jest.spyOn(Animated, 'timing');
+    render(
+      <PopIn>
+        <Text>Warning...</Text>
+      </PopIn>,
+    );
     expect(run.mock.calls.map(([, config]) => config.duration)).toEqual([duration]);
   });
 });

@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Animated } from 'react-native';
+import { AccessibilityInfo, Animated, Platform } from 'react-native';
 
 import { registerState } from '@/providers/registry';
 
@@ -25,6 +25,9 @@ export function watchReducedMotion(): void {
     reducedMotion.enabled = on;
   });
 }
+
+/** Animations run on the native driver on Android; react-native-web has none. */
+export const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Animated.timing that jumps to its end at once when motion is reduced. */
 export function timing(
