@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, StyleSheet, Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Keyboard } from 'react-native';
 
 import { textOf } from '@/api/text';
 import { useBackAction } from '@/components/hosts/back';
@@ -8,12 +7,13 @@ import { useFrameSize } from '@/components/layout/frame';
 import { showSuccessDialog } from '@/components/SuccessDialog';
 import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
+import { EmailField } from '@/components/ui/EmailField';
 import { colors } from '@/constants/theme';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { LoginProvider } from '@/providers/LoginProvider';
 import { useWatch } from '@/providers/registry';
 
-import { authStyles, emailError } from './LoginPage';
+import { emailError } from './LoginPage';
 
 /** Asks the booking server to send a password reset to the typed address. */
 export function ForgotPassword() {
@@ -54,19 +54,7 @@ export function ForgotPassword() {
       action="Log in"
       onAction={() => ctx.navigation.push('LoginPage')}
     >
-      <TextInput
-        mode="outlined"
-        placeholder="Email address"
-        accessibilityLabel="Email address"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        value={email}
-        onChangeText={setEmail}
-        error={emailErr !== null}
-        outlineStyle={styles.outline}
-        style={styles.input}
-      />
-      {emailErr ? <Text style={styles.error}>{emailErr}</Text> : null}
+      <EmailField value={email} onChangeText={setEmail} error={emailErr} />
       <DarkButton
         label="Reset Password"
         busy={login.forgotLoader}
@@ -76,7 +64,3 @@ export function ForgotPassword() {
     </AuthScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  ...authStyles,
-});

@@ -6,6 +6,7 @@ import { useBackAction } from '@/components/hosts/back';
 import { useFrameSize } from '@/components/layout/frame';
 import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
+import { authStyles, EmailField } from '@/components/ui/EmailField';
 import { eyeToggle } from '@/components/ui/EyeToggle';
 import { passwordInput } from '@/components/ui/passwordInput';
 import { colors, fonts } from '@/constants/theme';
@@ -109,20 +110,7 @@ export function LoginPage() {
       action="Sign Up"
       onAction={() => ctx.navigation.push('Register')}
     >
-      <TextInput
-        mode="outlined"
-        placeholder="Email address"
-        accessibilityLabel="Email address"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        value={email}
-        onChangeText={setEmail}
-        error={emailErr !== null}
-        outlineStyle={styles.outline}
-        style={styles.input}
-      />
-      {emailErr ? <Text style={styles.error}>{emailErr}</Text> : null}
+      <EmailField value={email} onChangeText={setEmail} error={emailErr} />
       <TextInput
         mode="outlined"
         placeholder="Password"
@@ -146,19 +134,6 @@ export function LoginPage() {
     </AuthScreen>
   );
 }
-
-export const authStyles = StyleSheet.create({
-  outline: { borderRadius: 10 },
-  input: { backgroundColor: colors.white },
-  error: {
-    color: colors.red,
-    fontStyle: 'italic',
-    fontSize: 12,
-    marginTop: 4,
-    marginLeft: 4,
-    fontFamily: fonts.regular,
-  },
-});
 
 const styles = StyleSheet.create({
   ...authStyles,
