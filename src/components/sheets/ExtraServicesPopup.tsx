@@ -13,6 +13,7 @@ import { useTextController } from '@/providers/useTextController';
 import { type SheetHandle, sheets } from '../hosts/sheets';
 import { DarkButton } from '../ui/DarkButton';
 import { LabelledCheckBox } from '../ui/LabelledCheckBox';
+import { sheetBase } from './sheetStyles';
 
 export type ExtraServicesMode = '' | '- Return';
 
@@ -189,14 +190,8 @@ export function openExtraServices(mode: ExtraServicesMode): SheetHandle {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 8 },
-  title: {
-    fontSize: 18,
-    fontFamily: fonts.semiBold,
-    color: colors.dark,
-    textAlign: 'center',
-    marginBottom: 8,
-  },
+  ...sheetBase,
+  title: { ...sheetBase.title, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   service: { flex: 1, marginRight: 8 },
   serviceTitle: { fontSize: 15 },

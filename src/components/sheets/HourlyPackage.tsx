@@ -8,6 +8,7 @@ import { read, useWatch } from '@/providers/registry';
 import { type SheetHandle, sheets } from '../hosts/sheets';
 import { DarkButton } from '../ui/DarkButton';
 import { RadioRow } from '../ui/RadioRow';
+import { sheetBase } from './sheetStyles';
 
 /** Leaving without a saved package switches the hourly hire off. */
 function leaveWithoutSaving(): void {
@@ -91,14 +92,8 @@ export function openHourlyPackage(): SheetHandle {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 8 },
-  title: {
-    fontSize: 18,
-    fontFamily: fonts.semiBold,
-    color: colors.dark,
-    textAlign: 'center',
-    marginBottom: 8,
-  },
+  ...sheetBase,
+  title: { ...sheetBase.title, marginBottom: 8 },
   row: { paddingVertical: 4, paddingHorizontal: 0 },
   label: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark, textAlign: 'left' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
