@@ -62,8 +62,17 @@ export function ConfirmDialog({ question, questionStyle, ...answers }: ConfirmDi
   );
 }
 
+/** The white rounded box of the app's question dialogs. */
+export const dialogBox = {
+  backgroundColor: colors.white,
+  borderRadius: 16,
+  padding: 24,
+  width: '100%',
+  maxWidth: 340,
+} as const;
+
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 340 },
+  box: dialogBox,
   question: { color: colors.dark, marginBottom: 20 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

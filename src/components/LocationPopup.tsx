@@ -5,7 +5,7 @@ import { colors, fonts } from '@/constants/theme';
 import { location } from '@/platform/location';
 import type { SettingsOutcome } from '@/platform/location/types';
 
-import { DialogAnswers, DialogBadge } from './ConfirmDialog';
+import { DialogAnswers, DialogBadge, dialogBox } from './ConfirmDialog';
 import { type DialogHandle, dialogs } from './hosts/dialogs';
 
 /**
@@ -61,14 +61,7 @@ export function showLocationPopup(): DialogHandle {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 24,
-    width: '100%',
-    maxWidth: 340,
-    alignItems: 'center',
-  },
+  box: { ...dialogBox, alignItems: 'center' },
   title: { fontSize: 18, marginTop: 16, color: colors.dark, fontFamily: fonts.semiBold },
   text: {
     fontSize: 14,

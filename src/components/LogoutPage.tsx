@@ -8,7 +8,7 @@ import { JobProvider } from '@/providers/JobProvider';
 import { useWatch } from '@/providers/registry';
 import { forgetCustomer } from '@/providers/storedLogin';
 
-import { DialogAnswers, DialogBadge } from './ConfirmDialog';
+import { DialogAnswers, DialogBadge, dialogBox } from './ConfirmDialog';
 import { dialogs } from './hosts/dialogs';
 
 /**
@@ -46,14 +46,7 @@ export function LogoutPage({ onCancel, ctx }: { onCancel: () => void; ctx: Scree
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 24,
-    width: '100%',
-    maxWidth: 340,
-    alignItems: 'center',
-  },
+  box: { ...dialogBox, alignItems: 'center' },
   title: { fontSize: 18, marginTop: 16, marginBottom: 20, color: colors.dark, fontFamily: fonts.semiBold },
   waitRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   wait: { fontSize: 15, color: colors.dark, fontFamily: fonts.regular },
