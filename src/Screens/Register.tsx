@@ -9,12 +9,13 @@ import { useBackAction } from '@/components/hosts/back';
 import { useFrameSize } from '@/components/layout/frame';
 import { AuthScreen } from '@/components/ui/AuthScreen';
 import { DarkButton } from '@/components/ui/DarkButton';
+import { authStyles } from '@/components/ui/EmailField';
 import { eyeToggle } from '@/components/ui/EyeToggle';
 import { passwordInput } from '@/components/ui/passwordInput';
 import { PicturePicker } from '@/components/ui/PicturePicker';
 import { con } from '@/constants/ConstantsPage';
 import { defaultCountry, type PickerCountry } from '@/constants/pickerCountries';
-import { colors, fonts } from '@/constants/theme';
+import { colors } from '@/constants/theme';
 import { isMobileNumber } from '@/constants/validation';
 import { useScreenContext } from '@/navigation/ScreenContext';
 import { type FileRef, hasFile } from '@/platform/files';
@@ -194,13 +195,6 @@ export function Register() {
 const styles = StyleSheet.create({
   heading: { marginTop: 8, marginBottom: 20 },
   gap: { marginTop: 14 },
-  mismatch: {
-    color: colors.red,
-    fontStyle: 'italic',
-    fontSize: 12,
-    marginTop: 4,
-    marginLeft: 4,
-    fontFamily: fonts.regular,
-  },
+  mismatch: authStyles.error,
   button: { marginTop: 24, marginBottom: 24 },
 });
