@@ -32,8 +32,10 @@ describe('with the system asked to reduce motion', () => {
   ])('reduce motion %s: an animation started now stands at %s at once', async (on, now) => {
     await systemSays(on);
     const v = new Animated.Value(0);
-    timing(v, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+    const animation = timing(v, { toValue: 1, duration: 300, useNativeDriver: false });
+    animation.start();
     expect((v as unknown as { __getValue(): number }).__getValue()).toBe(now);
+    animation.stop();
   });
 
   test('a change of the setting while the app runs applies to the next animation', async () => {
@@ -50,7 +52,8 @@ describe('with the system asked to reduce motion', () => {
     [false, 220],
   ])('reduce motion %s: a sheet rises in %s ms', async (on, duration) => {
     await systemSays(on);
-    const run = jest.spyOn(Animated, 'timing');
+    // Only the duration asked for matters here; nothing is left running after the test.
+    const run = jest.spyOn(Animated, 'timing').mockReturnValue({ start() {}, stop() {}, reset() {} });
     render(
       <SafeAreaProvider
         initialMetrics={{
@@ -71,7 +74,8 @@ describe('with the system asked to reduce motion', () => {
     [false, 180],
   ])('reduce motion %s: a dialog pops in in %s ms', async (on, duration) => {
     await systemSays(on);
-    const run = jest.spyOn(Animated, 'timing');
+    // Only the duration asked for matters here; nothing is left running after the test.
+    const run = jest.spyOn(Animated, 'timing').mockReturnValue({ start() {}, stop() {}, reset() {} });
     render(
       <PopIn>
         <Text>Warning...</Text>
