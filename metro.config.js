@@ -9,7 +9,11 @@ const iconPackage = path.resolve(__dirname, 'src/components/ui/vectorIcons.ts');
 const paperBeforeLogin = path.resolve(__dirname, 'metro/paperBeforeLogin.js');
 
 /** Files of the web bundle's first chunk that take members of react-native-paper. */
-const beforeLoginPaper = ['src/main.tsx', 'src/constants/theme.ts'].map((f) => path.resolve(__dirname, f));
+// Metro keeps a resolution for every file of the importing file's folder, so these files sit in
+// folders where nothing else takes react-native-paper.
+const beforeLoginPaper = ['src/main.tsx', 'src/AppProviders.tsx', 'src/constants/theme.ts'].map((f) =>
+  path.resolve(__dirname, f),
+);
 
 // The package's root loads every icon set and react-native-paper loads the whole Material
 // Community map; both get the app's subset of Material Community icons.

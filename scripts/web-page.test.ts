@@ -1,7 +1,7 @@
 // The exported page draws the splash screen's first frame itself, and no stylesheet holds it back;
 // its scripts are marked for compiling while they download.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, test } from 'node:test';
@@ -108,6 +108,20 @@ describe('the Paper members taken before login', () => {
     );
     assert.deepEqual(taken(file), ['configureFonts', 'MD3LightTheme']);
     rmSync(dir, { recursive: true });
+  });
+
+  test('no other file of their folders takes react-native-paper, since Metro keeps one resolution a folder', () => {
+    const sharing = beforeLoginPaper.flatMap((file) =>
+      readdirSync(path.dirname(file))
+        .map((name) => path.join(path.dirname(file), name))
+        .filter(
+          (other) =>
+            !beforeLoginPaper.includes(other) && /\.tsx?$/.test(other) && !/\.test\.tsx?$/.test(other),
+        )
+        .filter((other) => /from 'react-native-paper'/.test(readFileSync(other, 'utf8')))
+        .map((other) => path.relative(path.join(__dirname, '..'), other)),
+    );
+    assert.deepEqual(sharing, []);
   });
 
   for (const file of beforeLoginPaper) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { APP_FAILED } from '@/components/AppProviders';
+import { APP_FAILED } from '@/AppProviders';
 import { dialogs } from '@/components/hosts/dialogs';
 import { snackbars } from '@/components/hosts/snackbar';
 import { settings } from '@/config/settings';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { defaultHttpClientFactory, installHttpClientFactory } from '@/api/http';
-import { AppProviders } from '@/components/AppProviders';
+import { AppProviders } from '@/AppProviders';
 import { dismissOnEscape } from '@/components/hosts/escape';
 import { colors } from '@/constants/theme';
 import { DefaultFirebaseOptions } from '@/firebase_options';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { APP_FAILED } from '@/components/AppProviders';
+import { APP_FAILED } from '@/AppProviders';
 import { banners } from '@/platform/notifications/banners';
 
 import { renderApp } from './renderApp';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { type ComponentType, StrictMode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppProviders } from '@/components/AppProviders';
+import { AppProviders } from '@/AppProviders';
 import { Icon } from '@/components/ui/Icon';
 import { MyApp } from '@/main';
 import { navigationRef } from '@/navigation/navigationRef';

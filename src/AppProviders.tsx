@@ -3,18 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { DialogHost } from '@/components/hosts/DialogHost';
+import { dialogs } from '@/components/hosts/dialogs';
+import { LoadingOverlayHost } from '@/components/hosts/LoadingOverlayHost';
+import { NotificationBannerHost } from '@/components/hosts/NotificationBannerHost';
+import { SheetHost } from '@/components/hosts/SheetHost';
+import { sheets } from '@/components/hosts/sheets';
+import { SnackbarHost } from '@/components/hosts/SnackbarHost';
+import { paperSettings } from '@/components/ui/paperIcon';
 import { theme } from '@/constants/theme';
 import { AppStatusBar } from '@/platform/statusBar';
-
-import { ErrorBoundary } from './ErrorBoundary';
-import { DialogHost } from './hosts/DialogHost';
-import { dialogs } from './hosts/dialogs';
-import { LoadingOverlayHost } from './hosts/LoadingOverlayHost';
-import { NotificationBannerHost } from './hosts/NotificationBannerHost';
-import { SheetHost } from './hosts/SheetHost';
-import { sheets } from './hosts/sheets';
-import { SnackbarHost } from './hosts/SnackbarHost';
-import { paperSettings } from './ui/paperIcon';
 
 export const APP_FAILED = 'Something went wrong. Please try again';
 
