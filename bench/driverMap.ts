@@ -231,7 +231,7 @@ export async function benchDriverMap(url: string): Promise<Row[]> {
       },
       {
         figure:
-          'JS heap after opening and leaving 1 and 20 booking details (each back arrow leaves a home screen on top)',
+          'JS heap after opening and leaving 1 and 20 booking details (each back arrow shows a new home screen; the screens beneath it go)',
         median: `${h.one.toFixed(1)} MB and ${h.twenty.toFixed(1)} MB`,
         spread: 'one count',
       },

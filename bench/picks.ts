@@ -29,7 +29,7 @@ export async function benchPicks(url: string): Promise<Row[]> {
   return [
     {
       figure:
-        'JS heap after 1 and after 20 addresses picked on the map (a search, a map pick and a home screen stacked for each)',
+        'JS heap after 1 and after 20 addresses picked on the map (a search, a map pick and a new home screen for each; the screens beneath it go)',
       median: `${one.heap.toFixed(1)} MB and ${twenty.heap.toFixed(1)} MB`,
       spread: `one count; ${twenty.maps.all} maps in the page, ${twenty.maps.drawn} drawn`,
     },

@@ -44,7 +44,8 @@ export async function benchStacked(url: string): Promise<Row[]> {
       spread: 'counted over 30 s',
     },
     {
-      figure: 'JS heap after 1 and after 20 confirmed addresses (20 stacked home screens)',
+      figure:
+        'JS heap after 1 and after 20 confirmed addresses (a new home screen for each; the screens beneath it go)',
       median: `${one.heap.toFixed(1)} MB and ${twenty.heap.toFixed(1)} MB`,
       spread: 'one count',
     },
